@@ -1,0 +1,44 @@
+// The one process-wide handle through which code without a screen of its own (the effect handlers) moves the
+// customer between routes. Screens use it too, so that every navigation has the same meaning:
+// - the innermost active navigator that has a route of that name takes it, else the one around it;
+// - a route already on that stack is returned to, the entries above it dropped and the params merged;
+// - only a route not yet on the stack is pushed.
+import {
+  CommonActions,
+  type NavigationAction,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+
+import type { AnyRouteName, AnyRouteParamList, RootParamList } from './routes';
+
+type Container = Pick<NavigationContainerRef<RootParamList>, 'dispatch' | 'isReady'>;
+
+let container: Container | null = null;
+
+export function setTopLevelNavigator(ref: Container | null): void {
+  if (ref) container = ref;
+}
+
+function send(action: NavigationAction): void {
+  // Nothing navigates before the container exists: the first navigation is the splash screen's own.
+  if (!container || !container.isReady()) return;
+  container.dispatch(action);
+}
+
+type ParamsArg<N extends AnyRouteName> = undefined extends AnyRouteParamList[N]
+  ? [params?: AnyRouteParamList[N]]
+  : [params: AnyRouteParamList[N]];
+
+export function navigate<N extends AnyRouteName>(name: N, ...args: ParamsArg<N>): void {
+  const [params] = args;
+  send(CommonActions.navigate(name, params as object | undefined, { merge: true, pop: true }));
+}
+
+/** Back from the route with this key, or, without a key, from the route that is active now. */
+export function goBack(key?: string): void {
+  send(key === undefined ? CommonActions.goBack() : { ...CommonActions.goBack(), source: key });
+}
+
+export function dispatch(action: NavigationAction): void {
+  send(action);
+}
