@@ -31,7 +31,7 @@ module.exports = {
       roots: ['<rootDir>/app'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')})/))`],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
     },
     {
       displayName: 'sandbox',

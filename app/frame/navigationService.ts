@@ -7,11 +7,12 @@ import {
   CommonActions,
   type NavigationAction,
   type NavigationContainerRef,
+  type NavigationState,
 } from '@react-navigation/native';
 
 import type { AnyRouteName, AnyRouteParamList, RootParamList } from './routes';
 
-type Container = Pick<NavigationContainerRef<RootParamList>, 'dispatch' | 'isReady'>;
+type Container = Pick<NavigationContainerRef<RootParamList>, 'dispatch' | 'isReady' | 'getRootState'>;
 
 let container: Container | null = null;
 
@@ -41,4 +42,22 @@ export function goBack(key?: string): void {
 
 export function dispatch(action: NavigationAction): void {
   send(action);
+}
+
+/** The whole navigation state, or undefined before the container is ready. */
+export function getRootState(): NavigationState | undefined {
+  return container && container.isReady() ? container.getRootState() : undefined;
+}
+
+/** Names of the active route at each level, from the outside in, e.g. ["RNApp", "Home", "Main", "Cart"]. */
+export function activeRoutePath(): string[] {
+  const path: string[] = [];
+  let state: { index?: number; routes: readonly { name: string; state?: unknown }[] } | undefined = getRootState();
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    if (!route) break;
+    path.push(route.name);
+    state = route.state as typeof state;
+  }
+  return path;
 }

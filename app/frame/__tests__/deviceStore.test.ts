@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
+import {
+  clearDeviceStore,
+  getData,
+  getMultipleItems,
+  readRaw,
+  removeBookingView,
+  removeMultipleItems,
+  saveMultipleItems,
+  setBookingView,
+  setData,
+} from '../deviceStore';
+import { KEYS, SELECTION_RESET_KEYS } from '../keys';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetProtectedStorage();
+  jest.clearAllMocks();
+});
+
+describe('reads', () => {
+  it('tells the empty text from a missing key only through the direct read', async () => {
+    await AsyncStorage.setItem('@lastname', '');
+    expect(await getData('@lastname')).toBeUndefined();
+    expect(await readRaw('@lastname')).toBe('');
+    expect(await getData('@email')).toBeUndefined();
+    expect(await readRaw('@email')).toBeUndefined();
+  });
+
+  it('swallows a failing store as no value', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+    expect(await getData('mobile')).toBeUndefined();
+  });
+
+  it('decodes several keys in one request, a missing key as null', async () => {
+    await AsyncStorage.multiSet([
+      ['selectedDate', JSON.stringify('2026-12-24')],
+      ['timeSlotPosition', '1'],
+    ]);
+    expect(await getMultipleItems(['selectedDate', 'timeSlotPosition', 'optname'])).toEqual({
+      selectedDate: '2026-12-24',
+      timeSlotPosition: 1,
+      optname: null,
+    });
+    expect(AsyncStorage.multiGet).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives no value for the whole list when one value is not JSON', async () => {
+    await AsyncStorage.multiSet([
+      ['selectedDate', JSON.stringify('2026-12-24')],
+      ['optname', 'Not Interested'],
+    ]);
+    expect(await getMultipleItems(['selectedDate', 'optname'])).toBeUndefined();
+  });
+});
+
+describe('writes', () => {
+  it('stores nothing for a missing value and keeps the old one', async () => {
+    setData('@firstname', 'Asha');
+    setData('@firstname', undefined);
+    setData('@firstname', null);
+    expect(await getData('@firstname')).toBe('Asha');
+  });
+
+  it('applies an un-awaited write before a later read of the same key, across both storages', async () => {
+    setData(KEYS.token, 'token-1');
+    setData('loggedIn', 'true');
+    expect(await readRaw(KEYS.token)).toBe('token-1');
+    expect(await getData('loggedIn')).toBe('true');
+
+    setData(KEYS.token, 'token-2');
+    const [token, missing] = await Promise.all([readRaw(KEYS.token), readRaw('mobile')]);
+    expect(token).toBe('token-2');
+    expect(missing).toBeUndefined();
+  });
+
+  it('keeps the token in protected storage, not in the plain store', async () => {
+    setData(KEYS.token, 'secret-token');
+    expect(await readRaw(KEYS.token)).toBe('secret-token');
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(KEYS.token, 'secret-token');
+    expect(await AsyncStorage.getItem(KEYS.token)).toBeNull();
+  });
+
+  it('keeps later requests going after a failed write', async () => {
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
+    expect(await setBookingView('@checkbox', '{}')).toBeUndefined();
+    expect(await setBookingView('@increment', '{"Car":1}')).toBe(true);
+    expect(await getData('@increment')).toBe('{"Car":1}');
+  });
+
+  it('saves fields as JSON one by one and stops at the first failure', async () => {
+    jest
+      .mocked(AsyncStorage.setItem)
+      .mockImplementationOnce(async () => undefined)
+      .mockRejectedValueOnce(new Error('full'));
+    const saved = await saveMultipleItems({ selectedDate: '2026-12-24', optname: 'Boat ride', message: false });
+    expect(saved).toBe(false);
+    expect(jest.mocked(AsyncStorage.setItem).mock.calls.map(([key]) => key)).toEqual(['selectedDate', 'optname']);
+    expect(await readRaw('message')).toBeUndefined();
+  });
+});
+
+describe('removals', () => {
+  it('removes one key and a list of keys', async () => {
+    await AsyncStorage.multiSet(SELECTION_RESET_KEYS.map((key) => [key, '1']));
+    await AsyncStorage.setItem('@checkbox', '{}');
+    await AsyncStorage.setItem('Data', '[]');
+    await removeBookingView('@checkbox');
+    await removeMultipleItems(SELECTION_RESET_KEYS);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['Data']);
+  });
+
+  it('clears every key on sign-out, the token and loggedIn included', async () => {
+    setData(KEYS.token, 'secret-token');
+    setData(KEYS.loggedIn, 'true');
+    setData(KEYS.firstName, 'Asha');
+    setData(KEYS.passengers, '[]');
+    await clearDeviceStore();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await readRaw(KEYS.token)).toBeUndefined();
+    expect(await getData(KEYS.loggedIn)).toBeUndefined();
+  });
+
+  it('removes the token even when the plain store fails to clear', async () => {
+    setData(KEYS.token, 'secret-token');
+    jest.mocked(AsyncStorage.clear).mockRejectedValueOnce(new Error('busy'));
+    await clearDeviceStore();
+    expect(await readRaw(KEYS.token)).toBeUndefined();
+  });
+});
