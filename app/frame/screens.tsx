@@ -1,0 +1,27 @@
+// Which screen each route shows. Routes whose screens are not built yet show a stand-in with the route's name.
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MainScreens, ScreenSet } from './AppNavigator';
+import { placeholderScreen } from './PlaceholderScreen';
+import { MAIN_ROUTES } from './routes';
+
+function MenuPlaceholder(_props: DrawerContentComponentProps): React.JSX.Element {
+  return (
+    <View style={styles.menu}>
+      <Text>Menu</Text>
+    </View>
+  );
+}
+
+const main = Object.fromEntries(MAIN_ROUTES.map((name) => [name, placeholderScreen(name)])) as MainScreens;
+
+export const appScreens: ScreenSet = {
+  Splash: placeholderScreen('Splash'),
+  Login: placeholderScreen('Login'),
+  SideMenu: MenuPlaceholder,
+  main,
+};
+
+const styles = StyleSheet.create({ menu: { flex: 1, padding: 24 } });

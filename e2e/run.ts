@@ -1,0 +1,96 @@
+// Browser journeys: builds the app for the browser, starts the sandbox in test mode on its own port, and runs
+// every journey in Debian's chromium. Under CI a missing browser is a failure; elsewhere the journeys are
+// skipped with a message saying why.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureWebBuild, repoRoot } from '../scripts/webBuild';
+
+function findChromium(): string | undefined {
+  const configured = process.env.KORVANA_CHROMIUM;
+  if (configured) return existsSync(configured) ? configured : undefined;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
+}
+
+async function waitForSandbox(url: string, child: ReturnType<typeof spawn>): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The sandbox stopped with exit code ${child.exitCode}`);
+    try {
+      const answer = await fetch(url);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`The sandbox did not answer at ${url} within a minute`);
+}
+
+async function main(): Promise<number> {
+  const chromium = findChromium();
+  if (!chromium) {
+    const why = 'no chromium found on PATH (install Debian\'s "chromium" package or set KORVANA_CHROMIUM)';
+    if (process.env.CI) {
+      console.error(`Browser journeys cannot run: ${why}.`);
+      return 1;
+    }
+    console.warn(`Browser journeys skipped: ${why}.`);
+    return 0;
+  }
+
+  const port = process.env.KORVANA_E2E_PORT ?? '18080';
+  const siteUrl = `http://127.0.0.1:${port}`;
+  const appDir = path.join(repoRoot, 'dist-e2e');
+  ensureWebBuild(appDir, { KORVANA_SITE_URL: siteUrl });
+
+  const sandbox = spawn('npx', ['tsx', path.join('sandbox', 'src', 'main.ts')], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      KORVANA_SITE_URL: siteUrl,
+      KORVANA_SANDBOX_PORT: port,
+      KORVANA_SANDBOX_PUBLIC_URL: siteUrl,
+      KORVANA_SANDBOX_TEST_MODE: '1',
+      KORVANA_SANDBOX_APP_DIR: appDir,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  // OTP lines and the like stay out of the report unless asked for.
+  sandbox.stdout?.on('data', (chunk: Buffer) => {
+    if (process.env.KORVANA_E2E_VERBOSE) process.stdout.write(chunk);
+  });
+  try {
+    await waitForSandbox(`${siteUrl}/probe`, sandbox);
+    const journeys = path.join('e2e', 'journeys');
+    const result = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', journeys],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, E2E_CHROMIUM: chromium, E2E_SITE_URL: siteUrl },
+        stdio: 'inherit',
+      },
+    );
+    return result.status ?? 1;
+  } finally {
+    sandbox.kill('SIGTERM');
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
