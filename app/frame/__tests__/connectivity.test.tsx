@@ -1,0 +1,82 @@
+import NetInfo, { type NetInfoChangeHandler, type NetInfoState } from '@react-native-community/netinfo';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, Text } from 'react-native';
+
+import { ConnectivityProvider, connectivityOfType, useConnectivity } from '../connectivity';
+
+const state = (type: string, isConnected: boolean) => ({ type, isConnected }) as unknown as NetInfoState;
+
+function Probe(): React.JSX.Element {
+  return <Text testID="connectivity">{useConnectivity()}</Text>;
+}
+
+let emit: NetInfoChangeHandler;
+let answerFetch: (value: NetInfoState) => void;
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.mocked(NetInfo.fetch).mockImplementation(
+    () => new Promise<NetInfoState>((resolve) => (answerFetch = resolve)),
+  );
+  jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
+    emit = handler;
+    return () => undefined;
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function mount(): Promise<void> {
+  render(
+    <ConnectivityProvider>
+      <Probe />
+    </ConnectivityProvider>,
+  );
+  // The monitor replays its current state to a new subscriber; that is not a change.
+  await act(async () => emit(state('none', false)));
+}
+
+const shown = () => screen.getByTestId('connectivity').props.children as string;
+const connectionAlerts = () =>
+  jest.mocked(Alert.alert).mock.calls.filter(([title, text]) => title === 'Error' && text === 'Please check your internet connection.');
+
+describe('connectivity', () => {
+  it.each([
+    ['none', 'offline'],
+    ['unknown', 'offline'],
+    ['wifi', 'online'],
+    ['cellular', 'online'],
+    ['ethernet', 'online'],
+    ['other', 'online'],
+  ])('reads connection type %s as %s', (type, expected) => {
+    expect(connectivityOfType(type)).toBe(expected);
+  });
+
+  it('is offline until the monitor answers, and the answer itself raises no alert', async () => {
+    await mount();
+    expect(shown()).toBe('offline');
+    await act(async () => answerFetch(state('wifi', true)));
+    expect(shown()).toBe('online');
+    expect(connectionAlerts()).toHaveLength(0);
+  });
+
+  it('stays silent when the first answer says offline', async () => {
+    await mount();
+    await act(async () => answerFetch(state('none', false)));
+    expect(shown()).toBe('offline');
+    expect(connectionAlerts()).toHaveLength(0);
+  });
+
+  it('alerts on every change event without a connection, "unknown" included, and not on reconnection', async () => {
+    await mount();
+    await act(async () => answerFetch(state('wifi', true)));
+    await act(async () => emit(state('none', false)));
+    expect(shown()).toBe('offline');
+    await act(async () => emit(state('unknown', false)));
+    expect(connectionAlerts()).toHaveLength(2);
+    await act(async () => emit(state('cellular', true)));
+    expect(shown()).toBe('online');
+    expect(connectionAlerts()).toHaveLength(2);
+  });
+});
