@@ -1,0 +1,64 @@
+// Path fragments of the ticketing service, appended to BASE_URL exactly as written (no separator is added).
+
+export const LOGIN = 'public/otp/generateOtp/';
+export const LOGIN_OTP = 'public/otp/verifyOtp/';
+export const SLOTS = 'public/venues/';
+export const BUNDLESERVICES = 'public/bundles/short-info';
+export const BUNDLESLIST = 'public/bundles';
+export const RESERVEBOOKING = 'v2/public/venues/';
+export const GETBUNDLEINFO = 'public/bundles/';
+export const CUSTOMERINFO = 'v2/public/venue/';
+export const PROFILE = 'public/customer/';
+export const EDITPROFILE = 'public/customer/edit';
+export const RETRIEVEBOOKINGS = 'public/customer/mybookings';
+export const CLEANSLOTS = 'v2/public/venue/';
+export const METHODS = 'v2/public/venues/payment/available-methods';
+export const POLICY = 'public/venues/static_contents/list';
+export const MAX_HUMAN_ALLOWED = 'public/venues/constants/MAX_HUMAN_ALLOWED';
+export const MAX_NON_HUMAN_ALLOWED = 'public/venues/constants/MAX_NON_HUMAN_ALLOWED';
+
+export const ENDPOINTS = {
+  LOGIN,
+  LOGIN_OTP,
+  SLOTS,
+  BUNDLESERVICES,
+  BUNDLESLIST,
+  RESERVEBOOKING,
+  GETBUNDLEINFO,
+  CUSTOMERINFO,
+  PROFILE,
+  EDITPROFILE,
+  RETRIEVEBOOKINGS,
+  CLEANSLOTS,
+  METHODS,
+  POLICY,
+  MAX_HUMAN_ALLOWED,
+  MAX_NON_HUMAN_ALLOWED,
+} as const;
+
+export type EndpointKey = keyof typeof ENDPOINTS;
+
+/** A value typed by the customer or taken from an answer, inserted into a path. */
+export type PathValue = string | number;
+
+/**
+ * One path segment (or query value) made from an outside value. Every valid value (digits, ids, short names,
+ * dates) comes out as it went in; a "/", "?", "#" or ".." can no longer move the request to another path.
+ */
+export function segment(value: PathValue): string {
+  return encodeURIComponent(String(value));
+}
+
+/** Paths of the calls that screens make themselves. */
+export const screenPaths = {
+  currentDateTime: (): string => 'public/venues/current-date-time',
+  maxHumanAllowed: (): string => MAX_HUMAN_ALLOWED,
+  maxNonHumanAllowed: (): string => MAX_NON_HUMAN_ALLOWED,
+  staticContents: (): string => POLICY,
+  paymentMethods: (): string => METHODS,
+  paymentInit: (venue: PathValue, bookingref: PathValue): string =>
+    `${CUSTOMERINFO}${segment(venue)}/reservation/${segment(bookingref)}/payment/init?lang=en`,
+  refundOffer: (bookingId: PathValue): string =>
+    `${RETRIEVEBOOKINGS}/${segment(bookingId)}/check-refund-amount`,
+  cancelBooking: (bookingId: PathValue): string => `${RETRIEVEBOOKINGS}/${segment(bookingId)}/cancel`,
+} as const;

@@ -1,0 +1,143 @@
+// The request operations: every call to the ticketing service goes through here, so the headers, the session
+// token and the turning of failures into values exist once. Nothing here writes to a log: headers carry the
+// session token and the client key.
+import { readRaw, setData } from '../frame/deviceStore';
+import { KEYS } from '../frame/keys';
+import { API_KEY, BASE_URL } from '../settings';
+import { type FailureValue, NETWORK_FAILURE, type Result } from './result';
+
+export {
+  asText,
+  type FailureValue,
+  fieldOf,
+  isEmptyResult,
+  isFailure,
+  isRecord,
+  isRefused,
+  isRefusedLoosely,
+  isTransportFailure,
+  NETWORK_FAILURE,
+  type Result,
+} from './result';
+
+/** The methods the app uses; they go on the wire in upper case. */
+export type HttpMethod = 'get' | 'post' | 'put';
+
+/** The header in which the service issues the session token and expects it back. */
+const TOKEN_HEADER = 'X-Authorization';
+
+const jsonHeaders = (): Record<string, string> => ({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+});
+
+function transportFailure(): FailureValue {
+  // Each client words it differently ("Failed to fetch", "fetch failed", "Load failed"...): callers only know
+  // this one text.
+  return { message: NETWORK_FAILURE };
+}
+
+function decode<T>(text: string): Result<T> {
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    const message = error instanceof Error && error.message !== '' ? error.message : '';
+    return { message: message !== '' && message !== NETWORK_FAILURE ? message : 'JSON Parse error' };
+  }
+}
+
+async function send<T>(
+  path: string,
+  method: HttpMethod,
+  headers: Record<string, string>,
+  body: string | undefined,
+  onHeaders?: (headers: Headers) => void,
+): Promise<Result<T>> {
+  const init: RequestInit = { method: method.toUpperCase(), headers };
+  if (body !== undefined) init.body = body;
+  let response: Response;
+  try {
+    response = await fetch(BASE_URL + path, init);
+  } catch {
+    return transportFailure();
+  }
+  onHeaders?.(response.headers);
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    // The connection dropped while the body was arriving.
+    return transportFailure();
+  }
+  return decode<T>(text);
+}
+
+/**
+ * A call with the four headers of an authorised call and the given token, sent as it is (the current-date-time
+ * call sends the empty text). A body is sent only when it is a non-empty text, byte for byte as given.
+ */
+export function apiWithToken<T = unknown>(
+  path: string,
+  body: string | null | undefined,
+  method: HttpMethod,
+  token: string,
+): Promise<Result<T>> {
+  const headers = {
+    ...jsonHeaders(),
+    [TOKEN_HEADER]: token,
+    Authorization: `apikey ${API_KEY}`,
+  };
+  return send<T>(
+    path,
+    method,
+    headers,
+    body === null || body === undefined || body === '' ? undefined : body,
+  );
+}
+
+/**
+ * The authorised call: the session token is read from the device store just before sending; with none stored
+ * the header carries the text "null" and the service refuses the call.
+ */
+export async function api<T = unknown>(
+  path: string,
+  body: string | null | undefined,
+  method: HttpMethod,
+): Promise<Result<T>> {
+  const token = await readRaw(KEYS.token);
+  return apiWithToken<T>(path, body, method, token ?? 'null');
+}
+
+function noAuthHeaders(authorization: string | undefined): Record<string, string> {
+  return authorization === undefined ? jsonHeaders() : { ...jsonHeaders(), Authorization: authorization };
+}
+
+function encodeBody(body: unknown): string | undefined {
+  return body === undefined || body === null ? undefined : JSON.stringify(body);
+}
+
+/** A call without session token or client key; a body is encoded as JSON here. */
+export function apiNoAuth<T = unknown>(
+  path: string,
+  body: unknown,
+  method: HttpMethod,
+  authorization?: string,
+): Promise<Result<T>> {
+  return send<T>(path, method, noAuthHeaders(authorization), encodeBody(body));
+}
+
+/**
+ * As apiNoAuth, and keeps the session token that the answer issues. The write is not awaited: the device
+ * store applies requests in order, so the next call's token read sees it.
+ */
+export function apiforotp<T = unknown>(
+  path: string,
+  body: unknown,
+  method: HttpMethod,
+  authorization?: string,
+): Promise<Result<T>> {
+  return send<T>(path, method, noAuthHeaders(authorization), encodeBody(body), (headers) => {
+    const token = headers.get(TOKEN_HEADER);
+    if (token !== null && token !== '') setData(KEYS.token, token);
+  });
+}

@@ -1,0 +1,69 @@
+// What every call to the ticketing service completes with: the decoded answer, or the failure as a value.
+
+/** The text of every transport failure, whatever the platform's HTTP client says. */
+export const NETWORK_FAILURE = 'Network request failed';
+
+/** A failed call: no answer arrived, or its body was not JSON. The service's own refusals look the same. */
+export interface FailureValue {
+  message: string;
+}
+
+/**
+ * A call's outcome. T is what the caller expects the service to answer; the request layer does not check it,
+ * so callers still test the fields they read.
+ */
+export type Result<T = unknown> = T | FailureValue;
+
+type Fields = Readonly<Record<string, unknown>>;
+
+/** A JSON record (not null, not a list). */
+export function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One field of a record; undefined for anything that is not a record, so a missing shape reads as absent. */
+export function fieldOf(value: unknown, name: string): unknown {
+  return isRecord(value) ? value[name] : undefined;
+}
+
+/** A record that carries a `message` text: a failure of the request layer, or the service saying it failed. */
+export function isFailure(value: unknown): value is FailureValue {
+  return typeof fieldOf(value, 'message') === 'string';
+}
+
+/** The call never got an answer (no network, host unreachable, connection dropped). */
+export function isTransportFailure(value: unknown): value is FailureValue {
+  return fieldOf(value, 'message') === NETWORK_FAILURE;
+}
+
+/**
+ * An answer that holds nothing: "", 0, false, [], or a one-element list whose element is "", null or [].
+ * Records, failure values and null are not empty.
+ */
+export function isEmptyResult(value: unknown): boolean {
+  if (value === '' || value === 0 || value === false) return true;
+  if (!Array.isArray(value)) return false;
+  if (value.length === 0) return true;
+  if (value.length !== 1) return false;
+  const only: unknown = value[0];
+  return only === '' || only === null || (Array.isArray(only) && only.length === 0);
+}
+
+/** The service refused the session token: `status` 403 as a number. */
+export function isRefused(value: unknown): boolean {
+  return fieldOf(value, 'status') === 403;
+}
+
+/** The service refused the session token, with `status` 403 as a number or as the text "403". */
+export function isRefusedLoosely(value: unknown): boolean {
+  const status = fieldOf(value, 'status');
+  return status === 403 || status === '403';
+}
+
+/** A field's value as the text the device store keeps; undefined (store nothing) when absent or not a scalar. */
+export function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return undefined;
+}
