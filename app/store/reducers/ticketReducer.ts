@@ -1,0 +1,13 @@
+import type { AppAction } from '../actions';
+import { Ticket_RESPONSE } from '../actionTypes';
+
+export interface TicketState {
+  /** The last availability answer of a slot on a date. */
+  readonly ticketsResponse: unknown;
+}
+
+const initial: TicketState = { ticketsResponse: '' };
+
+export function ticketReducer(state: TicketState = initial, action: AppAction): TicketState {
+  return action.type === Ticket_RESPONSE ? { ticketsResponse: action.response } : state;
+}

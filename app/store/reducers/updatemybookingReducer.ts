@@ -1,0 +1,26 @@
+import type { AppAction } from '../actions';
+import { MYBOOKING_RESPONSE } from '../actionTypes';
+import type { BookingRow } from '../types';
+
+export interface UpdateMyBookingState {
+  /** The bookings list's rows as the booking detail hands them back after a cancellation. */
+  readonly updatedArray: readonly BookingRow[];
+}
+
+const initial: UpdateMyBookingState = { updatedArray: [] };
+
+export function updatemybookingReducer(
+  state: UpdateMyBookingState = initial,
+  action: AppAction,
+): UpdateMyBookingState {
+  if (action.type !== MYBOOKING_RESPONSE) return state;
+  // New rows for the cancelled booking rather than a change to the sender's: its list stays as it was, and the
+  // bookings list sees a new value it can tell from the old one. Ids compare as text, since a booking id may
+  // arrive as a number in one place and as its text in another.
+  const cancelled = String(action.id);
+  return {
+    updatedArray: action.response.map((row) =>
+      String(row.bid) === cancelled ? { ...row, bstatus: 'CANCELLED' } : row,
+    ),
+  };
+}
