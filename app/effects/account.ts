@@ -1,0 +1,163 @@
+// Sign-in by one-time code, the profile and its editing.
+import { call, put, takeEvery } from 'redux-saga/effects';
+
+import { KEYS } from '../frame/keys';
+import {
+  asText,
+  fieldOf,
+  isEmptyResult,
+  isFailure,
+  isRecord,
+  isRefused,
+  isRefusedLoosely,
+  isTransportFailure,
+} from '../server/result';
+import { editProfile, getProfile, loginUser, loginUserOtp } from '../server/services';
+import { type ActionOf, profileFailed, profileResponse } from '../store/actions';
+import {
+  EDITProfile_REQUEST,
+  GetProfile_REQUEST,
+  LOGIN_REQUEST,
+  LOGIN_REQUEST_OTP,
+} from '../store/actionTypes';
+import {
+  endedByTransportFailure,
+  failWith,
+  goBackFromActive,
+  navigateTo,
+  quietly,
+  remember,
+  type Run,
+  toast,
+  withLoader,
+} from './runner';
+
+/** The service's refusal of a wrong code, trailing blank included. */
+export const INVALID_OTP = 'Invalid otp ';
+export const LOGIN_FAILED = 'Login Failed';
+export const API_FAILED = 'API Failed';
+export const PROFILE_SAVED = 'Profile updated Successfully...';
+
+/** A record the service sent as an answer, not a failure value and not null. */
+function isAnswerRecord(result: unknown): boolean {
+  return isRecord(result) && !isFailure(result);
+}
+
+function* rememberNames(profile: unknown): Run {
+  yield* remember(KEYS.firstName, asText(fieldOf(profile, 'firstName')));
+  yield* remember(KEYS.lastName, asText(fieldOf(profile, 'lastName')));
+  yield* remember(KEYS.email, asText(fieldOf(profile, 'emailAddress')));
+}
+
+export function* sendOtp(action: ActionOf<typeof LOGIN_REQUEST>): Run {
+  yield* withLoader(function* (loader) {
+    const result = yield call(loginUser, action.mobilenumber);
+    // Nothing more on an answer: the login screen has already moved on to the code entry.
+    yield* endedByTransportFailure(result, loader);
+  });
+}
+
+export function* verifyOtp(action: ActionOf<typeof LOGIN_REQUEST_OTP>): Run {
+  yield* withLoader(function* (loader) {
+    // A token in the answer's headers is stored by the request layer before the body is read.
+    const result = yield call(loginUserOtp, action.mobilenumber, action.otp);
+    if (yield* endedByTransportFailure(result, loader)) return;
+    if (isEmptyResult(result)) {
+      yield* failWith(loader, LOGIN_FAILED);
+      return;
+    }
+    yield* loader.lower();
+
+    const fieldName = fieldOf(result, 'fieldName');
+    if (fieldName !== undefined && fieldName !== null) {
+      // A refused code: the customer stays on the code entry, nothing is written.
+      if (fieldName === INVALID_OTP) {
+        yield* toast(INVALID_OTP);
+        yield* failWith(loader, INVALID_OTP);
+      }
+      return;
+    }
+    if (!isAnswerRecord(result)) {
+      // null, a body that was not JSON or the service's own failure message is not a sign-in.
+      yield* failWith(loader, LOGIN_FAILED);
+      return;
+    }
+
+    yield* remember(KEYS.loggedIn, 'true');
+    yield* remember(KEYS.mobile, asText(fieldOf(result, 'mobile')));
+
+    yield* loader.raise();
+    // The token write above was queued first, so this call reads it.
+    const profile = yield call(getProfile);
+    if (isEmptyResult(profile)) {
+      yield put(profileFailed());
+      yield* failWith(loader, API_FAILED);
+      return;
+    }
+    yield put(profileResponse(profile));
+    yield* loader.lower();
+    if (isRefused(profile)) {
+      yield* navigateTo('Login');
+      return;
+    }
+    yield* rememberNames(profile);
+    // Closes the login screen and shows the one that sent the customer there.
+    yield* goBackFromActive();
+  });
+}
+
+export function* refreshProfile(): Run {
+  yield* quietly(function* () {
+    const result = yield call(getProfile);
+    if (isTransportFailure(result)) return;
+    if (!isRefusedLoosely(result)) {
+      yield put(profileResponse(result));
+      yield* rememberNames(result);
+      return;
+    }
+    // The token was refused: signed out, and the side menu learns it from the stored refusal.
+    yield* remember(KEYS.loggedIn, 'undefined');
+    yield put(profileFailed());
+    yield put(profileResponse(result));
+  });
+}
+
+export function* saveProfile(action: ActionOf<typeof EDITProfile_REQUEST>): Run {
+  yield* withLoader(function* (loader) {
+    const result = yield call(editProfile, action.data);
+    if (yield* endedByTransportFailure(result, loader)) return;
+    if (isEmptyResult(result)) {
+      yield* failWith(loader, API_FAILED);
+      return;
+    }
+    yield* loader.lower();
+    if (isRefused(result)) {
+      yield* navigateTo('Login');
+      return;
+    }
+    if (!isAnswerRecord(result)) {
+      // Not a saved profile: never report it as one.
+      yield* failWith(loader, API_FAILED);
+      return;
+    }
+    yield* toast(PROFILE_SAVED);
+    // A fresh dashboard with the new names.
+    yield* navigateTo('Splash');
+  });
+}
+
+export function* watchLogin(): Run {
+  yield takeEvery(LOGIN_REQUEST, sendOtp);
+}
+
+export function* watchLoginOtp(): Run {
+  yield takeEvery(LOGIN_REQUEST_OTP, verifyOtp);
+}
+
+export function* watchProfile(): Run {
+  yield takeEvery(GetProfile_REQUEST, refreshProfile);
+}
+
+export function* watchEditProfile(): Run {
+  yield takeEvery(EDITProfile_REQUEST, saveProfile);
+}

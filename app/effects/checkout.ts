@@ -1,0 +1,104 @@
+// From the cart to the confirmed booking: reserving the cart, validating the customer's details, booking.
+import { call, put, takeEvery } from 'redux-saga/effects';
+
+import { KEYS } from '../frame/keys';
+import { asText, fieldOf, isEmptyResult, isRefused } from '../server/result';
+import { getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/services';
+import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';
+import { Booking_REQUEST, CONFIRMBOOKNG_REQUEST, Customerinfo_REQUEST } from '../store/actionTypes';
+import { API_FAILED, LOGIN_FAILED } from './account';
+import {
+  alertAfterLoader,
+  endedByTransportFailure,
+  failWith,
+  navigateTo,
+  remember,
+  type Run,
+  TRANSPORT_TITLE,
+  withLoader,
+} from './runner';
+import { showAlert } from '../platform/alert';
+
+export const RESERVATION_REFUSED_TITLE = 'ERROR !';
+export const FILL_ALL_FIELDS = 'Make sure to fill all the fields.';
+
+/** The reservation reference of a successful reservation, or undefined when the answer is not one. */
+function reservationReference(result: unknown): string | undefined {
+  if (fieldOf(result, 'status') !== 'OK') return undefined;
+  const reference = asText(fieldOf(result, 'data'));
+  return reference === '' ? undefined : reference;
+}
+
+/** What the refusal alert says: the service's first error code, else its message, else the generic text. */
+function refusalText(result: unknown): string {
+  const code = fieldOf(fieldOf(result, 'firstErrorOrNull'), 'code');
+  if (code !== undefined && code !== null) return asText(code) ?? JSON.stringify(code);
+  const message = fieldOf(result, 'message');
+  return typeof message === 'string' && message !== '' ? message : API_FAILED;
+}
+
+export function* reserveTickets(action: ActionOf<typeof Booking_REQUEST>): Run {
+  yield* withLoader(function* (loader) {
+    const result = yield call(reserveBooking, action.data, action.service, action.totalamount);
+    if (yield* endedByTransportFailure(result, loader)) return;
+    const reference = reservationReference(result);
+    yield* loader.lower();
+    if (reference !== undefined) {
+      // Stored before the next screen opens, so that it reads this reservation and not an earlier one.
+      yield* remember(KEYS.bookingData, reference);
+      yield* navigateTo('customerinfo');
+      return;
+    }
+    if (isRefused(result)) {
+      yield* navigateTo('Login');
+      return;
+    }
+    // Refused: the customer stays on the cart.
+    yield* alertAfterLoader(loader, RESERVATION_REFUSED_TITLE, refusalText(result));
+  });
+}
+
+export function* validateCustomer(action: ActionOf<typeof Customerinfo_REQUEST>): Run {
+  yield* withLoader(function* (loader) {
+    const result = yield call(getCustomerInfo, action.venue, action.key, action.data);
+    // Any message stops here: a failure value or the service's own.
+    const message = fieldOf(result, 'message');
+    if (typeof message === 'string' && message !== '') {
+      yield call(showAlert, TRANSPORT_TITLE, message);
+      yield* loader.lower();
+      return;
+    }
+    if (fieldOf(result, 'value') === true) {
+      yield* loader.lower();
+      yield* navigateTo('Payment');
+      return;
+    }
+    yield* failWith(loader, FILL_ALL_FIELDS);
+  });
+}
+
+export function* confirmBooking(action: ActionOf<typeof CONFIRMBOOKNG_REQUEST>): Run {
+  yield* withLoader(function* (loader) {
+    const result = yield call(getConfirmBooking, action.venue, action.bookingref);
+    if (yield* endedByTransportFailure(result, loader)) return;
+    if (isEmptyResult(result)) {
+      yield put(confirmBoookingFailed());
+      yield* failWith(loader, LOGIN_FAILED);
+      return;
+    }
+    // The result page that asked shows the stored answer; no navigation.
+    yield put(confirmBookingResponse(result));
+  });
+}
+
+export function* watchBookingRequest(): Run {
+  yield takeEvery(Booking_REQUEST, reserveTickets);
+}
+
+export function* watchCustomerinfoUpdate(): Run {
+  yield takeEvery(Customerinfo_REQUEST, validateCustomer);
+}
+
+export function* watchConfirmBooking(): Run {
+  yield takeEvery(CONFIRMBOOKNG_REQUEST, confirmBooking);
+}

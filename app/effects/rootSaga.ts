@@ -1,0 +1,36 @@
+import { all, fork } from 'redux-saga/effects';
+
+import { watchEditProfile, watchLogin, watchLoginOtp, watchProfile } from './account';
+import { watchBookingRequest, watchConfirmBooking, watchCustomerinfoUpdate } from './checkout';
+import { watchRetrieveBookings } from './bookings';
+import {
+  watchAllBundles,
+  watchAllBundlesinfo,
+  watchAllDates,
+  watchBundleinfo,
+  watchClean,
+  watchTickets,
+} from './catalogue';
+import type { Run } from './runner';
+
+/** The 14 watchers, for the life of the process: each starts an independent run for every request action. */
+export const WATCHERS = [
+  watchLogin,
+  watchLoginOtp,
+  watchProfile,
+  watchEditProfile,
+  watchAllBundles,
+  watchAllBundlesinfo,
+  watchBundleinfo,
+  watchAllDates,
+  watchTickets,
+  watchClean,
+  watchBookingRequest,
+  watchCustomerinfoUpdate,
+  watchConfirmBooking,
+  watchRetrieveBookings,
+] as const;
+
+export function* rootSaga(): Run {
+  yield all(WATCHERS.map((watcher) => fork(watcher)));
+}
