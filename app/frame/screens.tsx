@@ -3,6 +3,9 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { EditProfileScreen } from '../account/EditProfileScreen';
+import { HomeScreen } from '../account/HomeScreen';
+import { SideMenu } from '../account/SideMenu';
 import type { MainScreens, ScreenSet } from './AppNavigator';
 import { placeholderScreen } from './PlaceholderScreen';
 import { MAIN_ROUTES } from './routes';
@@ -15,12 +18,16 @@ function MenuPlaceholder(_props: DrawerContentComponentProps): React.JSX.Element
   );
 }
 
-const main = Object.fromEntries(MAIN_ROUTES.map((name) => [name, placeholderScreen(name)])) as MainScreens;
+const main = {
+  ...(Object.fromEntries(MAIN_ROUTES.map((name) => [name, placeholderScreen(name)])) as MainScreens),
+  Home: HomeScreen,
+  EditProfile: EditProfileScreen,
+};
 
 export const appScreens: ScreenSet = {
   Splash: placeholderScreen('Splash'),
   Login: placeholderScreen('Login'),
-  SideMenu: MenuPlaceholder,
+  SideMenu,
   main,
 };
 
