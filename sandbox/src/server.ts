@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+
+import { registerApi } from './api';
+import type { Catalogue } from './catalogue';
+import { loadCatalogue, readSeed } from './catalogue';
+import { SandboxClock } from './clock';
+import { loadConfig, type SandboxConfig } from './config';
+import type { SiteDeps } from './contracts';
+import { registerControls, type VersionHolder } from './control';
+import { FaultBoard } from './faults';
+import { installCors, installErrorHandling, installFaults, installJsonParser } from './http';
+import { ServiceState } from './state';
+
+export type SitePlugin = (app: FastifyInstance, deps: SiteDeps) => Promise<void>;
+
+export interface BuildOptions {
+  /** Settings over those read from the environment. */
+  config?: Partial<SandboxConfig>;
+  clock?: SandboxClock;
+  /** Real time for session ages. */
+  realNow?: () => number;
+  /** Where developer notices (OTP codes) go; the console by default. */
+  log?: (line: string) => void;
+  catalogue?: Catalogue;
+  seed?: unknown;
+  /** false leaves the web-site side out; a function replaces it; by default it is loaded from ./site when present. */
+  site?: boolean | SitePlugin;
+}
+
+export interface SandboxHandle {
+  config: SandboxConfig;
+  state: ServiceState;
+  clock: SandboxClock;
+  faults: FaultBoard;
+  deps: SiteDeps;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxHandle;
+  }
+}
+
+async function loadSitePlugin(): Promise<SitePlugin | undefined> {
+  const candidates = ['index.ts', 'index.js'].map((f) => path.join(__dirname, 'site', f));
+  if (!candidates.some((f) => fs.existsSync(f))) return undefined;
+  // A computed specifier keeps the service side compiling while the site side is still being written.
+  const specifier = './site/index';
+  const mod = (await import(specifier)) as { sitePlugin?: unknown };
+  if (typeof mod.sitePlugin !== 'function') throw new Error('sandbox/src/site/index must export sitePlugin(app, deps)');
+  return mod.sitePlugin as SitePlugin;
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config: SandboxConfig = { ...loadConfig(), ...options.config };
+  const clock = options.clock ?? new SandboxClock();
+  const log = options.log ?? ((line: string) => console.log(line));
+  const state = new ServiceState({
+    catalogue: options.catalogue ?? loadCatalogue(),
+    seed: options.seed ?? readSeed(),
+    config,
+    clock,
+    log,
+    ...(options.realNow ? { realNow: options.realNow } : {}),
+  });
+  const faults = new FaultBoard();
+  const version: VersionHolder = { body: config.publishedVersion, published: config.publishedVersion };
+
+  const deps: SiteDeps = {
+    siteUrl: config.publicUrl,
+    resultUrl: `${config.publicUrl}/#/bookings/result`,
+    lookupKey: config.lookupKey,
+    appDir: config.appDir,
+    versionBody: () => version.body,
+    findBooking: (bookingId) => state.findBooking(bookingId),
+    findPayment: (paymentRef) => state.findPayment(paymentRef),
+    settlePayment: (paymentRef, approved) => state.settlePayment(paymentRef, approved),
+  };
+
+  // The request log would carry OTP codes in verification paths; the sandbox prints its own notices instead.
+  const app = Fastify({ logger: false, bodyLimit: Math.max(config.bodyLimit, 1024 * 1024) });
+  app.decorate('sandbox', { config, state, clock, faults, deps });
+
+  installCors(app);
+  installFaults(app, faults);
+  installJsonParser(app, config.bodyLimit);
+  installErrorHandling(app, log);
+  registerApi(app, state, config, clock);
+  if (config.testMode) registerControls(app, { state, clock, faults, version });
+
+  const site = options.site === false ? undefined : typeof options.site === 'function' ? options.site : await loadSitePlugin();
+  if (site) await app.register(site as FastifyPluginAsync<SiteDeps>, deps);
+
+  await app.ready();
+  return app;
+}
