@@ -1,0 +1,46 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../components/theme';
+import { CompanyFont, heightscale, windowHeight, windowWidth } from '../frame/layout';
+
+// The page is drawn taller than its space and shifted up, so that the title bar hides the site's own top band
+// and the button its bottom edge.
+const PAGE_SHIFT_UP = heightscale(50);
+const PAGE_EXTRA_HEIGHT = heightscale(70);
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  // Drawn over the top of the page.
+  titleBar: { zIndex: 3, elevation: 6 },
+  pageArea: { flex: 1, zIndex: 1 },
+  page: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: -PAGE_SHIFT_UP,
+    bottom: -(PAGE_EXTRA_HEIGHT - PAGE_SHIFT_UP),
+  },
+  spinner: {
+    position: 'absolute',
+    top: windowHeight / 2.5,
+    left: windowWidth / 2.2,
+    zIndex: 4,
+    elevation: 7,
+  },
+  bookButton: {
+    zIndex: 2,
+    elevation: 6,
+    height: heightscale(52),
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  bookButtonPressed: { backgroundColor: colors.primaryDark },
+  bookButtonText: {
+    color: colors.white,
+    fontSize: 18,
+    fontFamily: CompanyFont.RobotoMedium,
+    letterSpacing: 0.5,
+  },
+});

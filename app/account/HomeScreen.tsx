@@ -1,0 +1,76 @@
+// The dashboard: the ticketing web site's dashboard page under the title bar, and "Book Ticket", which leads
+// into the booking flow or, when nobody is signed in, to the login screen.
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { DrawerMenuButton } from '../components/DrawerMenuButton';
+import { LoaderOverlay } from '../components/LoaderOverlay';
+import { colors } from '../components/theme';
+import { TitleBar } from '../components/TitleBar';
+import { getData } from '../frame/deviceStore';
+import { KEYS } from '../frame/keys';
+import { navigate } from '../frame/navigationService';
+import { WebPageView } from '../platform/WebPageView';
+import { SITE_URL } from '../settings';
+import { profileRequest } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
+import { styles } from './Home.styles';
+import { bookTicketRoute } from './home.logic';
+
+export const DASHBOARD_URL = `${SITE_URL}/#/dashboard`;
+
+const DASHBOARD_SOURCE = { uri: DASHBOARD_URL } as const;
+
+export function HomeScreen(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const [visible, setVisible] = useState(true);
+  const profileAsked = useRef(false);
+
+  useEffect(() => {
+    // Once per opening of the screen: coming back to it from a screen above does not ask again.
+    if (profileAsked.current) return;
+    profileAsked.current = true;
+    dispatch(profileRequest());
+  }, [dispatch]);
+
+  const bookTicket = async () => {
+    navigate(bookTicketRoute(await getData(KEYS.loggedIn)));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.titleBar}>
+        <TitleBar title="Korvana" left={<DrawerMenuButton />} />
+      </View>
+      <View style={styles.pageArea}>
+        <WebPageView
+          testID="dashboard-page"
+          accessibilityLabel="Dashboard"
+          source={DASHBOARD_SOURCE}
+          style={styles.page}
+          javaScriptEnabled
+          domStorageEnabled
+          onLoadEnd={() => setVisible(false)}
+        />
+      </View>
+      {visible && (
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          style={styles.spinner}
+          testID="dashboard-spinner"
+          accessibilityLabel="Loading dashboard"
+        />
+      )}
+      <Pressable
+        onPress={bookTicket}
+        accessibilityRole="button"
+        accessibilityLabel="Book Ticket"
+        style={({ pressed }) => [styles.bookButton, pressed && styles.bookButtonPressed]}
+      >
+        <Text style={styles.bookButtonText}>Book Ticket</Text>
+      </Pressable>
+      <LoaderOverlay />
+    </View>
+  );
+}

@@ -1,0 +1,117 @@
+// The profile editor's field rules, the record it sends and the order in which "Save" refuses.
+
+export interface ProfileFields {
+  name: string;
+  lastname: string;
+  mobile: string;
+  email: string;
+}
+
+export type ProfileField = keyof ProfileFields;
+
+export interface ProfileErrors {
+  nameError: string;
+  lastnameError: string;
+  mobileError: string;
+  emailError: string;
+}
+
+export type ProfileScreenState = ProfileFields & ProfileErrors;
+
+/** What the fields hold before the device store has answered. */
+export const INITIAL_PROFILE_STATE: ProfileScreenState = {
+  name: 'Name',
+  lastname: '',
+  mobile: 'Mobile number',
+  email: 'Email address',
+  nameError: '',
+  lastnameError: '',
+  mobileError: '',
+  emailError: '',
+};
+
+const NAME_RULE = /^[A-Za-z ]+$/;
+const MOBILE_RULE = /^[0-9]{10}$/;
+// The part after "@" may hold further dots; the last one starts the 2 to 4 final letters.
+const EMAIL_RULE = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/;
+
+export const MOBILE_MAX_LENGTH = 10;
+
+interface FieldRule {
+  rule: RegExp;
+  errorField: keyof ProfileErrors;
+  /** Shown under the field when it is left holding a failing value. */
+  fieldError: string;
+  /** Raised by "Save" while the field's error is set. */
+  saveAlert: string;
+}
+
+/** In the order in which "Save" looks at the errors. */
+const FIELD_RULES: Readonly<Record<ProfileField, FieldRule>> = {
+  name: {
+    rule: NAME_RULE,
+    errorField: 'nameError',
+    fieldError: 'Please enter a valid First Name',
+    saveAlert: 'Please provide a valid First Name.',
+  },
+  lastname: {
+    rule: NAME_RULE,
+    errorField: 'lastnameError',
+    fieldError: 'Please enter a valid Last Name',
+    saveAlert: 'Please provide a valid Last Name.',
+  },
+  mobile: {
+    rule: MOBILE_RULE,
+    errorField: 'mobileError',
+    fieldError: 'Please enter a valid Mobile Number',
+    saveAlert: 'Please provide a valid Mobile Number.',
+  },
+  email: {
+    rule: EMAIL_RULE,
+    errorField: 'emailError',
+    fieldError: 'Please enter a valid E-mail Id',
+    saveAlert: 'Please provide a valid Email Address.',
+  },
+};
+
+const SAVE_ORDER: readonly ProfileField[] = ['name', 'lastname', 'mobile', 'email'];
+
+export function isValidField(field: ProfileField, text: string): boolean {
+  return FIELD_RULES[field].rule.test(text);
+}
+
+/** The error field and its new text once the customer leaves `field` holding `text`. */
+export function leaveFieldError(field: ProfileField, text: string): Partial<ProfileErrors> {
+  const { errorField, fieldError } = FIELD_RULES[field];
+  return { [errorField]: isValidField(field, text) ? '' : fieldError };
+}
+
+/** A change of the mobile field is taken only when the whole new text is digits (or empty) and fits. */
+export function acceptsMobileText(text: string): boolean {
+  return /^[0-9]*$/.test(text) && text.length <= MOBILE_MAX_LENGTH;
+}
+
+/**
+ * The alert text of the first error that is set, in the order first name, last name, mobile, e-mail; undefined
+ * when none is. Only the tests run on leaving a field count: a field never left has no error.
+ */
+export function firstSaveError(errors: ProfileErrors): string | undefined {
+  for (const field of SAVE_ORDER) {
+    const { errorField, saveAlert } = FIELD_RULES[field];
+    if (errors[errorField] !== '') return saveAlert;
+  }
+  return undefined;
+}
+
+export interface ProfileRecord {
+  username: string;
+  firstName: string;
+  lastName: string;
+  emailAddress: string;
+  mobile: string;
+}
+
+/** The record sent to the service, fields in this order; the user name is always the mobile number. */
+export function profileRecord({ name, lastname, mobile, email }: ProfileFields): ProfileRecord {
+  return { username: mobile, firstName: name, lastName: lastname, emailAddress: email, mobile };
+}
