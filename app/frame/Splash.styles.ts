@@ -1,0 +1,10 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../components/theme';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // Phones that draw edge to edge ignore the status bar's own colour: this band sits under it instead.
+  statusBand: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.primary },
+});

@@ -1,0 +1,86 @@
+// The first route of the outer stack: the splash picture for at least two seconds, until the phone is online;
+// then the dashboard, and the published version is compared with ours.
+import { CommonActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StatusBar, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../components/theme';
+import { showAlert } from '../platform/alert';
+import { openLink } from '../platform/linkOpener';
+import { APP_VERSION, STORE_LINK } from '../settings';
+import { useConnectivity } from './connectivity';
+import { dispatch, getRootState } from './navigationService';
+import type { OuterStackParamList } from './routes';
+import { styles } from './Splash.styles';
+import { decideVersion, fetchPublishedVersion } from './versionGate';
+
+const splashPicture = require('../assets/icons/splash.png');
+
+/** The picture stays up at least this long, even when the phone is online from the start. */
+export const SPLASH_MIN_MS = 2000;
+
+type Props = NativeStackScreenProps<OuterStackParamList, 'Splash'>;
+
+/**
+ * Resets the outer stack to a fresh dashboard without a screen of its own: by the time the version file answers,
+ * the splash is gone. The outer stack gets a new key on every reset, so it is looked up at the moment of use.
+ */
+export function resetOuterStackToHome(): void {
+  const outer = getRootState()?.routes.find((route) => route.name === 'RNApp')?.state;
+  if (outer?.key === undefined) return;
+  dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }), target: outer.key });
+}
+
+async function checkPublishedVersion(): Promise<void> {
+  const decision = decideVersion(await fetchPublishedVersion(), APP_VERSION);
+  if (decision === 'current') {
+    // Starts the dashboard afresh, dropping whatever was opened while the file was on its way.
+    resetOuterStackToHome();
+  } else if (decision === 'update') {
+    showAlert(
+      'UPDATE',
+      'Please update your application for new Features',
+      [
+        { text: 'Cancel', style: 'cancel', onPress: resetOuterStackToHome },
+        { text: 'OK', onPress: () => void openLink(STORE_LINK) },
+      ],
+      { cancelable: false },
+    );
+  }
+}
+
+export function SplashScreen({ navigation }: Props): React.JSX.Element {
+  const connectivity = useConnectivity();
+  const [waiting, setWaiting] = useState(true);
+  // Once per display, even if connectivity flips while the version file is on its way.
+  const checked = useRef(false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const timer = setTimeout(() => setWaiting(false), SPLASH_MIN_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (connectivity !== 'online' || waiting || checked.current) return;
+    checked.current = true;
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    void checkPublishedVersion();
+  }, [connectivity, waiting, navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar barStyle="light-content" backgroundColor={colors.primary} />
+      <Image
+        source={splashPicture}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityRole="image"
+        accessibilityLabel="Korvana"
+      />
+      <View style={[styles.statusBand, { height: insets.top }]} />
+    </View>
+  );
+}
