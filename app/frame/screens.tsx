@@ -9,6 +9,7 @@ import { SideMenu } from '../account/SideMenu';
 import type { MainScreens, ScreenSet } from './AppNavigator';
 import { placeholderScreen } from './PlaceholderScreen';
 import { MAIN_ROUTES } from './routes';
+import { SplashScreen } from './SplashScreen';
 
 function MenuPlaceholder(_props: DrawerContentComponentProps): React.JSX.Element {
   return (
@@ -25,7 +26,7 @@ const main = {
 };
 
 export const appScreens: ScreenSet = {
-  Splash: placeholderScreen('Splash'),
+  Splash: SplashScreen,
   Login: placeholderScreen('Login'),
   SideMenu,
   main,
