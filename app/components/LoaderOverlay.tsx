@@ -22,7 +22,7 @@ export function LoaderOverlay(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
     backgroundColor: 'transparent',
