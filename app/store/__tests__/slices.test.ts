@@ -1,0 +1,246 @@
+import * as A from '../actions';
+import type { AppAction } from '../actions';
+import { rootReducer, type RootState } from '../rootReducer';
+import type { BookingRow, CartItem } from '../types';
+
+const initial = (): RootState => rootReducer(undefined, { type: '@@init' } as unknown as AppAction);
+
+const cartItem = (title: string): CartItem => ({
+  timeslots: [{ slotid: 1 }],
+  bundledata: { title },
+  displayVisitorsCount: [],
+  visitortypestodisplay: [],
+  selectedDate: '2026-12-24',
+  grandtotalPrice: 100,
+  optattrs: [{ checked: true, name: 'Not Interested' }],
+  selectedopttime: '',
+  optname: 'Not Interested',
+});
+
+it('starts every slice with its initial value', () => {
+  expect(initial()).toEqual({
+    loaderReducer: { loaderStatus: false },
+    ticketReducer: { ticketsResponse: '' },
+    profileReducer: { profileResponse: '' },
+    bundleServicesReducer: { bundleResponse: [] },
+    getBundleInfoReducer: { bunldeInfoResponse: '' },
+    allDatesReducer: { datesResponse: [] },
+    bundleListReducer: { allBundleListResponse: [] },
+    bundlesArrayReducer: { bundleInsertionArray: [] },
+    confirmBookingReducer: { confirmBookingResponse: '' },
+    retrieveBookingsReducer: { retrieveBookingsResponse: '' },
+    updatemybookingReducer: { updatedArray: [] },
+  });
+});
+
+describe('response actions store the whole result in their slice and nowhere else', () => {
+  const answer = { status: 'OK', data: [1, 2] };
+  const failure = { message: 'JSON Parse error: Unexpected end of input' };
+
+  it.each([
+    ['Ticket_RESPONSE', A.ticketResponse, 'ticketReducer', 'ticketsResponse'],
+    ['GetProfile_RESPONSE', A.profileResponse, 'profileReducer', 'profileResponse'],
+    ['BUNDLE_RESPONSE', A.allBundlesResponse, 'bundleServicesReducer', 'bundleResponse'],
+    ['BUNDLEINFO_RESPONSE', A.bundleInfoResponse, 'getBundleInfoReducer', 'bunldeInfoResponse'],
+    ['ALL_DATES_RESPONSE', A.allDatesResponse, 'allDatesReducer', 'datesResponse'],
+    ['BUNDLELIST_RESPONSE', A.allBundlelistResponse, 'bundleListReducer', 'allBundleListResponse'],
+    ['CONFIRMBOOKING_RESPONSE', A.confirmBookingResponse, 'confirmBookingReducer', 'confirmBookingResponse'],
+    [
+      'RETRIEVEBOOKING_RESPONSE',
+      A.retrieveBookingsResponse,
+      'retrieveBookingsReducer',
+      'retrieveBookingsResponse',
+    ],
+  ] as const)('%s', (type, creator, slice, field) => {
+    const before = initial();
+    for (const response of [answer, failure, null]) {
+      const action = creator(response);
+      expect(action).toEqual({ type, response });
+      const after = rootReducer(before, action);
+      expect((after[slice] as unknown as Record<string, unknown>)[field]).toBe(response);
+      for (const other of Object.keys(before) as (keyof RootState)[]) {
+        if (other !== slice) expect(after[other]).toBe(before[other]);
+      }
+    }
+  });
+});
+
+it('raises and lowers the loader flag', () => {
+  const raised = rootReducer(initial(), A.enableLoader());
+  expect(A.enableLoader()).toEqual({ type: 'LOGIN_ENABLE_LOADER' });
+  expect(raised.loaderReducer.loaderStatus).toBe(true);
+  expect(rootReducer(raised, A.disableLoader()).loaderReducer.loaderStatus).toBe(false);
+  expect(A.disableLoader()).toEqual({ type: 'LOGIN_DISABLE_LOADER' });
+});
+
+describe('request and failure actions change no slice', () => {
+  const quiet: [string, AppAction][] = [
+    ['LOGIN_REQUEST', A.requestLogin('9876543210')],
+    ['LOGIN_REQUEST_OTP', A.requestLoginOtp('9876543210', '123456')],
+    ['GetProfile_REQUEST', A.profileRequest()],
+    ['GetProfile_FAILED', A.profileFailed()],
+    ['EDITProfile_REQUEST', A.editprofileRequest('{}')],
+    ['BUNDLE_REQUEST', A.requestAllBundles()],
+    ['BUNDLE_FAILED', A.allBundlesFailed()],
+    ['BUNDLELIST_REQUEST', A.requestAllBundleslist()],
+    ['BUNDLELIST_FAILED', A.allBundlelistFailed()],
+    ['BUNDLEINFO_REQUEST', A.requestBundleinfo(7)],
+    ['BUNDLEINFO_FAILED', A.bundleInfoFailed()],
+    ['ALL_DATES_REQUEST', A.requestAllDates('KVN')],
+    ['ALL_DATES_FAILED', A.allDatesFailed()],
+    ['Ticket_REQUEST', A.requestTicket('KVN', 3, '2026-12-24')],
+    ['Ticket_FAILED', A.ticketFailed()],
+    ['CLEAN_REQUEST', A.requestClean('KVN', 'R-1')],
+    ['Booking_REQUEST', A.requestBooking('{}', 'KVN', 100)],
+    ['Customerinfo_REQUEST', A.requestCustomerInfo('KVN', 'R-1', '{}')],
+    ['CONFIRMBOOKNG_REQUEST', A.requestConfirmBooking('KVN', 'R-1')],
+    ['CONFIRMBOOKING_FAILED', A.confirmBoookingFailed()],
+    ['RETRIEVEBOOKNG_REQUEST', A.requestRetrieveBookings('1')],
+  ];
+
+  it.each(quiet)('%s', (type, action) => {
+    expect(action.type).toBe(type);
+    // A state in which every slice holds something, so that a wrong reset would show.
+    let before = initial();
+    for (const filled of [
+      A.enableLoader(),
+      A.ticketResponse({ availableTickets: 3 }),
+      A.profileResponse({ firstName: 'Anne' }),
+      A.allBundlesResponse([{ id: 1 }]),
+      A.bundleInfoResponse({ id: 1 }),
+      A.allDatesResponse(['2026-12-24']),
+      A.allBundlelistResponse([{ id: 1 }]),
+      A.requestBundlesInsertion(cartItem('A')),
+      A.confirmBookingResponse({ status: 'COMPLETE' }),
+      A.retrieveBookingsResponse([{ id: 1 }]),
+      A.updatemybookingresponse([], 1),
+    ]) {
+      before = rootReducer(before, filled);
+    }
+    const after = rootReducer(before, action);
+    for (const slice of Object.keys(before) as (keyof RootState)[]) expect(after[slice]).toBe(before[slice]);
+  });
+});
+
+it('carries the payload fields under their names', () => {
+  expect(A.requestLoginOtp('9876543210', '123456')).toEqual({
+    type: 'LOGIN_REQUEST_OTP',
+    mobilenumber: '9876543210',
+    otp: '123456',
+  });
+  expect(A.requestTicket('KVN', 3, '2026-12-24')).toEqual({
+    type: 'Ticket_REQUEST',
+    venue: 'KVN',
+    slotid: 3,
+    date: '2026-12-24',
+  });
+  expect(A.requestClean('KVN', 'R-1')).toEqual({
+    type: 'CLEAN_REQUEST',
+    venuename: 'KVN',
+    bookingref: 'R-1',
+  });
+  expect(A.requestBooking('{}', 'KVN', 100)).toEqual({
+    type: 'Booking_REQUEST',
+    data: '{}',
+    service: 'KVN',
+    totalamount: 100,
+  });
+  expect(A.requestCustomerInfo('KVN', 'R-1', '{}')).toEqual({
+    type: 'Customerinfo_REQUEST',
+    venue: 'KVN',
+    key: 'R-1',
+    data: '{}',
+  });
+  expect(A.requestConfirmBooking('KVN', 'R-1')).toEqual({
+    type: 'CONFIRMBOOKNG_REQUEST',
+    venue: 'KVN',
+    bookingref: 'R-1',
+  });
+  expect(A.requestRetrieveBookings('1')).toEqual({ type: 'RETRIEVEBOOKNG_REQUEST', name: '1' });
+  expect(A.bundlleInsertionFailed(2)).toEqual({ type: 'BUNDLES_FAILED', position: 2 });
+  expect(A.clearConfirmBooking()).toEqual({ type: 'CONFIRMBOOKING_CLEAR' });
+});
+
+describe('the cart', () => {
+  const withItems = (...titles: string[]): RootState =>
+    titles.reduce(
+      (state, title) => rootReducer(state, A.requestBundlesInsertion(cartItem(title))),
+      initial(),
+    );
+  const titles = (state: RootState): unknown[] =>
+    state.bundlesArrayReducer.bundleInsertionArray.map(
+      (line) => (line.data.bundledata as { title: string }).title,
+    );
+
+  it('appends the whole action record, type included', () => {
+    const state = withItems('A', 'B');
+    expect(state.bundlesArrayReducer.bundleInsertionArray).toEqual([
+      { type: 'BUNDLES_REQUEST', data: cartItem('A') },
+      { type: 'BUNDLES_REQUEST', data: cartItem('B') },
+    ]);
+  });
+
+  it.each([
+    [0, ['B', 'C']],
+    [1, ['A', 'C']],
+    [2, ['A', 'B']],
+    [3, ['A', 'B', 'C']],
+    [-1, ['A', 'B', 'C']],
+    [1.5, ['A', 'B', 'C']],
+  ])('removing position %p leaves %j, in order', (position, expected) => {
+    const before = withItems('A', 'B', 'C');
+    const after = rootReducer(before, A.bundlleInsertionFailed(position));
+    expect(titles(after)).toEqual(expected);
+    // Always a new list: the old one is never edited.
+    expect(titles(before)).toEqual(['A', 'B', 'C']);
+  });
+
+  it('empties on "BUNDLES_RESPONSE", whatever its response', () => {
+    const after = rootReducer(withItems('A', 'B'), A.bundlensertionResponse('response'));
+    expect(after.bundlesArrayReducer.bundleInsertionArray).toEqual([]);
+  });
+});
+
+describe('the booking detail hands back the bookings list after a cancellation', () => {
+  const rows = (): BookingRow[] => [
+    { bid: 11, bfulldate: '2026-01-02T10:00:00Z', bstatus: 'COMPLETE', amount: 100, venues: 'Fort' },
+    {
+      bid: 12,
+      bfulldate: '2026-01-01T10:00:00Z',
+      bstatus: 'COMPLETE',
+      amount: 200,
+      venues: ['Fort', 'Lake'],
+    },
+  ];
+
+  it('marks the rows of that booking "CANCELLED" without touching the sender\'s rows', () => {
+    const sent = rows();
+    const frozen = JSON.stringify(sent);
+    const after = rootReducer(initial(), A.updatemybookingresponse(sent, 12));
+    expect(after.updatemybookingReducer.updatedArray).toEqual([
+      sent[0],
+      { ...rows()[1], bstatus: 'CANCELLED' },
+    ]);
+    expect(JSON.stringify(sent)).toBe(frozen);
+    expect(after.updatemybookingReducer.updatedArray).not.toBe(sent);
+  });
+
+  it('matches an id given as text against a numeric row id', () => {
+    const after = rootReducer(initial(), A.updatemybookingresponse(rows(), '11'));
+    expect(after.updatemybookingReducer.updatedArray.map((row) => row.bstatus)).toEqual([
+      'CANCELLED',
+      'COMPLETE',
+    ]);
+  });
+
+  it('stores the list as it was when no row matches', () => {
+    const sent = rows();
+    const after = rootReducer(initial(), A.updatemybookingresponse(sent, 99));
+    expect(after.updatemybookingReducer.updatedArray).toEqual(rows());
+  });
+});
+
+it('"CONFIRMBOOKING_CLEAR" forgets the last booking result', () => {
+  const booked = rootReducer(initial(), A.confirmBookingResponse({ status: 'COMPLETE' }));
+  expect(rootReducer(booked, A.clearConfirmBooking()).confirmBookingReducer.confirmBookingResponse).toBe('');
+});
