@@ -1,0 +1,81 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../components/theme';
+import { CompanyFont, heightscale, widthScale } from '../frame/layout';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  content: {
+    paddingHorizontal: widthScale(24),
+    paddingTop: heightscale(36),
+    paddingBottom: heightscale(32),
+  },
+  label: {
+    marginBottom: heightscale(8),
+    color: colors.text,
+    fontSize: 15,
+    fontFamily: CompanyFont.RobotoMedium,
+  },
+  numberInput: {
+    height: 48,
+    paddingHorizontal: widthScale(14),
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    color: colors.text,
+    fontSize: 17,
+    letterSpacing: 1,
+    fontFamily: CompanyFont.RobotoRegular,
+  },
+  numberLocked: { backgroundColor: colors.surface, color: colors.textMuted },
+  otpSection: { marginTop: heightscale(28) },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between' },
+  box: {
+    width: widthScale(44),
+    height: widthScale(50),
+    maxWidth: 56,
+    maxHeight: 60,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: 22,
+    fontFamily: CompanyFont.RobotoMedium,
+  },
+  boxFilled: { borderColor: colors.primary },
+  resendRow: {
+    marginTop: heightscale(22),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+  },
+  resendHint: { color: colors.textMuted, fontSize: 14, fontFamily: CompanyFont.RobotoRegular },
+  resendText: { fontSize: 14, fontFamily: CompanyFont.RobotoMedium },
+  countdown: {
+    marginLeft: widthScale(8),
+    minWidth: widthScale(22),
+    color: colors.resendOffered,
+    fontSize: 14,
+    fontFamily: CompanyFont.RobotoMedium,
+  },
+  requestButton: {
+    marginTop: heightscale(28),
+    height: 50,
+    borderRadius: 6,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  requestButtonPressed: { backgroundColor: colors.primaryDark },
+  requestButtonText: {
+    color: colors.white,
+    fontSize: 16,
+    letterSpacing: 0.5,
+    fontFamily: CompanyFont.RobotoMedium,
+  },
+});

@@ -1,0 +1,120 @@
+import {
+  acceptsMobileText,
+  firstSaveError,
+  INITIAL_PROFILE_STATE,
+  isValidField,
+  leaveFieldError,
+  profileRecord,
+  type ProfileErrors,
+} from '../profile.logic';
+
+describe('profile field rules', () => {
+  it.each([
+    ['Asha', true],
+    ['Asha Rani', true],
+    ['de la Cruz', true],
+    [' ', true],
+    ['', false],
+    ['Asha2', false],
+    ['Anne-Marie', false],
+    ["O'Neil", false],
+    ['Zoë', false],
+  ])('name %p passes: %p', (text, passes) => {
+    expect(isValidField('name', text)).toBe(passes);
+    expect(isValidField('lastname', text)).toBe(passes);
+  });
+
+  it.each([
+    ['9876543210', true],
+    ['0123456789', true],
+    ['987654321', false],
+    ['98765432101', false],
+    ['98765 4321', false],
+    ['+919876543', false],
+    ['', false],
+  ])('mobile %p passes: %p', (text, passes) => {
+    expect(isValidField('mobile', text)).toBe(passes);
+  });
+
+  it.each([
+    ['asha@example.in', true],
+    ['asha.rani@example.com', true],
+    ['a_b-c.d@mail.example.info', true],
+    ['asha@mail.co.in', true],
+    ['ASHA@EXAMPLE.ORG', true],
+    ['asha@examplecom', false],
+    ['asha@example.museum', false],
+    ['asha@example.c', false],
+    ['asha@example.c0m', false],
+    ['asha@example.12', false],
+    ['ashaexample.com', false],
+    ['@example.com', false],
+    ['asha@.com', false],
+    ['asha rani@example.com', false],
+    ['asha@example.com ', false],
+  ])('e-mail %p passes: %p', (text, passes) => {
+    expect(isValidField('email', text)).toBe(passes);
+  });
+
+  it('leaving a field sets its own error text on a failure and clears it on a pass', () => {
+    expect(leaveFieldError('name', 'Asha1')).toEqual({ nameError: 'Please enter a valid First Name' });
+    expect(leaveFieldError('lastname', '')).toEqual({ lastnameError: 'Please enter a valid Last Name' });
+    expect(leaveFieldError('mobile', '987654321')).toEqual({
+      mobileError: 'Please enter a valid Mobile Number',
+    });
+    expect(leaveFieldError('email', 'asha@examplecom')).toEqual({
+      emailError: 'Please enter a valid E-mail Id',
+    });
+    expect(leaveFieldError('email', 'asha@example.com')).toEqual({ emailError: '' });
+  });
+});
+
+describe('mobile typing filter', () => {
+  it.each([
+    ['', true],
+    ['98765', true],
+    ['9876543210', true],
+    ['98765432101', false],
+    ['98a', false],
+    ['98 76', false],
+    ['-1', false],
+    ['٣٤', false],
+  ])('%p is taken: %p', (text, taken) => {
+    expect(acceptsMobileText(text)).toBe(taken);
+  });
+});
+
+describe('"Save" refusal order', () => {
+  const none: ProfileErrors = { nameError: '', lastnameError: '', mobileError: '', emailError: '' };
+
+  it.each([
+    [{}, undefined],
+    [{ emailError: 'x' }, 'Please provide a valid Email Address.'],
+    [{ mobileError: 'x', emailError: 'x' }, 'Please provide a valid Mobile Number.'],
+    [{ lastnameError: 'x', emailError: 'x' }, 'Please provide a valid Last Name.'],
+    [
+      { nameError: 'x', lastnameError: 'x', mobileError: 'x', emailError: 'x' },
+      'Please provide a valid First Name.',
+    ],
+  ] as const)('errors %p raise %p', (set, alert) => {
+    expect(firstSaveError({ ...none, ...set })).toBe(alert);
+  });
+
+  it('a screen that has just opened has no errors, whatever its fields hold', () => {
+    expect(firstSaveError(INITIAL_PROFILE_STATE)).toBeUndefined();
+  });
+});
+
+describe('profile record', () => {
+  it('holds the fields in the service order, with the mobile number as user name', () => {
+    const record = profileRecord({
+      name: 'Asha',
+      lastname: 'Rani',
+      mobile: '9876543210',
+      email: 'asha@example.in',
+    });
+    expect(JSON.stringify(record)).toBe(
+      '{"username":"9876543210","firstName":"Asha","lastName":"Rani","emailAddress":"asha@example.in","mobile":"9876543210"}',
+    );
+  });
+});

@@ -1,0 +1,95 @@
+// The real navigation map around the account screens, with stand-ins for every other screen and a store made of
+// the app's own slices that records each action it is sent (no effect runner: nothing answers).
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+
+import { createRNAppMain, type MainScreens, type ScreenSet } from '../../frame/AppNavigator';
+import * as navigation from '../../frame/navigationService';
+import { MAIN_ROUTES } from '../../frame/routes';
+import type { AppAction } from '../../store/actions';
+import { rootReducer } from '../../store/rootReducer';
+
+export function recordingStore() {
+  const actions: AppAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as AppAction);
+    return next(action);
+  };
+  const store = createStore(rootReducer, applyMiddleware(recorder));
+  return { store, actions, sent: (type: string) => actions.filter((action) => action.type === type) };
+}
+
+export type RecordingStore = ReturnType<typeof recordingStore>;
+
+export function standIn(name: string): React.ComponentType {
+  return function StandIn() {
+    return <Text>{`screen:${name}`}</Text>;
+  };
+}
+
+function MenuStandIn(_props: DrawerContentComponentProps): React.JSX.Element {
+  return <Text>menu</Text>;
+}
+
+interface AppOptions {
+  store: RecordingStore['store'];
+  main?: Partial<MainScreens>;
+  SideMenu?: ScreenSet['SideMenu'];
+}
+
+/** What the splash screen does: the outer stack becomes the single route Home, built afresh. */
+export async function openHomeAfresh(): Promise<void> {
+  const outerKey = (navigation.getRootState()?.routes[0]?.state as { key: string } | undefined)?.key;
+  await act(async () => {
+    navigation.dispatch({
+      ...CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }),
+      target: outerKey,
+    });
+  });
+}
+
+/** Renders the app on the splash stand-in, then opens the dashboard as the splash screen would. */
+export async function renderAppOnHome({
+  store,
+  main = {},
+  SideMenu = MenuStandIn,
+}: AppOptions): Promise<void> {
+  const standIns = Object.fromEntries(MAIN_ROUTES.map((name) => [name, standIn(name)])) as MainScreens;
+  const RNAppMain = createRNAppMain({
+    Splash: standIn('Splash'),
+    Login: standIn('Login'),
+    SideMenu,
+    main: { ...standIns, ...main },
+  });
+  render(
+    <Provider store={store}>
+      <RNAppMain />
+    </Provider>,
+  );
+  await screen.findByText('screen:Splash');
+  await openHomeAfresh();
+}
+
+export async function go(...args: Parameters<typeof navigation.navigate>): Promise<void> {
+  await act(async () => navigation.navigate(...args));
+}
+
+/** Whether the side drawer is open, as the navigation state says (jest draws its content either way). */
+export function drawerIsOpen(): boolean {
+  const outer = navigation.getRootState()?.routes[0]?.state as
+    { routes: { name: string; state?: { history?: { type: string }[] } }[] } | undefined;
+  const drawer = outer?.routes.find((route) => route.name === 'Home')?.state;
+  return Boolean(drawer?.history?.some((entry) => entry.type === 'drawer'));
+}
+
+/** Lets the device store's queued requests and the screens' reactions to them complete. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
