@@ -27,7 +27,8 @@ export function registerPageRoutes(app: FastifyInstance, deps: SiteDeps): void {
       .code(200)
       .header('content-type', 'application/json')
       .header('cache-control', 'no-store')
-      .send(deps.versionBody()),
+      // a Buffer keeps the content type exactly as set, without a charset appended
+      .send(Buffer.from(deps.versionBody(), 'utf8')),
   );
 
   app.get('/probe', async (_request, reply) =>

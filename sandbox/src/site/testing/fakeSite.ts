@@ -3,7 +3,7 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
-import type { GatewayMethod, PendingPayment, SiteDeps } from '../../contracts';
+import type { PendingPayment, SiteDeps } from '../../contracts';
 import { sitePlugin } from '../index';
 
 export const SITE = 'http://127.0.0.1:8080';
@@ -17,7 +17,7 @@ const customer = {
   mobile: '9876543210',
 };
 
-export function hdfcPayment(ref = 'pay-hdfc-1'): PendingPayment {
+export function hdfcPayment(site = SITE, ref = 'pay-hdfc-1'): PendingPayment {
   return {
     paymentRef: ref,
     reservationId: 'R-1001',
@@ -29,13 +29,13 @@ export function hdfcPayment(ref = 'pay-hdfc-1'): PendingPayment {
       paymentMethod: 'HDFC',
       enqRequest: `${ref}.9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08`,
       accessCode: 'AVKX21HD04QA67',
-      redirectURL: `${SITE}/gateway/hdfc/pay?merchant_id=KORVANA`,
+      redirectURL: `${site}/gateway/hdfc/pay?merchant_id=KORVANA`,
     },
     outcome: 'PENDING',
   };
 }
 
-export function payuPayment(ref = 'pay-payu-1'): PendingPayment {
+export function payuPayment(site = SITE, ref = 'pay-payu-1'): PendingPayment {
   return {
     paymentRef: ref,
     reservationId: 'R-1002',
@@ -45,12 +45,12 @@ export function payuPayment(ref = 'pay-payu-1'): PendingPayment {
     customer,
     answer: {
       paymentMethod: 'PAYU',
-      redirectURL: `${SITE}/gateway/payu/pay`,
+      redirectURL: `${site}/gateway/payu/pay`,
       firstName: 'Asha',
       email: 'asha.verma@example.com',
       phone: '9876543210',
-      successURL: `${SITE}/gateway/payu/return/success`,
-      failureURL: `${SITE}/gateway/payu/return/failure`,
+      successURL: `${site}/gateway/payu/return/success`,
+      failureURL: `${site}/gateway/payu/return/failure`,
       accessCode: 'gtKFFx',
       enqRequest: 'b6a1e0f4c2d9e8a7b6c5d4e3f2a1b0c9d8e7f6a5b4c3d2e1f0a9b8c7d6e5f4a3',
       paymentId: ref,
@@ -63,7 +63,7 @@ export function payuPayment(ref = 'pay-payu-1'): PendingPayment {
   };
 }
 
-export function paytmPayment(ref = 'pay-paytm-1'): PendingPayment {
+export function paytmPayment(site = SITE, ref = 'pay-paytm-1'): PendingPayment {
   return {
     paymentRef: ref,
     reservationId: 'R-1003',
@@ -73,7 +73,7 @@ export function paytmPayment(ref = 'pay-paytm-1'): PendingPayment {
     customer,
     answer: {
       paymentMethod: 'PAYTM',
-      redirectURL: `${SITE}/gateway/paytm/pay`,
+      redirectURL: `${site}/gateway/paytm/pay`,
       mid: 'KORVAN48213577920611',
       orderId: ref,
       customerId: 'CUST9876543210',
@@ -82,7 +82,7 @@ export function paytmPayment(ref = 'pay-paytm-1'): PendingPayment {
       website: 'APPSTAGING',
       mobileNumber: '9876543210',
       industryTypeId: 'Retail',
-      callbackURL: `${SITE}/gateway/paytm/callback`,
+      callbackURL: `${site}/gateway/paytm/callback`,
       reservationId: 'R-1003',
       paymentModeOnly: 'YES',
       authMode: '3D',
@@ -93,12 +93,6 @@ export function paytmPayment(ref = 'pay-paytm-1'): PendingPayment {
     outcome: 'PENDING',
   };
 }
-
-export const PAYMENT_MAKERS: Record<GatewayMethod, (ref?: string) => PendingPayment> = {
-  HDFC: hdfcPayment,
-  PAYU: payuPayment,
-  PAYTM: paytmPayment,
-};
 
 export function completeBooking(id = '5001'): Record<string, unknown> {
   return {
@@ -197,7 +191,7 @@ export function hdfcAddress(
   p: PendingPayment,
   change: { enc?: string; code?: string; extra?: string } = {},
 ): string {
-  const base = String(p.answer.redirectURL).slice(SITE.length);
+  const base = localPath(String(p.answer.redirectURL));
   return `${base}&encRequest=${change.enc ?? String(p.answer.enqRequest)}&access_code=${change.code ?? String(p.answer.accessCode)}${change.extra ?? ''}`;
 }
 
@@ -252,7 +246,7 @@ export function paytmAddress(p: PendingPayment, change: Partial<Record<string, s
   const mid = change.MID ?? String(a.mid);
   const rest = pairs.map(([k, v]) => `&${k}=${change[k] ?? v}`).join('');
   const checksum = change.CHECKSUMHASH ?? encodeURIComponent(String(a.checkSum));
-  return `${String(a.redirectURL).slice(SITE.length)}?MID=${mid}${rest}&CHECKSUMHASH=${checksum}`;
+  return `${localPath(String(a.redirectURL))}?MID=${mid}${rest}&CHECKSUMHASH=${checksum}`;
 }
 
 /** The hidden fields of the form whose button has the given accessible name. */
