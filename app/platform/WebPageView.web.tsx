@@ -186,7 +186,7 @@ export function WebPageView({
       {frame}
       {form}
       {startInLoadingState && !loaded && (
-        <View style={styles.loading} pointerEvents="none">
+        <View style={styles.loading} pointerEvents="none" accessibilityLabel="Loading page">
           <ActivityIndicator size="large" color={colors.primary} />
         </View>
       )}

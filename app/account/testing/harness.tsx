@@ -20,7 +20,7 @@ export function recordingStore() {
     actions.push(action as AppAction);
     return next(action);
   };
-  const store = createStore(rootReducer, applyMiddleware(recorder));
+  const store = createStore(rootReducer, undefined, applyMiddleware(recorder));
   return { store, actions, sent: (type: string) => actions.filter((action) => action.type === type) };
 }
 

@@ -1,0 +1,155 @@
+import {
+  bridgeScript,
+  formPostKey,
+  frameNameFor,
+  htmlWithBase,
+  parseFormBody,
+  readBridgeMessage,
+} from '../webPageFrame';
+
+describe('form body fields', () => {
+  it.each([
+    [
+      'a=1&b=2',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    [
+      'productinfo=Entry+ticket&hash=a%2Bb%2Fc%3D',
+      [
+        ['productinfo', 'Entry ticket'],
+        ['hash', 'a+b/c='],
+      ],
+    ],
+    ['email=asha%40example.in', [['email', 'asha@example.in']]],
+    [
+      'udf1=&udf2=',
+      [
+        ['udf1', ''],
+        ['udf2', ''],
+      ],
+    ],
+    [
+      'flag&x=1',
+      [
+        ['flag', ''],
+        ['x', '1'],
+      ],
+    ],
+    [
+      'a=1&&b=2&',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    ['', []],
+    ['token=a=b=c', [['token', 'a=b=c']]],
+    [
+      'bad=100%&ok=%E2%82%B9',
+      [
+        ['bad', '100%'],
+        ['ok', '₹'],
+      ],
+    ],
+    ['first%20name=Asha%20Rani', [['first name', 'Asha Rani']]],
+    [
+      'dup=1&dup=2',
+      [
+        ['dup', '1'],
+        ['dup', '2'],
+      ],
+    ],
+  ])('%p gives its fields in order', (body, fields) => {
+    expect(parseFormBody(body)).toEqual(fields);
+  });
+});
+
+describe('HTML with a base address', () => {
+  it.each([
+    [
+      '<html><head><meta charset="utf-8"></head><body>x</body></html>',
+      '<html><head><base href="https://site.test/">',
+    ],
+    ['<HEAD lang="en"><title>t</title></HEAD>', '<HEAD lang="en"><base href="https://site.test/">'],
+    ['<html><body>x</body></html>', '<html><base href="https://site.test/">'],
+    ['<!DOCTYPE html><p>x</p>', '<!DOCTYPE html><base href="https://site.test/">'],
+  ])('puts the base element before any content of %p', (html, start) => {
+    expect(htmlWithBase(html, 'https://site.test/')).toContain(start);
+  });
+
+  it('puts it first when the text has no head, and leaves the text alone without a base address', () => {
+    expect(htmlWithBase('<p>Terms</p>', 'https://site.test/')).toBe(
+      '<base href="https://site.test/"><p>Terms</p>',
+    );
+    expect(htmlWithBase('<p>Terms</p>')).toBe('<p>Terms</p>');
+    expect(htmlWithBase('<p>Terms</p>', '')).toBe('<p>Terms</p>');
+  });
+
+  it('does not confuse a <header> element with the head', () => {
+    expect(htmlWithBase('<header>Top</header>', 'https://s.test/')).toBe(
+      '<base href="https://s.test/"><header>Top</header>',
+    );
+  });
+
+  it('escapes the address inside the attribute', () => {
+    expect(htmlWithBase('<p>x</p>', 'https://s.test/?a=1&b="><script>')).toBe(
+      '<base href="https://s.test/?a=1&amp;b=&quot;&gt;&lt;script&gt;"><p>x</p>',
+    );
+  });
+});
+
+describe('message bridge', () => {
+  function runBridge(origin: string) {
+    const posted: [unknown, string][] = [];
+    const frame: { ReactNativeWebView?: { postMessage: (data: unknown) => void }; parent: unknown } = {
+      parent: { postMessage: (data: unknown, target: string) => posted.push([data, target]) },
+    };
+    new Function('window', bridgeScript(origin))(frame);
+    return { frame, posted };
+  }
+
+  it('gives the page a postMessage that sends its text to the app, addressed to the app origin', () => {
+    const { frame, posted } = runBridge('https://app.test');
+    frame.ReactNativeWebView?.postMessage(1234);
+    expect(posted).toHaveLength(1);
+    const [data, target] = posted[0] ?? [];
+    expect(target).toBe('https://app.test');
+    expect(readBridgeMessage(data)).toBe('1234');
+  });
+
+  it('leaves a bridge the page already has in place', () => {
+    const own = { postMessage: jest.fn() };
+    const frame = { ReactNativeWebView: own, parent: {} };
+    new Function('window', bridgeScript('https://app.test'))(frame);
+    expect(frame.ReactNativeWebView).toBe(own);
+  });
+
+  it('addresses any origin when the app has none to name', () => {
+    const { frame, posted } = runBridge('null');
+    frame.ReactNativeWebView?.postMessage('x');
+    expect(posted[0]?.[1]).toBe('*');
+  });
+
+  it.each([['plain text'], [null], [{ other: 'x' }], [{ korvanaWebPage: 5 }], [undefined]])(
+    'ignores messages not sent through the bridge: %p',
+    (data) => {
+      expect(readBridgeMessage(data)).toBeUndefined();
+    },
+  );
+});
+
+describe('frame naming and post identity', () => {
+  it('makes a frame name usable as a form target from any id', () => {
+    expect(frameNameFor(':r1:')).toBe('webpage-r1');
+    expect(frameNameFor('«r2»')).toBe('webpage-r2');
+  });
+
+  it('tells posts apart by address and body', () => {
+    expect(formPostKey('https://g.test/pay', 'a=1')).toBe(formPostKey('https://g.test/pay', 'a=1'));
+    expect(formPostKey('https://g.test/pay', 'a=1')).not.toBe(formPostKey('https://g.test/pay', 'a=2'));
+    expect(formPostKey('https://g.test/a', 'b=1')).not.toBe(formPostKey('https://g.test/ab', '=1'));
+  });
+});
