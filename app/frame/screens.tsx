@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { EditProfileScreen } from '../account/EditProfileScreen';
 import { HomeScreen } from '../account/HomeScreen';
+import { LoginScreen } from '../account/LoginScreen';
 import { SideMenu } from '../account/SideMenu';
 import type { MainScreens, ScreenSet } from './AppNavigator';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -27,7 +28,7 @@ const main = {
 
 export const appScreens: ScreenSet = {
   Splash: SplashScreen,
-  Login: placeholderScreen('Login'),
+  Login: LoginScreen,
   SideMenu,
   main,
 };
