@@ -43,6 +43,11 @@ function isAnswerRecord(result: unknown): boolean {
   return isRecord(result) && !isFailure(result);
 }
 
+/** What a verified code answers: the customer's record. Anything else must not sign the customer in. */
+function isSignIn(result: unknown): boolean {
+  return isAnswerRecord(result) && !isRefusedLoosely(result);
+}
+
 function* rememberNames(profile: unknown): Run {
   yield* remember(KEYS.firstName, asText(fieldOf(profile, 'firstName')));
   yield* remember(KEYS.lastName, asText(fieldOf(profile, 'lastName')));
@@ -77,8 +82,8 @@ export function* verifyOtp(action: ActionOf<typeof LOGIN_REQUEST_OTP>): Run {
       }
       return;
     }
-    if (!isAnswerRecord(result)) {
-      // null, a body that was not JSON or the service's own failure message is not a sign-in.
+    if (!isSignIn(result)) {
+      // null, a body that was not JSON or a refusal is not a sign-in.
       yield* failWith(loader, LOGIN_FAILED);
       return;
     }

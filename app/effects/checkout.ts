@@ -2,7 +2,7 @@
 import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { KEYS } from '../frame/keys';
-import { asText, fieldOf, isEmptyResult, isRefused } from '../server/result';
+import { asText, fieldOf, isEmptyResult, isFailure, isRefused } from '../server/result';
 import { getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/services';
 import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';
 import { Booking_REQUEST, CONFIRMBOOKNG_REQUEST, Customerinfo_REQUEST } from '../store/actionTypes';
@@ -29,11 +29,12 @@ function reservationReference(result: unknown): string | undefined {
   return reference === '' ? undefined : reference;
 }
 
-/** What the refusal alert says: the service's first error code, else its message, else the generic text. */
+/** What the refusal alert says: the service's first error code, else its own message, else the generic text. */
 function refusalText(result: unknown): string {
   const code = fieldOf(fieldOf(result, 'firstErrorOrNull'), 'code');
   if (code !== undefined && code !== null) return asText(code) ?? JSON.stringify(code);
-  const message = fieldOf(result, 'message');
+  // A failure value's message is the HTTP client's or the decoder's wording, nothing for the customer.
+  const message = isFailure(result) ? undefined : fieldOf(result, 'message');
   return typeof message === 'string' && message !== '' ? message : API_FAILED;
 }
 

@@ -26,9 +26,12 @@ export function fieldOf(value: unknown, name: string): unknown {
   return isRecord(value) ? value[name] : undefined;
 }
 
-/** A record that carries a `message` text: a failure of the request layer, or the service saying it failed. */
+/**
+ * A failure value: a record whose one field is the `message` text. The request layer makes these; a service
+ * answer that carries a message among other fields (a status, a code) is an answer, not a failure value.
+ */
 export function isFailure(value: unknown): value is FailureValue {
-  return typeof fieldOf(value, 'message') === 'string';
+  return isRecord(value) && typeof value.message === 'string' && Object.keys(value).length === 1;
 }
 
 /** The call never got an answer (no network, host unreachable, connection dropped). */

@@ -44,6 +44,7 @@ describe('failure tests', () => {
     [{ message: 'JSON Parse error: Unexpected end of input' }, true, false],
     [{ message: 'network request failed' }, true, false],
     [{ message: 42 }, false, false],
+    [{ status: 403, message: 'Your session has expired.' }, false, false],
     [[{ message: NETWORK_FAILURE }], false, false],
     [null, false, false],
     [NETWORK_FAILURE, false, false],

@@ -1,0 +1,409 @@
+// Every handler run through the real store, root effect and request layer, with the service faked at the
+// HTTP client.
+import { readRaw } from '../../frame/deviceStore';
+import { KEYS } from '../../frame/keys';
+import { NETWORK_FAILURE } from '../../server/result';
+import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
+import { BASE_URL } from '../../server/testing/testSettings';
+import * as A from '../../store/actions';
+import type { AppAction } from '../../store/actions';
+import type { RootState } from '../../store/rootReducer';
+import { setUpHarness } from '../testing/harness';
+
+jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+
+const h = setUpHarness();
+
+// ---- fixtures ----
+
+const PREVIOUS = { previous: true };
+const PROFILE = { firstName: 'Anne', lastName: 'Lee', emailAddress: 'anne@example.com', username: 'anne' };
+const REFUSAL = { status: 403, message: 'Your session has expired. Please sign in again.' };
+const NOT_JSON = { message: expect.any(String) as unknown as string };
+const DEVICE_KEYS = [KEYS.loggedIn, KEYS.mobile, KEYS.firstName, KEYS.lastName, KEYS.email, KEYS.bookingData];
+const NAMES = { [KEYS.firstName]: 'Anne', [KEYS.lastName]: 'Lee', [KEYS.email]: 'anne@example.com' };
+
+/** Every response slice holds an earlier value, so that "kept" and "replaced" can be told apart. */
+function fillSlices(): void {
+  for (const action of [
+    A.ticketResponse(PREVIOUS),
+    A.profileResponse(PREVIOUS),
+    A.allBundlesResponse(PREVIOUS),
+    A.bundleInfoResponse(PREVIOUS),
+    A.allDatesResponse(PREVIOUS),
+    A.allBundlelistResponse(PREVIOUS),
+    A.confirmBookingResponse(PREVIOUS),
+    A.retrieveBookingsResponse(PREVIOUS),
+  ]) {
+    h.store.dispatch(action);
+  }
+}
+
+type SliceValues = Partial<{
+  ticketsResponse: unknown;
+  profileResponse: unknown;
+  bundleResponse: unknown;
+  bunldeInfoResponse: unknown;
+  datesResponse: unknown;
+  allBundleListResponse: unknown;
+  confirmBookingResponse: unknown;
+  retrieveBookingsResponse: unknown;
+}>;
+
+function expectedState(changes: SliceValues): RootState {
+  const value = <K extends keyof SliceValues>(field: K): unknown =>
+    field in changes ? changes[field] : PREVIOUS;
+  return {
+    loaderReducer: { loaderStatus: false },
+    ticketReducer: { ticketsResponse: value('ticketsResponse') },
+    profileReducer: { profileResponse: value('profileResponse') },
+    bundleServicesReducer: { bundleResponse: value('bundleResponse') },
+    getBundleInfoReducer: { bunldeInfoResponse: value('bunldeInfoResponse') },
+    allDatesReducer: { datesResponse: value('datesResponse') },
+    bundleListReducer: { allBundleListResponse: value('allBundleListResponse') },
+    bundlesArrayReducer: { bundleInsertionArray: [] },
+    confirmBookingReducer: { confirmBookingResponse: value('confirmBookingResponse') },
+    retrieveBookingsReducer: { retrieveBookingsResponse: value('retrieveBookingsResponse') },
+    updatemybookingReducer: { updatedArray: [] },
+  };
+}
+
+// ---- the table ----
+
+type Scenario =
+  'success' | 'transport failure' | 'non-JSON answer' | 'JSON null' | '403 record' | 'empty result';
+
+interface Outcome {
+  slices?: SliceValues;
+  /** An "Error" alert comes at once, before the loader goes; any other 200 ms after it went. */
+  alert?: [title: string, text: string];
+  routes?: string[];
+  backs?: number;
+  toast?: string;
+  writes?: Partial<Record<string, string>>;
+}
+
+interface HandlerCase {
+  action: AppAction;
+  method: string;
+  path: string;
+  success: FakeAnswer;
+  empty: FakeAnswer;
+  /** Handlers that show no loader. */
+  noLoader?: boolean;
+  outcomes: Record<Scenario, Outcome>;
+}
+
+const networkAlert: [string, string] = ['Error', NETWORK_FAILURE];
+
+const cases: Record<string, HandlerCase> = {
+  watchLogin: {
+    action: A.requestLogin('9876543210'),
+    method: 'GET',
+    path: 'public/otp/generateOtp/9876543210',
+    success: json({ status: 'OK', message: 'OTP sent', mobile: '9876543210' }),
+    empty: json([]),
+    outcomes: {
+      success: {},
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': {},
+      'JSON null': {},
+      '403 record': {},
+      'empty result': {},
+    },
+  },
+  watchLoginOtp: {
+    action: A.requestLoginOtp('9876543210', '123456'),
+    method: 'GET',
+    path: 'public/otp/verifyOtp/9876543210/123456',
+    success: json({ mobile: 9876543210, firstName: 'Anne' }, 200, { 'X-Authorization': 'token-new' }),
+    empty: json([]),
+    outcomes: {
+      success: {
+        slices: { profileResponse: PROFILE },
+        writes: { [KEYS.loggedIn]: 'true', [KEYS.mobile]: '9876543210', ...NAMES },
+        backs: 1,
+      },
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': { alert: ['KVN', 'Login Failed'] },
+      'JSON null': { alert: ['KVN', 'Login Failed'] },
+      '403 record': { alert: ['KVN', 'Login Failed'] },
+      'empty result': { alert: ['KVN', 'Login Failed'] },
+    },
+  },
+  watchProfile: {
+    action: A.profileRequest(),
+    method: 'GET',
+    path: 'public/customer/',
+    success: json(PROFILE),
+    empty: json(''),
+    noLoader: true,
+    outcomes: {
+      success: { slices: { profileResponse: PROFILE }, writes: NAMES },
+      'transport failure': {},
+      'non-JSON answer': { slices: { profileResponse: NOT_JSON } },
+      'JSON null': { slices: { profileResponse: null } },
+      '403 record': { slices: { profileResponse: REFUSAL }, writes: { [KEYS.loggedIn]: 'undefined' } },
+      'empty result': { slices: { profileResponse: '' } },
+    },
+  },
+  watchEditProfile: {
+    action: A.editprofileRequest('{"firstName":"Anne"}'),
+    method: 'PUT',
+    path: 'public/customer/edit',
+    success: json(PROFILE),
+    empty: json([]),
+    outcomes: {
+      success: { toast: 'Profile updated Successfully...', routes: ['Splash'] },
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': { alert: ['KVN', 'API Failed'] },
+      'JSON null': { alert: ['KVN', 'API Failed'] },
+      '403 record': { routes: ['Login'] },
+      'empty result': { alert: ['KVN', 'API Failed'] },
+    },
+  },
+  watchAllBundles: {
+    action: A.requestAllBundles(),
+    method: 'GET',
+    path: 'public/bundles/short-info',
+    success: json([{ id: 1, title: 'Fort' }]),
+    empty: json([]),
+    outcomes: {
+      success: { slices: { bundleResponse: [{ id: 1, title: 'Fort' }] } },
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': { slices: { bundleResponse: NOT_JSON } },
+      'JSON null': { slices: { bundleResponse: null } },
+      '403 record': { slices: { bundleResponse: REFUSAL } },
+      'empty result': {},
+    },
+  },
+  watchAllBundlesinfo: {
+    action: A.requestAllBundleslist(),
+    method: 'GET',
+    path: 'public/bundles',
+    success: json([{ id: 1, title: 'Fort', bundleVenues: [] }]),
+    empty: json(['']),
+    outcomes: {
+      success: { slices: { allBundleListResponse: [{ id: 1, title: 'Fort', bundleVenues: [] }] } },
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': { slices: { allBundleListResponse: NOT_JSON } },
+      'JSON null': { slices: { allBundleListResponse: null } },
+      '403 record': { slices: { allBundleListResponse: REFUSAL } },
+      'empty result': {},
+    },
+  },
+  watchBundleinfo: {
+    action: A.requestBundleinfo(7),
+    method: 'GET',
+    path: 'public/bundles/7',
+    success: json({ id: 7, title: 'Fort' }),
+    empty: json(''),
+    outcomes: {
+      success: { slices: { bunldeInfoResponse: { id: 7, title: 'Fort' } } },
+      'transport failure': {},
+      'non-JSON answer': { slices: { bunldeInfoResponse: NOT_JSON } },
+      'JSON null': { slices: { bunldeInfoResponse: null } },
+      '403 record': { slices: { bunldeInfoResponse: REFUSAL } },
+      'empty result': { alert: ['KVN', 'Login Failed'] },
+    },
+  },
+  watchAllDates: {
+    action: A.requestAllDates('KVN'),
+    method: 'GET',
+    path: 'public/venues/KVN/available-days',
+    success: json(['2026-12-24', '2026-12-25']),
+    empty: json([]),
+    outcomes: {
+      success: { slices: { datesResponse: ['2026-12-24', '2026-12-25'] } },
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': { slices: { datesResponse: NOT_JSON } },
+      'JSON null': { slices: { datesResponse: null } },
+      '403 record': { slices: { datesResponse: REFUSAL } },
+      'empty result': {},
+    },
+  },
+  watchTickets: {
+    action: A.requestTicket('KVN', 12, '2026-12-24'),
+    method: 'GET',
+    path: 'public/venues/KVN/slots/12/2026-12-24/availablity',
+    success: json({ availableTickets: 40 }),
+    empty: json([null]),
+    outcomes: {
+      success: { slices: { ticketsResponse: { availableTickets: 40 } } },
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': { slices: { ticketsResponse: NOT_JSON } },
+      'JSON null': {},
+      '403 record': { slices: { ticketsResponse: REFUSAL } },
+      'empty result': {},
+    },
+  },
+  watchClean: {
+    action: A.requestClean('KVN', 'R-100'),
+    method: 'POST',
+    path: 'v2/public/venue/KVN/reservation/R-100/clean',
+    success: json({ status: 'OK' }),
+    empty: json(''),
+    noLoader: true,
+    outcomes: {
+      success: { backs: 1 },
+      'transport failure': { backs: 1 },
+      'non-JSON answer': { backs: 1 },
+      'JSON null': { backs: 1 },
+      '403 record': { backs: 1 },
+      'empty result': { backs: 1 },
+    },
+  },
+  watchBookingRequest: {
+    action: A.requestBooking('{"promoCode":null,"reservation":[]}', 'KVN', 1200),
+    method: 'POST',
+    path: 'v2/public/venues/KVN/reserve-tickets',
+    success: json({ status: 'OK', data: 'R-200' }),
+    empty: json([]),
+    outcomes: {
+      success: { writes: { [KEYS.bookingData]: 'R-200' }, routes: ['customerinfo'] },
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': { alert: ['ERROR !', 'API Failed'] },
+      'JSON null': { alert: ['ERROR !', 'API Failed'] },
+      '403 record': { routes: ['Login'] },
+      'empty result': { alert: ['ERROR !', 'API Failed'] },
+    },
+  },
+  watchCustomerinfoUpdate: {
+    action: A.requestCustomerInfo('KVN', 'R-200', '{"firstName":"Anne"}'),
+    method: 'POST',
+    path: 'v2/public/venue/KVN/reservation/R-200/validate-to-overview?lang=en',
+    success: json({ value: true }),
+    empty: json([]),
+    outcomes: {
+      success: { routes: ['Payment'] },
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': { alert: ['Error', expect.any(String) as unknown as string] },
+      'JSON null': { alert: ['KVN', 'Make sure to fill all the fields.'] },
+      '403 record': { alert: ['Error', REFUSAL.message] },
+      'empty result': { alert: ['KVN', 'Make sure to fill all the fields.'] },
+    },
+  },
+  watchConfirmBooking: {
+    action: A.requestConfirmBooking('KVN', 'R-200'),
+    method: 'POST',
+    path: 'v2/public/venue/KVN/reservation/R-200/book',
+    success: json({ status: 'COMPLETE', id: 5501 }),
+    empty: json(''),
+    outcomes: {
+      success: { slices: { confirmBookingResponse: { status: 'COMPLETE', id: 5501 } } },
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': { slices: { confirmBookingResponse: NOT_JSON } },
+      'JSON null': { slices: { confirmBookingResponse: null } },
+      '403 record': { slices: { confirmBookingResponse: REFUSAL } },
+      'empty result': { alert: ['KVN', 'Login Failed'] },
+    },
+  },
+  watchRetrieveBookings: {
+    action: A.requestRetrieveBookings('1'),
+    method: 'GET',
+    path: 'public/customer/mybookings?page=1&pageSize=10',
+    success: json([{ ticketReservation: { id: 5501 } }]),
+    empty: json([]),
+    outcomes: {
+      success: {
+        slices: { retrieveBookingsResponse: [{ ticketReservation: { id: 5501 } }] },
+        routes: ['MyBookings'],
+      },
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': { slices: { retrieveBookingsResponse: NOT_JSON }, routes: ['MyBookings'] },
+      'JSON null': { slices: { retrieveBookingsResponse: null }, routes: ['MyBookings'] },
+      '403 record': { routes: ['Login'] },
+      'empty result': { slices: { retrieveBookingsResponse: [] }, routes: ['MyBookings'] },
+    },
+  },
+};
+
+function answerFor(scenario: Scenario, handler: HandlerCase): FakeAnswer {
+  switch (scenario) {
+    case 'success':
+      return handler.success;
+    case 'transport failure':
+      return refuse(new TypeError('Failed to fetch'));
+    case 'non-JSON answer':
+      return text('<html><body>502 Bad Gateway</body></html>', 502);
+    case 'JSON null':
+      return text('null');
+    case '403 record':
+      return json(REFUSAL, 403);
+    case 'empty result':
+      return handler.empty;
+  }
+}
+
+const scenarios: Scenario[] = [
+  'success',
+  'transport failure',
+  'non-JSON answer',
+  'JSON null',
+  '403 record',
+  'empty result',
+];
+
+const table = Object.entries(cases).flatMap(([watcher, handler]) =>
+  scenarios.map((scenario) => [watcher, scenario, handler] as const),
+);
+
+it('covers all 14 watchers', () => {
+  expect(Object.keys(cases)).toHaveLength(14);
+});
+
+it.each(table)('%s, %s', async (_watcher, scenario, handler) => {
+  const outcome = handler.outcomes[scenario];
+  h.server.route((request) =>
+    // The code verification is followed by the profile, which answers normally here.
+    request.url === `${BASE_URL}public/customer/` && handler.path !== 'public/customer/'
+      ? json(PROFILE)
+      : answerFor(scenario, handler),
+  );
+  fillSlices();
+
+  h.store.dispatch(handler.action);
+  await h.settle();
+
+  expect(h.server.requests[0]).toMatchObject({ url: BASE_URL + handler.path, method: handler.method });
+  expect(h.store.getState()).toEqual(expectedState(outcome.slices ?? {}));
+
+  const loaderChanges = h.events.filter((event) => event.kind === 'loader');
+  if (handler.noLoader) {
+    expect(loaderChanges).toEqual([]);
+  } else {
+    expect(loaderChanges[0]).toMatchObject({ up: true });
+    expect(loaderChanges.at(-1)).toMatchObject({ up: false });
+  }
+
+  const alerts = h.events.filter((event) => event.kind === 'alert');
+  if (outcome.alert === undefined) {
+    expect(alerts).toEqual([]);
+  } else {
+    const [title, message] = outcome.alert;
+    expect(alerts).toEqual([expect.objectContaining({ title, text: message })]);
+    const alert = alerts[0]!;
+    const lowered = loaderChanges.filter((event) => !event.up).at(-1)!;
+    if (title === 'Error') {
+      // At once, while the loader is still up; the loader goes right after.
+      expect(alert.loaderUp).toBe(true);
+      expect(lowered.at).toBe(alert.at);
+    } else {
+      expect(alert.loaderUp).toBe(false);
+      expect(alert.at - lowered.at).toBe(200);
+    }
+  }
+
+  expect(h.events.filter((event) => event.kind === 'navigate').map((event) => event.route)).toEqual(
+    outcome.routes ?? [],
+  );
+  expect(h.events.filter((event) => event.kind === 'back')).toHaveLength(outcome.backs ?? 0);
+  expect(h.events.filter((event) => event.kind === 'toast').map((event) => event.text)).toEqual(
+    outcome.toast === undefined ? [] : [outcome.toast],
+  );
+
+  const stored: Record<string, string | undefined> = {};
+  for (const key of DEVICE_KEYS) stored[key] = await readRaw(key);
+  const expectedWrites = Object.fromEntries(DEVICE_KEYS.map((key) => [key, outcome.writes?.[key]]));
+  expect(stored).toEqual(expectedWrites);
+});

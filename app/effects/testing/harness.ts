@@ -1,0 +1,90 @@
+// The real store and root effect over the real request layer, with the HTTP client faked and everything a
+// handler does to the outside (alerts, notices, navigation, loader changes) recorded on one time line.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { setBookingView } from '../../frame/deviceStore';
+import { KEYS } from '../../frame/keys';
+import * as navigation from '../../frame/navigationService';
+import { type FakeFetch, installFakeFetch, refuse } from '../../server/testing/fakeFetch';
+import { type AppStore, createAppStore } from '../../store/configureStore';
+import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
+
+export type HarnessEvent =
+  | { kind: 'loader'; at: number; up: boolean }
+  | { kind: 'alert'; at: number; title: string; text: string | undefined; loaderUp: boolean }
+  | { kind: 'navigate'; at: number; route: string }
+  | { kind: 'back'; at: number }
+  | { kind: 'toast'; at: number; text: unknown };
+
+export interface Harness {
+  readonly store: AppStore;
+  readonly server: FakeFetch;
+  readonly events: HarnessEvent[];
+  /** Lets every pending answer, device-store request and alert delay play out. */
+  settle(ms?: number): Promise<void>;
+  alerts(): Extract<HarnessEvent, { kind: 'alert' }>[];
+  routes(): string[];
+  loaderUp(): boolean;
+}
+
+/** Registers the set-up of each test; the session token "token-abc" is stored at the start. */
+export function setUpHarness(): Harness {
+  let store: AppStore | undefined;
+  let server: FakeFetch | undefined;
+  const events: HarnessEvent[] = [];
+  const loaderUp = (): boolean => harness.store.getState().loaderReducer.loaderStatus;
+
+  const harness: Harness = {
+    get store() {
+      if (!store) throw new Error('The harness runs inside a test');
+      return store;
+    },
+    get server() {
+      if (!server) throw new Error('The harness runs inside a test');
+      return server;
+    },
+    events,
+    settle: (ms = 1000) => jest.advanceTimersByTimeAsync(ms),
+    alerts: () => events.filter((event) => event.kind === 'alert'),
+    routes: () => events.flatMap((event) => (event.kind === 'navigate' ? [event.route] : [])),
+    loaderUp,
+  };
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.clear();
+    resetProtectedStorage();
+    await setBookingView(KEYS.token, 'token-abc');
+    events.length = 0;
+    server = installFakeFetch(() => refuse());
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
+      events.push({ kind: 'alert', at: Date.now(), title, text: message, loaderUp: loaderUp() });
+    });
+    jest.spyOn(Toast, 'show').mockImplementation((options) => {
+      events.push({ kind: 'toast', at: Date.now(), text: options?.text1 });
+    });
+    jest.spyOn(navigation, 'navigate').mockImplementation((route) => {
+      events.push({ kind: 'navigate', at: Date.now(), route });
+    });
+    jest.spyOn(navigation, 'goBack').mockImplementation(() => {
+      events.push({ kind: 'back', at: Date.now() });
+    });
+    store = createAppStore();
+    let last = loaderUp();
+    store.subscribe(() => {
+      const now = loaderUp();
+      if (now !== last) events.push({ kind: 'loader', at: Date.now(), up: now });
+      last = now;
+    });
+  });
+
+  afterEach(() => {
+    server?.restore();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  return harness;
+}
