@@ -1,0 +1,295 @@
+// Runs that overlap, chain several calls or meet answers of an unusual shape.
+import { clearDeviceStore, readRaw, setBookingView } from '../../frame/deviceStore';
+import { KEYS } from '../../frame/keys';
+import * as navigation from '../../frame/navigationService';
+import * as services from '../../server/services';
+import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
+import { BASE_URL } from '../../server/testing/testSettings';
+import * as A from '../../store/actions';
+import { setUpHarness } from '../testing/harness';
+
+jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+
+const h = setUpHarness();
+
+const PROFILE = { firstName: 'Anne', lastName: 'Lee', emailAddress: 'anne@example.com' };
+
+/** An answer held back until the test lets it go. */
+function held(): { answer: Promise<FakeAnswer>; release(answer: FakeAnswer): void } {
+  let release: (answer: FakeAnswer) => void = () => undefined;
+  const answer = new Promise<FakeAnswer>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release };
+}
+
+const path = (url: string): string => url.slice(BASE_URL.length);
+
+describe('overlapping runs', () => {
+  it('share one loader flag: the first to finish lowers it while the other still waits', async () => {
+    const bundles = held();
+    const tickets = held();
+    h.server.route((request) =>
+      path(request.url).startsWith('public/bundles') ? bundles.answer : tickets.answer,
+    );
+    h.store.dispatch(A.requestAllBundles());
+    h.store.dispatch(A.requestTicket('KVN', 12, '2026-12-24'));
+    await h.settle();
+    expect(h.loaderUp()).toBe(true);
+
+    bundles.release(json([{ id: 1 }]));
+    await h.settle();
+    expect(h.loaderUp()).toBe(false);
+    expect(h.store.getState().ticketReducer.ticketsResponse).toBe('');
+
+    tickets.release(json({ availableTickets: 3 }));
+    await h.settle();
+    expect(h.store.getState().ticketReducer.ticketsResponse).toEqual({ availableTickets: 3 });
+    expect(h.loaderUp()).toBe(false);
+  });
+
+  it('two availability requests both complete, and the answer that arrives last stays', async () => {
+    const first = held();
+    const second = held();
+    h.server.route((request) => (request.url.includes('/slots/1/') ? first.answer : second.answer));
+    h.store.dispatch(A.requestTicket('KVN', 1, '2026-12-24'));
+    h.store.dispatch(A.requestTicket('KVN', 2, '2026-12-24'));
+    await h.settle();
+    second.release(json({ availableTickets: 2 }));
+    await h.settle();
+    first.release(json({ availableTickets: 1 }));
+    await h.settle();
+    expect(h.store.getState().ticketReducer.ticketsResponse).toEqual({ availableTickets: 1 });
+  });
+
+  it('two quick code requests send two requests', async () => {
+    h.server.route(() => json({ status: 'OK' }));
+    h.store.dispatch(A.requestLogin('9876543210'));
+    h.store.dispatch(A.requestLogin('9876543210'));
+    await h.settle();
+    expect(h.server.requests.map((request) => path(request.url))).toEqual([
+      'public/otp/generateOtp/9876543210',
+      'public/otp/generateOtp/9876543210',
+    ]);
+    expect(h.loaderUp()).toBe(false);
+  });
+});
+
+describe('code verification', () => {
+  it('stores the issued token, which the profile call right after it sends', async () => {
+    await clearDeviceStore();
+    h.server.route((request) =>
+      path(request.url).startsWith('public/otp/verifyOtp/')
+        ? json({ mobile: 9876543210 }, 200, { 'X-Authorization': 'token-new' })
+        : json(PROFILE),
+    );
+    h.store.dispatch(A.requestLoginOtp('9876543210', '123456'));
+    await h.settle();
+
+    const [verify, profile] = h.server.requests;
+    expect(verify?.headers['X-Authorization']).toBeUndefined();
+    expect(profile).toMatchObject({ url: `${BASE_URL}public/customer/`, method: 'GET' });
+    expect(profile?.headers['X-Authorization']).toBe('token-new');
+    expect(await readRaw(KEYS.token)).toBe('token-new');
+    expect(await readRaw(KEYS.loggedIn)).toBe('true');
+    expect(await readRaw(KEYS.mobile)).toBe('9876543210');
+    expect(await readRaw(KEYS.firstName)).toBe('Anne');
+    expect(h.events.filter((event) => event.kind === 'back')).toHaveLength(1);
+    expect(h.store.getState().profileReducer.profileResponse).toEqual(PROFILE);
+    expect(h.loaderUp()).toBe(false);
+  });
+
+  it('a wrong code shows the notice and, once the loader is gone, the alert; nothing is written', async () => {
+    h.server.route(() => json({ status: 400, fieldName: 'Invalid otp ', message: 'The OTP is wrong' }, 400));
+    h.store.dispatch(A.requestLoginOtp('9876543210', '000000'));
+    await h.settle();
+    expect(h.events.filter((event) => event.kind === 'toast')).toEqual([
+      expect.objectContaining({ text: 'Invalid otp ' }),
+    ]);
+    expect(h.alerts()).toEqual([
+      expect.objectContaining({ title: 'KVN', text: 'Invalid otp ', loaderUp: false }),
+    ]);
+    expect(await readRaw(KEYS.loggedIn)).toBeUndefined();
+    expect(h.routes()).toEqual([]);
+    expect(h.server.requests).toHaveLength(1);
+  });
+
+  it('any other refused field shows nothing and writes nothing', async () => {
+    h.server.route(() =>
+      json({ status: 400, fieldName: 'mobile', message: 'Please enter a valid number' }, 400),
+    );
+    h.store.dispatch(A.requestLoginOtp('123', '000000'));
+    await h.settle();
+    expect(h.alerts()).toEqual([]);
+    expect(h.events.filter((event) => event.kind === 'toast')).toEqual([]);
+    expect(await readRaw(KEYS.loggedIn)).toBeUndefined();
+  });
+
+  it('a right code whose profile is refused sends the customer to Login, keeping the sign-in but no names', async () => {
+    const refusal = { status: 403, message: 'Your session has expired.' };
+    h.server.route((request) =>
+      path(request.url).startsWith('public/otp/') ? json({ mobile: '9876543210' }) : json(refusal, 403),
+    );
+    h.store.dispatch(A.requestLoginOtp('9876543210', '123456'));
+    await h.settle();
+    expect(h.routes()).toEqual(['Login']);
+    expect(await readRaw(KEYS.loggedIn)).toBe('true');
+    expect(await readRaw(KEYS.mobile)).toBe('9876543210');
+    expect(await readRaw(KEYS.firstName)).toBeUndefined();
+    expect(h.store.getState().profileReducer.profileResponse).toEqual(refusal);
+    expect(h.loaderUp()).toBe(false);
+  });
+
+  it('a right code whose profile is empty ends with "API Failed" after the loader', async () => {
+    h.server.route((request) =>
+      path(request.url).startsWith('public/otp/') ? json({ mobile: '1' }) : json([]),
+    );
+    h.store.dispatch(A.requestLoginOtp('9876543210', '123456'));
+    await h.settle();
+    const lowered = h.events.filter((event) => event.kind === 'loader' && !event.up).at(-1);
+    expect(h.alerts()).toEqual([expect.objectContaining({ title: 'KVN', text: 'API Failed' })]);
+    expect(h.alerts()[0]!.at - lowered!.at).toBe(200);
+    expect(h.store.getState().profileReducer.profileResponse).toBe('');
+    expect(h.events.filter((event) => event.kind === 'back')).toHaveLength(0);
+  });
+});
+
+describe('refusals given as text', () => {
+  it('the profile answering status "403" signs the customer out', async () => {
+    h.server.route(() => json({ status: '403' }));
+    h.store.dispatch(A.profileRequest());
+    await h.settle();
+    expect(await readRaw(KEYS.loggedIn)).toBe('undefined');
+    expect(h.store.getState().profileReducer.profileResponse).toEqual({ status: '403' });
+    expect(h.routes()).toEqual([]);
+  });
+
+  it('the bookings answering status "403" open Login and keep the previous page', async () => {
+    h.store.dispatch(A.retrieveBookingsResponse([{ page: 1 }]));
+    h.server.route(() => json({ status: '403' }));
+    h.store.dispatch(A.requestRetrieveBookings(2));
+    await h.settle();
+    expect(h.routes()).toEqual(['Login']);
+    expect(h.store.getState().retrieveBookingsReducer.retrieveBookingsResponse).toEqual([{ page: 1 }]);
+  });
+
+  it('the reservation takes only the number 403 as a refusal', async () => {
+    h.server.route(() => json({ status: '403', firstErrorOrNull: { code: 'X' } }));
+    h.store.dispatch(A.requestBooking('{}', 'KVN', 1));
+    await h.settle();
+    expect(h.routes()).toEqual([]);
+    expect(h.alerts()).toEqual([expect.objectContaining({ title: 'ERROR !', text: 'X' })]);
+  });
+});
+
+describe('reservation', () => {
+  it('stores the reference before the customer-details screen opens, so that screen reads it', async () => {
+    await setBookingView(KEYS.bookingData, 'R-old');
+    let seenAtNavigation: Promise<string | undefined> | undefined;
+    jest.mocked(navigation.navigate).mockImplementation(() => {
+      seenAtNavigation = readRaw(KEYS.bookingData);
+    });
+    h.server.route(() => json({ status: 'OK', data: 'R-new' }));
+    h.store.dispatch(A.requestBooking('{"reservation":[]}', 'KVN', 1200));
+    await h.settle();
+    await expect(seenAtNavigation).resolves.toBe('R-new');
+  });
+
+  it.each([
+    [
+      'the first error code',
+      { status: 422, message: 'Only 2 left', firstErrorOrNull: { code: 'NOT_ENOUGH_TICKETS' } },
+      'NOT_ENOUGH_TICKETS',
+    ],
+    ['a numeric code as text', { status: 422, firstErrorOrNull: { code: 1017 } }, '1017'],
+    [
+      'the service message without an error record',
+      { status: 'FAILED', message: 'Slots are closed' },
+      'Slots are closed',
+    ],
+    ['the generic text for a bare refusal', { status: 'FAILED' }, 'API Failed'],
+    ['the generic text for "OK" without a reference', { status: 'OK' }, 'API Failed'],
+  ])('a refused reservation shows %s, 200 ms after the loader', async (_, answer, expected) => {
+    await setBookingView(KEYS.bookingData, 'R-old');
+    h.server.route(() => json(answer, 422));
+    h.store.dispatch(A.requestBooking('{}', 'KVN', 1));
+    await h.settle();
+    expect(h.alerts()).toEqual([
+      expect.objectContaining({ title: 'ERROR !', text: expected, loaderUp: false }),
+    ]);
+    expect(h.routes()).toEqual([]);
+    expect(await readRaw(KEYS.bookingData)).toBe('R-old');
+  });
+});
+
+describe('customer details', () => {
+  it.each([
+    [{ value: false }, 'KVN', 'Make sure to fill all the fields.'],
+    [{ value: 'true' }, 'KVN', 'Make sure to fill all the fields.'],
+    [{ value: true, message: 'Email is not valid' }, 'Error', 'Email is not valid'],
+    [{ value: true, message: '' }, undefined, undefined],
+  ])('%j', async (answer, title, text) => {
+    h.server.route(() => json(answer));
+    h.store.dispatch(A.requestCustomerInfo('KVN', 'R-1', '{}'));
+    await h.settle();
+    if (title === undefined) {
+      expect(h.alerts()).toEqual([]);
+      expect(h.routes()).toEqual(['Payment']);
+    } else {
+      expect(h.alerts()).toEqual([expect.objectContaining({ title, text })]);
+      expect(h.routes()).toEqual([]);
+    }
+    expect(h.loaderUp()).toBe(false);
+  });
+});
+
+describe('a run that fails inside', () => {
+  it('lowers the loader, ends quietly, and the watchers go on', async () => {
+    const thrower = jest.spyOn(services, 'getAllBundles').mockImplementationOnce(() => {
+      throw new Error('unexpected');
+    });
+    h.store.dispatch(A.requestAllBundles());
+    await h.settle();
+    expect(thrower).toHaveBeenCalledTimes(1);
+    expect(h.loaderUp()).toBe(false);
+    expect(h.alerts()).toEqual([]);
+
+    h.server.route(() => json([{ id: 1 }]));
+    h.store.dispatch(A.requestAllBundles());
+    h.store.dispatch(A.requestRetrieveBookings('1'));
+    await h.settle();
+    expect(h.store.getState().bundleServicesReducer.bundleResponse).toEqual([{ id: 1 }]);
+    expect(h.routes()).toEqual(['MyBookings']);
+  });
+
+  it('an answer of another shape than the steps read ends the run without a crash', async () => {
+    h.server.route(() => json([[1], 'x']));
+    for (const action of [
+      A.requestLoginOtp('9876543210', '123456'),
+      A.editprofileRequest('{}'),
+      A.requestBooking('{}', 'KVN', 1),
+      A.requestCustomerInfo('KVN', 'R-1', '{}'),
+    ]) {
+      h.store.dispatch(action);
+    }
+    await h.settle();
+    expect(h.loaderUp()).toBe(false);
+    expect(h.alerts().map((alert) => [alert.title, alert.text])).toEqual([
+      ['KVN', 'Login Failed'],
+      ['KVN', 'API Failed'],
+      ['ERROR !', 'API Failed'],
+      ['KVN', 'Make sure to fill all the fields.'],
+    ]);
+    expect(await readRaw(KEYS.loggedIn)).toBeUndefined();
+  });
+});
+
+it('a further page of bookings replaces the stored page and asks for the bookings list again', async () => {
+  h.server.route((request) => json([{ page: new URL(request.url).searchParams.get('page') }]));
+  h.store.dispatch(A.requestRetrieveBookings('1'));
+  await h.settle();
+  h.store.dispatch(A.requestRetrieveBookings(2));
+  await h.settle();
+  expect(h.store.getState().retrieveBookingsReducer.retrieveBookingsResponse).toEqual([{ page: '2' }]);
+  expect(h.routes()).toEqual(['MyBookings', 'MyBookings']);
+});
