@@ -81,7 +81,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   };
 
   // The request log would carry OTP codes in verification paths; the sandbox prints its own notices instead.
-  const app = Fastify({ logger: false, bodyLimit: Math.max(config.bodyLimit, 1024 * 1024) });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: Math.max(config.bodyLimit, 1024 * 1024),
+    // A request too broken to parse still gets a JSON record rather than the bare default.
+    clientErrorHandler: (_error, socket) => {
+      if (!socket.writable) return;
+      const body = JSON.stringify({ status: 400, message: 'The request could not be read' });
+      socket.end(`HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+    },
+  });
   app.decorate('sandbox', { config, state, clock, faults, deps });
 
   installCors(app);

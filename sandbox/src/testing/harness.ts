@@ -94,7 +94,8 @@ export interface RawAnswer {
 /** One plain HTTP exchange on loopback, with a fresh connection each time. */
 export function send(port: number, method: string, path: string, headers: Record<string, string>, payload?: string): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
+    const sized = payload === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(payload)) };
+    const req = http.request({ host: '127.0.0.1', port, method, path, headers: sized, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
