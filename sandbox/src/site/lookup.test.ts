@@ -6,18 +6,19 @@ import type { FakeSite } from './testing/fakeSite';
 describe('country and state lookup', () => {
   let site: FakeSite;
   const get = (url: string, key: string | null = LOOKUP_KEY) =>
-    site.app.inject({ url, headers: key === null ? {} : { 'x-cscapi-key': key } });
+    site.request({ url, headers: key === null ? {} : { 'x-cscapi-key': key } });
 
   beforeAll(async () => {
     site = await fakeSite();
   });
-  afterAll(() => site.app.close());
+  afterAll(() => site.close());
 
   it.each([
     ['no key', null],
     ['a wrong key', 'wrong'],
     ['the key with one character changed', `${LOOKUP_KEY.slice(0, -1)}x`],
-    ['the key with a blank after it', `${LOOKUP_KEY} `],
+    ['the key in lower case', LOOKUP_KEY.toLowerCase()],
+    ['the key cut short', LOOKUP_KEY.slice(0, 20)],
   ])('refuses %s with 401 JSON', async (_name, key) => {
     for (const url of ['/v1/countries', '/v1/countries/IN/states/']) {
       const res = await get(url, key);
@@ -80,7 +81,7 @@ describe('country and state lookup', () => {
   });
 
   it('answers the browser preflight for the key header', async () => {
-    const res = await site.app.inject({
+    const res = await site.request({
       method: 'OPTIONS',
       url: '/v1/countries/IN/states/',
       headers: { origin: 'http://localhost:8081', 'access-control-request-headers': 'x-cscapi-key' },

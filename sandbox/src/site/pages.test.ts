@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import Fastify from 'fastify';
 
+import { buildFilePath } from './appHost';
 import { registerFileRoutes } from './files';
-import { fakeSite } from './testing/fakeSite';
+import { fakeSite, sendRequest } from './testing/fakeSite';
 import type { FakeSite } from './testing/fakeSite';
 
 const THUMBNAILS = [
@@ -28,13 +30,13 @@ describe('site pages', () => {
   beforeEach(async () => {
     site = await fakeSite();
   });
-  afterEach(() => site.app.close());
+  afterEach(() => site.close());
 
   it.each(['2.1', '2.2', '{"latest":"3.0"}', '"2.5"'])(
     'publishes the version body %s as it is, as JSON',
     async (body) => {
       site.setVersion(body);
-      const res = await site.app.inject({ url: '/and/ver.html' });
+      const res = await site.request({ url: '/and/ver.html' });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe('application/json');
       expect(res.headers['cache-control']).toBe('no-store');
@@ -43,7 +45,7 @@ describe('site pages', () => {
   );
 
   it('serves one self-contained document for the dashboard and the result page', async () => {
-    const res = await site.app.inject({ url: '/' });
+    const res = await site.request({ url: '/' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -64,7 +66,7 @@ describe('site pages', () => {
   });
 
   it('serves the terms page with booking, cancellation, refund and privacy rules', async () => {
-    const res = await site.app.inject({ url: '/terms.html' });
+    const res = await site.request({ url: '/terms.html' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     for (const heading of ['Booking', 'Cancellation by you', 'Refunds', 'Privacy'])
@@ -72,13 +74,13 @@ describe('site pages', () => {
   });
 
   it('answers the connectivity probe', async () => {
-    const res = await site.app.inject({ url: '/probe' });
+    const res = await site.request({ url: '/probe' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('ok');
   });
 
   it.each(THUMBNAILS)('serves the thumbnail %s as a 320 x 240 PNG', async (id) => {
-    const res = await site.app.inject({ url: `/file/${id}` });
+    const res = await site.request({ url: `/file/${id}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     expect(pngSize(res.rawPayload)).toEqual([320, 240]);
@@ -88,7 +90,7 @@ describe('site pages', () => {
   it.each(['/file/../../package.json', '/file/%2E%2E/%2E%2E/package.json'])(
     'gives nothing from outside the folder for %s',
     async (url) => {
-      const res = await site.app.inject({ url });
+      const res = await site.request({ url });
       expect(res.headers['content-type']).not.toMatch(/^image\//);
       expect(res.body).not.toContain('"devDependencies"');
     },
@@ -105,7 +107,7 @@ describe('site pages', () => {
     '/file/no-such-picture',
     `/file/${'a'.repeat(65)}`,
   ])('answers 404 for %s', async (url) => {
-    const res = await site.app.inject({ url });
+    const res = await site.request({ url });
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
   });
@@ -117,7 +119,10 @@ describe('thumbnail folder', () => {
     fs.writeFileSync(path.join(dir, 'photo.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]));
     const app = Fastify();
     registerFileRoutes(app, dir);
-    const res = await app.inject({ url: '/file/photo' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const res = await sendRequest(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, {
+      url: '/file/photo',
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/jpeg');
     await app.close();
@@ -141,13 +146,13 @@ describe('app hosting', () => {
     site = await fakeSite({ appDir: dir });
   });
   afterEach(async () => {
-    await site.app.close();
+    await site.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('says how to build the app while there is no build', async () => {
     for (const url of ['/app/', '/app/_expo/static/js/web/entry-abc.js', '/app/bookings']) {
-      const res = await site.app.inject({ url });
+      const res = await site.request({ url });
       expect(res.statusCode).toBe(503);
       expect(res.body).toContain('npm run build:web');
     }
@@ -155,16 +160,16 @@ describe('app hosting', () => {
 
   it('serves a build made while it runs, with index.html never cached', async () => {
     build();
-    const redirect = await site.app.inject({ url: '/app' });
+    const redirect = await site.request({ url: '/app' });
     expect(redirect.statusCode).toBe(302);
     expect(redirect.headers.location).toBe('/app/');
-    const index = await site.app.inject({ url: '/app/' });
+    const index = await site.request({ url: '/app/' });
     expect(index.statusCode).toBe(200);
     expect(index.body).toContain('Korvana app');
     expect(index.headers['cache-control']).toBe('no-cache');
-    const direct = await site.app.inject({ url: '/app/index.html' });
+    const direct = await site.request({ url: '/app/index.html' });
     expect(direct.headers['cache-control']).toBe('no-cache');
-    const js = await site.app.inject({ url: '/app/_expo/static/js/web/entry-abc.js' });
+    const js = await site.request({ url: '/app/_expo/static/js/web/entry-abc.js' });
     expect(js.statusCode).toBe(200);
     expect(js.headers['content-type']).toMatch(/javascript/);
     expect(js.body).toBe('console.log("app")');
@@ -173,12 +178,12 @@ describe('app hosting', () => {
   it('answers index.html for app addresses and 404 for missing files', async () => {
     build();
     for (const url of ['/app/bookings', '/app/booking/detail/12', '/app/home?from=menu']) {
-      const res = await site.app.inject({ url });
+      const res = await site.request({ url });
       expect(res.statusCode).toBe(200);
       expect(res.body).toContain('Korvana app');
     }
     for (const url of ['/app/missing.js', '/app/_expo/static/js/web/other.js']) {
-      expect((await site.app.inject({ url })).statusCode).toBe(404);
+      expect((await site.request({ url })).statusCode).toBe(404);
     }
   });
 
@@ -191,11 +196,56 @@ describe('app hosting', () => {
         `/app/%2e%2e/outside-secret.txt`,
         `/app/../outside-secret.txt`,
       ]) {
-        const res = await site.app.inject({ url });
+        const res = await site.request({ url });
         expect(res.body).not.toContain('TOP-SECRET-CONTENT');
       }
     } finally {
       fs.rmSync(path.join(path.dirname(dir), 'outside-secret.txt'));
     }
+  });
+
+  it('revalidates other files by their ETag', async () => {
+    build();
+    const first = await site.request({ url: '/app/_expo/static/js/web/entry-abc.js' });
+    const etag = String(first.headers.etag);
+    const again = await site.request({
+      url: '/app/_expo/static/js/web/entry-abc.js',
+      headers: { 'if-none-match': etag },
+    });
+    expect(again.statusCode).toBe(304);
+    fs.writeFileSync(path.join(dir, '_expo/static/js/web/entry-abc.js'), 'console.log("rebuilt app")');
+    const rebuilt = await site.request({
+      url: '/app/_expo/static/js/web/entry-abc.js',
+      headers: { 'if-none-match': etag },
+    });
+    expect(rebuilt.statusCode).toBe(200);
+    expect(rebuilt.body).toContain('rebuilt app');
+  });
+});
+
+describe('build file paths', () => {
+  const root = '/srv/web';
+  it.each([
+    ['index.html', '/srv/web/index.html'],
+    ['_expo/static/js/web/entry.js', '/srv/web/_expo/static/js/web/entry.js'],
+    ['assets/Roboto%20Regular.ttf', '/srv/web/assets/Roboto Regular.ttf'],
+    ['a//b.js', '/srv/web/a/b.js'],
+  ])('maps %s inside the folder', (relative, file) => {
+    expect(buildFilePath(root, relative)).toBe(file);
+  });
+
+  it.each([
+    '../etc/passwd',
+    '%2e%2e/secret',
+    'a/../../b',
+    '..%2F..%2Fb',
+    'a\\..\\..\\b',
+    '.env',
+    'a/.git/config',
+    'a%00.js',
+    '%E0%A4',
+    '',
+  ])('refuses %p', (relative) => {
+    expect(buildFilePath(root, relative)).toBeUndefined();
   });
 });

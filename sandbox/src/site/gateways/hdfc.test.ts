@@ -18,10 +18,10 @@ describe('HDFC gateway', () => {
   beforeEach(async () => {
     site = await fakeSite({ payments: [hdfcPayment(), payuPayment()] });
   });
-  afterEach(() => site.app.close());
+  afterEach(() => site.close());
 
   it('shows the payment page for the address the app builds', async () => {
-    const res = await site.app.inject({ url: hdfcAddress(payment()) });
+    const res = await site.request({ url: hdfcAddress(payment()) });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -38,9 +38,9 @@ describe('HDFC gateway', () => {
     ['approve', 'Approve payment', true],
     ['decline', 'Decline payment', false],
   ])('%s settles the payment and returns to the result address', async (_name, label, approved) => {
-    const page = await site.app.inject({ url: hdfcAddress(payment()) });
+    const page = await site.request({ url: hdfcAddress(payment()) });
     const form = formOf(page.body, label);
-    const res = await site.app.inject({
+    const res = await site.request({
       method: 'POST',
       url: form.action,
       headers: FORM,
@@ -52,16 +52,16 @@ describe('HDFC gateway', () => {
   });
 
   it('refuses a second choice once the payment is settled', async () => {
-    const page = await site.app.inject({ url: hdfcAddress(payment()) });
+    const page = await site.request({ url: hdfcAddress(payment()) });
     const form = formOf(page.body, 'Approve payment');
     const post = () =>
-      site.app.inject({ method: 'POST', url: form.action, headers: FORM, payload: formBody(form.fields) });
+      site.request({ method: 'POST', url: form.action, headers: FORM, payload: formBody(form.fields) });
     expect((await post()).statusCode).toBe(302);
     const again = await post();
     expect(again.statusCode).toBe(409);
     expect(again.body).toContain('already been approved');
     expect(site.settled).toHaveLength(1);
-    const reopened = await site.app.inject({ url: hdfcAddress(payment()) });
+    const reopened = await site.request({ url: hdfcAddress(payment()) });
     expect(reopened.statusCode).toBe(409);
   });
 
@@ -108,7 +108,7 @@ describe('HDFC gateway', () => {
     ],
     ['a broken escape', () => hdfcAddress(hdfcPayment(), { code: '%E0%A4' }), 400, 'percent-escape'],
   ])('refuses %s with a readable page', async (_name, url, status, problem) => {
-    const res = await site.app.inject({ url: url() });
+    const res = await site.request({ url: url() });
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(res.body).toContain('Payment request refused');
@@ -129,9 +129,9 @@ describe('HDFC gateway', () => {
     ],
     ['a missing field', (f: [string, string][]) => f.filter(([k]) => k !== 'encRequest'), 400],
   ])('does not settle on %s', async (_name, change, status) => {
-    const page = await site.app.inject({ url: hdfcAddress(payment()) });
+    const page = await site.request({ url: hdfcAddress(payment()) });
     const form = formOf(page.body, 'Approve payment');
-    const res = await site.app.inject({
+    const res = await site.request({
       method: 'POST',
       url: form.action,
       headers: FORM,
@@ -144,7 +144,7 @@ describe('HDFC gateway', () => {
   });
 
   it('answers the wrong method with a page naming the right one', async () => {
-    const get = await site.app.inject({ url: '/gateway/hdfc/complete' });
+    const get = await site.request({ url: '/gateway/hdfc/complete' });
     expect(get.statusCode).toBe(405);
     expect(get.headers.allow).toBe('POST');
     expect(get.body).toContain('takes POST requests only');
@@ -154,7 +154,7 @@ describe('HDFC gateway', () => {
     ['text/plain', 400],
     ['application/xml', 415],
   ])('answers a %s body with a page and settles nothing', async (type, status) => {
-    const res = await site.app.inject({
+    const res = await site.request({
       method: 'POST',
       url: '/gateway/hdfc/complete',
       headers: { 'content-type': type },

@@ -47,15 +47,13 @@ function appScript(orderId: string, customerId: string, amount: string): string 
 
   beforeEach(async () => {
     site = await fakeSite();
-    await site.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = site.app.server.address();
-    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    origin = site.origin;
     site.deps.siteUrl = origin;
     site.deps.resultUrl = `${origin}/#/bookings/result`;
     const payment = paytmPayment(origin, 'pay-paytm-browser');
     site.payments.set(payment.paymentRef, payment);
   });
-  afterEach(() => site.app.close());
+  afterEach(() => site.close());
 
   it.each([
     ['Approve payment', true],

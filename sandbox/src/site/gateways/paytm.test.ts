@@ -25,7 +25,7 @@ describe('Paytm gateway', () => {
   let site: FakeSite;
   const payment = () => site.payments.get('pay-paytm-1')!;
   const process = (fields: [string, string][]) =>
-    site.app.inject({
+    site.request({
       method: 'POST',
       url: '/gateway/paytm/process',
       headers: FORM,
@@ -35,14 +35,14 @@ describe('Paytm gateway', () => {
   beforeEach(async () => {
     site = await fakeSite({ payments: [paytmPayment(), payuPayment()] });
   });
-  afterEach(() => site.app.close());
+  afterEach(() => site.close());
 
   it('serves form f1 with the element ids the app fills, for the address the app builds', async () => {
     const address = paytmAddress(payment());
     // the checksum's "+" and "/" travel percent-encoded, every other value as it is
     expect(address).toContain('CHECKSUMHASH=q%2B8Zr%2FTn3w%3D%3DKxV%2B%2Fa9');
     expect(address).toContain('CALLBACK_URL=http://127.0.0.1:8080/gateway/paytm/callback&');
-    const res = await site.app.inject({ url: address });
+    const res = await site.request({ url: address });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<form name="f1" id="f1" method="post" action="/gateway/paytm/process"');
     for (const id of ['ORDER_ID', 'CUST_ID', 'TXN_AMOUNT', 'MID', 'CHECKSUMHASH']) {
@@ -62,7 +62,7 @@ describe('Paytm gateway', () => {
   ])(
     '%s after f1 is submitted settles through the callback and returns to the result address',
     async (_n, label, approved) => {
-      const order = await site.app.inject({ url: paytmAddress(payment()) });
+      const order = await site.request({ url: paytmAddress(payment()) });
       const choice = await process(f1Fields(order.body));
       expect(choice.statusCode).toBe(200);
       expect(choice.body).toContain('Pay ₹ 300');
@@ -70,7 +70,7 @@ describe('Paytm gateway', () => {
       expect(choice.body).not.toMatch(/id="(ORDER_ID|CUST_ID|TXN_AMOUNT)"|name="f1"/);
       const form = formOf(choice.body, label);
       expect(localPath(form.action)).toBe('/gateway/paytm/callback');
-      const res = await site.app.inject({
+      const res = await site.request({
         method: 'POST',
         url: localPath(form.action),
         headers: FORM,
@@ -96,7 +96,7 @@ describe('Paytm gateway', () => {
     ['an unknown order', { ORDER_ID: 'pay-none' }, 404, 'No payment'],
     ['a PayU payment', { ORDER_ID: 'pay-payu-1' }, 400, 'started for PayU'],
   ])('refuses an address with %s', async (_n, change, status, problem) => {
-    const res = await site.app.inject({ url: paytmAddress(payment(), change) });
+    const res = await site.request({ url: paytmAddress(payment(), change) });
     expect(res.statusCode).toBe(status);
     expect(res.body).toContain('Payment request refused');
     expect(res.body).toContain(problem);
@@ -107,7 +107,7 @@ describe('Paytm gateway', () => {
     ['a missing', (url: string) => url.replace(/&BANK_CODE=[^&]*/, ''), 'BANK_CODE'],
     ['an unknown', (url: string) => `${url}&PROMO=1`, 'PROMO'],
   ])('refuses an address with %s field', async (_n, edit, field) => {
-    const res = await site.app.inject({ url: edit(paytmAddress(payment())) });
+    const res = await site.request({ url: edit(paytmAddress(payment())) });
     expect(res.statusCode).toBe(400);
     expect(res.body).toContain(field);
   });
@@ -120,7 +120,7 @@ describe('Paytm gateway', () => {
     ['a changed checksum', set('CHECKSUMHASH', 'abc'), 400],
     ['a missing MID', (f: [string, string][]) => f.filter(([k]) => k !== 'MID'), 400],
   ])('the processing step refuses %s', async (_n, edit, status) => {
-    const order = await site.app.inject({ url: paytmAddress(payment()) });
+    const order = await site.request({ url: paytmAddress(payment()) });
     const res = await process(edit(f1Fields(order.body)));
     expect(res.statusCode).toBe(status);
     expect(res.body).toContain('Payment request refused');
@@ -131,10 +131,10 @@ describe('Paytm gateway', () => {
     ['a changed amount', set('TXNAMOUNT', '1'), 400],
     ['a forged checksum', set('CHECKSUMHASH', 'abc'), 400],
   ])('the callback refuses %s and settles nothing', async (_n, edit, status) => {
-    const order = await site.app.inject({ url: paytmAddress(payment()) });
+    const order = await site.request({ url: paytmAddress(payment()) });
     const choice = await process(f1Fields(order.body));
     const form = formOf(choice.body, 'Approve payment');
-    const res = await site.app.inject({
+    const res = await site.request({
       method: 'POST',
       url: localPath(form.action),
       headers: FORM,
@@ -145,9 +145,9 @@ describe('Paytm gateway', () => {
   });
 
   it('refuses every step once the payment is settled', async () => {
-    const order = await site.app.inject({ url: paytmAddress(payment()) });
+    const order = await site.request({ url: paytmAddress(payment()) });
     payment().outcome = 'APPROVED';
-    expect((await site.app.inject({ url: paytmAddress(payment()) })).statusCode).toBe(409);
+    expect((await site.request({ url: paytmAddress(payment()) })).statusCode).toBe(409);
     expect((await process(f1Fields(order.body))).statusCode).toBe(409);
   });
 });

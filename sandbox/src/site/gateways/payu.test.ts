@@ -17,9 +17,9 @@ describe('PayU gateway', () => {
   let site: FakeSite;
   const payment = () => site.payments.get('pay-payu-1')!;
   const pay = (fields: [string, string][]) =>
-    site.app.inject({ method: 'POST', url: '/gateway/payu/pay', headers: FORM, payload: formBody(fields) });
+    site.request({ method: 'POST', url: '/gateway/payu/pay', headers: FORM, payload: formBody(fields) });
   const follow = (form: { action: string; fields: [string, string][] }) =>
-    site.app.inject({
+    site.request({
       method: 'POST',
       url: localPath(form.action),
       headers: FORM,
@@ -29,12 +29,12 @@ describe('PayU gateway', () => {
   beforeEach(async () => {
     site = await fakeSite({ payments: [payuPayment(), hdfcPayment()] });
   });
-  afterEach(() => site.app.close());
+  afterEach(() => site.close());
 
   it('accepts the form the app posts, with "+" for the spaces of productinfo', async () => {
     const body = formBody(payuFields(payment()));
     expect(body).toContain('productinfo=Korvana+Fort+%26+Lake+Entry');
-    const res = await site.app.inject({
+    const res = await site.request({
       method: 'POST',
       url: '/gateway/payu/pay',
       headers: FORM,
@@ -128,8 +128,8 @@ describe('PayU gateway', () => {
   });
 
   it('refuses a GET of the pay address and an unknown return kind', async () => {
-    expect((await site.app.inject({ url: '/gateway/payu/pay' })).statusCode).toBe(405);
-    const odd = await site.app.inject({
+    expect((await site.request({ url: '/gateway/payu/pay' })).statusCode).toBe(405);
+    const odd = await site.request({
       method: 'POST',
       url: '/gateway/payu/return/maybe',
       headers: FORM,

@@ -1,5 +1,8 @@
 // A stand-in for the service side in the site's tests: payments and bookings shaped like the service's own,
 // kept in memory, with every settlement recorded.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
@@ -138,8 +141,71 @@ export function completeBooking(id = '5001'): Record<string, unknown> {
   };
 }
 
+export interface SiteRequest {
+  method?: string;
+  url: string;
+  headers?: Record<string, string>;
+  payload?: string;
+}
+
+export interface SiteResponse {
+  statusCode: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  rawPayload: Buffer;
+  json(): unknown;
+}
+
+/**
+ * One request over a real socket, the path sent exactly as written. (Fastify's inject would do, but the
+ * library behind it needs an ES module that the sandbox's jest setup does not load.)
+ */
+export function sendRequest(origin: string, request: SiteRequest): Promise<SiteResponse> {
+  const target = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: request.method ?? 'GET',
+        // one connection per request, so closing the server never waits on an idle keep-alive socket
+        agent: false,
+        path: localPath(request.url),
+        headers: {
+          ...(request.payload !== undefined
+            ? { 'content-length': String(Buffer.byteLength(request.payload)) }
+            : {}),
+          ...request.headers,
+        },
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('error', reject);
+        incoming.on('end', () => {
+          const rawPayload = Buffer.concat(chunks);
+          const body = rawPayload.toString('utf8');
+          resolve({
+            statusCode: incoming.statusCode ?? 0,
+            headers: incoming.headers,
+            body,
+            rawPayload,
+            json: () => JSON.parse(body) as unknown,
+          });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(request.payload);
+  });
+}
+
 export interface FakeSite {
   app: FastifyInstance;
+  /** The listening server's own origin (the deps keep the fixed SITE address the fixtures use). */
+  origin: string;
+  request(request: SiteRequest): Promise<SiteResponse>;
+  close(): Promise<void>;
   deps: SiteDeps;
   payments: Map<string, PendingPayment>;
   bookings: Map<string, Record<string, unknown>>;
@@ -173,9 +239,13 @@ export async function fakeSite(
   };
   const app = Fastify();
   await sitePlugin(app, deps);
-  await app.ready();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {
     app,
+    origin,
+    request: (request) => sendRequest(origin, request),
+    close: () => app.close(),
     deps,
     payments,
     bookings,

@@ -124,14 +124,14 @@ describe('ticket download', () => {
     site.bookings.set('5003', cancelled);
     site.bookings.set('5004', { ticketReservation: { id: '5004' } });
   });
-  afterEach(() => site.app.close());
+  afterEach(() => site.close());
 
   it.each([
     '/api//reservations/5001/download-ticket',
     '/api/reservations/5001/download-ticket',
     '/reservations/5001/download-ticket',
   ])('answers a PDF ticket at %s', async (url) => {
-    const res = await site.app.inject({ url });
+    const res = await site.request({ url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/pdf');
     expect(res.headers['content-disposition']).toBe('inline; filename="korvana-ticket-5001.pdf"');
@@ -145,7 +145,7 @@ describe('ticket download', () => {
     ['a cancelled booking', '/api//reservations/5003/download-ticket', 409, 'status CANCELLED'],
     ['a booking without a status', '/api//reservations/5004/download-ticket', 409, 'status UNKNOWN'],
   ])('refuses %s with a readable page', async (_name, url, status, text) => {
-    const res = await site.app.inject({ url });
+    const res = await site.request({ url });
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(res.body).toContain(text);
@@ -153,7 +153,7 @@ describe('ticket download', () => {
 
   it('does not route other spellings of the address', async () => {
     for (const url of ['/api///reservations/5001/download-ticket', '//reservations/5001/download-ticket']) {
-      expect((await site.app.inject({ url })).statusCode).toBe(404);
+      expect((await site.request({ url })).statusCode).toBe(404);
     }
   });
 });
