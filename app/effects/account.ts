@@ -21,9 +21,11 @@ import {
   LOGIN_REQUEST_OTP,
 } from '../store/actionTypes';
 import {
+  API_FAILED,
   endedByTransportFailure,
   failWith,
   goBackFromActive,
+  LOGIN_FAILED,
   navigateTo,
   quietly,
   remember,
@@ -34,8 +36,6 @@ import {
 
 /** The service's refusal of a wrong code, trailing blank included. */
 export const INVALID_OTP = 'Invalid otp ';
-export const LOGIN_FAILED = 'Login Failed';
-export const API_FAILED = 'API Failed';
 export const PROFILE_SAVED = 'Profile updated Successfully...';
 
 /** A record the service sent as an answer, not a failure value and not null. */

@@ -32,8 +32,15 @@ import {
   CLEAN_REQUEST,
   Ticket_REQUEST,
 } from '../store/actionTypes';
-import { endedByTransportFailure, failWith, goBackFromActive, quietly, type Run, withLoader } from './runner';
-import { LOGIN_FAILED } from './account';
+import {
+  endedByTransportFailure,
+  failWith,
+  goBackFromActive,
+  LOGIN_FAILED,
+  quietly,
+  type Run,
+  withLoader,
+} from './runner';
 
 export function* loadBundles(): Run {
   yield* withLoader(function* (loader) {

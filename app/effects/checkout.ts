@@ -6,18 +6,18 @@ import { asText, fieldOf, isEmptyResult, isFailure, isRefused } from '../server/
 import { getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/services';
 import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';
 import { Booking_REQUEST, CONFIRMBOOKNG_REQUEST, Customerinfo_REQUEST } from '../store/actionTypes';
-import { API_FAILED, LOGIN_FAILED } from './account';
 import {
   alertAfterLoader,
+  API_FAILED,
   endedByTransportFailure,
+  endWithError,
   failWith,
+  LOGIN_FAILED,
   navigateTo,
   remember,
   type Run,
-  TRANSPORT_TITLE,
   withLoader,
 } from './runner';
-import { showAlert } from '../platform/alert';
 
 export const RESERVATION_REFUSED_TITLE = 'ERROR !';
 export const FILL_ALL_FIELDS = 'Make sure to fill all the fields.';
@@ -65,8 +65,7 @@ export function* validateCustomer(action: ActionOf<typeof Customerinfo_REQUEST>)
     // Any message stops here: a failure value or the service's own.
     const message = fieldOf(result, 'message');
     if (typeof message === 'string' && message !== '') {
-      yield call(showAlert, TRANSPORT_TITLE, message);
-      yield* loader.lower();
+      yield* endWithError(loader, message);
       return;
     }
     if (fieldOf(result, 'value') === true) {

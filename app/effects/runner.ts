@@ -16,6 +16,9 @@ export type Run<R = void> = Generator<StrictEffect, R, unknown>;
 export const PRODUCT_TITLE = 'KVN';
 /** Title of the alert for a call that got no answer. */
 export const TRANSPORT_TITLE = 'Error';
+/** Failure texts shared by several handlers. */
+export const LOGIN_FAILED = 'Login Failed';
+export const API_FAILED = 'API Failed';
 /** How long after the loader goes down a failure alert shows, so that the overlay is gone first. */
 export const ALERT_DELAY_MS = 200;
 
@@ -76,9 +79,14 @@ export function* quietly(steps: () => Run): Run {
  */
 export function* endedByTransportFailure(result: unknown, loader: Loader): Run<boolean> {
   if (!isTransportFailure(result)) return false;
-  yield call(showAlert, TRANSPORT_TITLE, result.message);
-  yield* loader.lower();
+  yield* endWithError(loader, result.message);
   return true;
+}
+
+/** The "Error" alert at once, then the loader goes; the run ends after this. */
+export function* endWithError(loader: Loader, text: string): Run {
+  yield call(showAlert, TRANSPORT_TITLE, text);
+  yield* loader.lower();
 }
 
 /** Lowers the loader, then shows the alert once the overlay has had time to go. */
