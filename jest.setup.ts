@@ -15,3 +15,12 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 });
+
+// The app reads its settings from Expo's config "extra"; in tests that is the same config the build uses, with
+// the sandbox defaults, so that a module importing the settings loads as it does in the app.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = Object.create(actual.default);
+  Object.defineProperty(constants, 'expoConfig', { value: require('./app.config').default });
+  return { ...actual, __esModule: true, default: constants };
+});
