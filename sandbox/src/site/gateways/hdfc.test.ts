@@ -6,17 +6,19 @@ import {
   hdfcPayment,
   payuPayment,
   RESULT,
+  SITE,
 } from '../testing/fakeSite';
 import type { FakeSite } from '../testing/fakeSite';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const dotted = () => hdfcPayment(SITE, 'pay-hdfc-2', 'dotted');
 
 describe('HDFC gateway', () => {
   let site: FakeSite;
   const payment = () => site.payments.get('pay-hdfc-1')!;
 
   beforeEach(async () => {
-    site = await fakeSite({ payments: [hdfcPayment(), payuPayment()] });
+    site = await fakeSite({ payments: [hdfcPayment(), dotted(), payuPayment()] });
   });
   afterEach(() => site.close());
 
@@ -35,10 +37,11 @@ describe('HDFC gateway', () => {
   });
 
   it.each([
-    ['approve', 'Approve payment', true],
-    ['decline', 'Decline payment', false],
-  ])('%s settles the payment and returns to the result address', async (_name, label, approved) => {
-    const page = await site.request({ url: hdfcAddress(payment()) });
+    ['approve', 'Approve payment', true, 'pay-hdfc-1'],
+    ['decline', 'Decline payment', false, 'pay-hdfc-1'],
+    ['approve (a "<ref>.<signature>" request)', 'Approve payment', true, 'pay-hdfc-2'],
+  ])('%s settles the payment and returns to the result address', async (_name, label, approved, ref) => {
+    const page = await site.request({ url: hdfcAddress(site.payments.get(ref)!) });
     const form = formOf(page.body, label);
     const res = await site.request({
       method: 'POST',
@@ -48,7 +51,7 @@ describe('HDFC gateway', () => {
     });
     expect(res.statusCode).toBe(302);
     expect(res.headers.location).toBe(RESULT);
-    expect(site.settled).toEqual([{ ref: 'pay-hdfc-1', approved }]);
+    expect(site.settled).toEqual([{ ref, approved }]);
   });
 
   it('refuses a second choice once the payment is settled', async () => {
@@ -86,19 +89,15 @@ describe('HDFC gateway', () => {
       400,
       '"access_code"',
     ],
+    ['a forged signature', () => hdfcAddress(dotted(), { enc: 'pay-hdfc-2.deadbeef' }), 400, '"encRequest"'],
     [
-      'a forged signature',
-      () => hdfcAddress(hdfcPayment(), { enc: 'pay-hdfc-1.deadbeef' }),
-      400,
-      '"encRequest"',
-    ],
-    ['a request without reference', () => hdfcAddress(hdfcPayment(), { enc: 'nodot' }), 400, '"encRequest"'],
-    [
-      'an unknown reference',
-      () => hdfcAddress(hdfcPayment(), { enc: enc().replace('pay-hdfc-1', 'pay-x') }),
+      'a changed encrypted request',
+      () => hdfcAddress(hdfcPayment(), { enc: `${enc()}0` }),
       404,
       'No payment',
     ],
+    ['an empty encrypted request', () => hdfcAddress(hdfcPayment(), { enc: '' }), 400, 'empty'],
+    ['an unknown reference', () => hdfcAddress(dotted(), { enc: 'pay-x.9f86d0' }), 404, 'No payment'],
     ['another merchant', () => hdfcAddress(hdfcPayment()).replace('KORVANA', 'OTHER'), 400, '"merchant_id"'],
     [
       'a PayU payment',

@@ -48,13 +48,15 @@ function baseQueryOf(payment: PendingPayment): Record<string, string> {
 }
 
 /**
- * The encrypted request names its payment before the first "." ("<paymentRef>.<signature>"); the whole
- * request and the access code must then be exactly the ones the service handed out for that payment.
+ * The payment an encrypted request belongs to. The service finds a payment by its whole encrypted request;
+ * a request of the form "<paymentRef>.<signature>" also names its payment before the first ".". Either way
+ * the whole request and the access code must then be exactly the ones handed out for that payment.
  */
 function paymentOf(deps: SiteDeps, encRequest: string, accessCode: string): Outcome<PendingPayment> {
+  if (encRequest === '') return refused(400, 'The field "encRequest" is empty.');
   const dot = encRequest.indexOf('.');
-  if (dot <= 0) return refused(400, 'The field "encRequest" is not a request of this gateway.');
-  const found = pendingPayment(deps, encRequest.slice(0, dot), 'HDFC');
+  const key = deps.findPayment(encRequest) !== undefined || dot <= 0 ? encRequest : encRequest.slice(0, dot);
+  const found = pendingPayment(deps, key, 'HDFC');
   if (!found.ok) return found;
   const matched = matchAnswer(found.value, { encRequest, access_code: accessCode }, [
     ['encRequest', 'enqRequest'],

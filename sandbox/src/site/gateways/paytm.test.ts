@@ -41,7 +41,7 @@ describe('Paytm gateway', () => {
     const address = paytmAddress(payment());
     // the checksum's "+" and "/" travel percent-encoded, every other value as it is
     expect(address).toContain('CHECKSUMHASH=q%2B8Zr%2FTn3w%3D%3DKxV%2B%2Fa9');
-    expect(address).toContain('CALLBACK_URL=http://127.0.0.1:8080/gateway/paytm/callback&');
+    expect(address).toContain('CALLBACK_URL=http://127.0.0.1:8080/gateway/paytm/return&');
     const res = await site.request({ url: address });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<form name="f1" id="f1" method="post" action="/gateway/paytm/process"');
@@ -69,7 +69,7 @@ describe('Paytm gateway', () => {
       // the app may inject its fill-and-submit script here again: nothing on this page may answer to it
       expect(choice.body).not.toMatch(/id="(ORDER_ID|CUST_ID|TXN_AMOUNT)"|name="f1"/);
       const form = formOf(choice.body, label);
-      expect(localPath(form.action)).toBe('/gateway/paytm/callback');
+      expect(localPath(form.action)).toBe('/gateway/paytm/return');
       const res = await site.request({
         method: 'POST',
         url: localPath(form.action),

@@ -21,7 +21,7 @@ import type { Brand, Outcome } from './common';
 export const PAYTM_PAY_PATH = '/gateway/paytm/pay';
 export const PAYTM_PROCESS_PATH = '/gateway/paytm/process';
 /** The CALLBACK_URL that the service gives in its payment-init answer. */
-export const PAYTM_CALLBACK_PATH = '/gateway/paytm/callback';
+export const PAYTM_CALLBACK_PATH = '/gateway/paytm/return';
 
 const BRAND: Brand = { method: 'PAYTM', colour: '#00BAF2', deep: '#002E6E', tagline: 'Wallet · UPI · Cards' };
 

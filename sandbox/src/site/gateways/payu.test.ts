@@ -47,14 +47,15 @@ describe('PayU gateway', () => {
   });
 
   it.each([
-    ['approve', 'Approve payment', true, '/gateway/payu/return/success'],
-    ['decline', 'Decline payment', false, '/gateway/payu/return/failure'],
+    ['approve', 'Approve payment', true, 'success'],
+    ['decline', 'Decline payment', false, 'failure'],
   ])(
     '%s goes to surl/furl, which settles and returns to the result address',
-    async (_n, label, approved, path) => {
+    async (_n, label, approved, status) => {
       const page = await pay(payuFields(payment()));
       const form = formOf(page.body, label);
-      expect(form.action).toBe(`${SITE}${path}`);
+      expect(form.action).toBe(`${SITE}/gateway/payu/return`);
+      expect(form.fields).toContainEqual(['status', status]);
       const res = await follow(form);
       expect(res.statusCode).toBe(302);
       expect(res.headers.location).toBe(RESULT);
@@ -107,7 +108,7 @@ describe('PayU gateway', () => {
   });
 
   it.each([
-    ['a status that contradicts the address', (f: [string, string][]) => change('status', 'failure')(f), 400],
+    ['an unknown status', (f: [string, string][]) => change('status', 'pending')(f), 400],
     ['a wrong hash', (f: [string, string][]) => change('hash', 'abc')(f), 400],
     ['a missing key', (f: [string, string][]) => f.filter(([k]) => k !== 'key'), 400],
   ])('the return address refuses %s', async (_n, edit, status) => {
@@ -127,15 +128,9 @@ describe('PayU gateway', () => {
     expect(site.settled).toHaveLength(1);
   });
 
-  it('refuses a GET of the pay address and an unknown return kind', async () => {
-    expect((await site.request({ url: '/gateway/payu/pay' })).statusCode).toBe(405);
-    const odd = await site.request({
-      method: 'POST',
-      url: '/gateway/payu/return/maybe',
-      headers: FORM,
-      payload: '',
-    });
-    expect(odd.statusCode).toBe(404);
-    expect(odd.body).toContain('not a return address');
+  it.each(['/gateway/payu/pay', '/gateway/payu/return'])('refuses a GET of %s', async (url) => {
+    const res = await site.request({ url });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe('POST');
   });
 });

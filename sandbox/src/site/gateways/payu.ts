@@ -15,8 +15,11 @@ import {
 import type { Brand, Outcome } from './common';
 
 export const PAYU_PAY_PATH = '/gateway/payu/pay';
-/** The success and failure addresses (surl, furl) that the service gives in its payment-init answer. */
-export const PAYU_RETURN_PATH = '/gateway/payu/return/:result';
+/**
+ * Where the service's payment-init answer sends the visitor back (its successURL and failureURL, which may be
+ * the same address): the outcome travels in the posted "status" field, as the gateway posts it.
+ */
+export const PAYU_RETURN_PATH = '/gateway/payu/return';
 
 const BRAND: Brand = {
   method: 'PAYU',
@@ -100,22 +103,19 @@ export async function payuGateway(scope: FastifyInstance, deps: SiteDeps): Promi
   });
   scope.get(PAYU_PAY_PATH, wrongMethod('POST'));
 
-  scope.post<{ Params: { result: string } }>(PAYU_RETURN_PATH, async (request, reply) => {
-    const result = request.params.result;
-    if (result !== 'success' && result !== 'failure') {
-      return sendRefusal(reply, { status: 404, problem: 'This is not a return address of the gateway.' });
-    }
+  scope.post(PAYU_RETURN_PATH, async (request, reply) => {
     const fields = exactFields(request.body, RETURN_FIELDS, 'form');
     if (!fields.ok) return sendRefusal(reply, fields.refusal);
-    if (fields.value.status !== result) {
+    const { status } = fields.value;
+    if (status !== 'success' && status !== 'failure') {
       return sendRefusal(reply, {
         status: 400,
-        problem: `The field "status" must be "${result}" at this address.`,
+        problem: 'The field "status" must be "success" or "failure".',
       });
     }
     const payment = returnCheck(deps, fields.value);
     if (!payment.ok) return sendRefusal(reply, payment.refusal);
-    return settleAndReturn(deps, reply, payment.value.paymentRef, result === 'success');
+    return settleAndReturn(deps, reply, payment.value.paymentRef, status === 'success');
   });
   scope.get(PAYU_RETURN_PATH, wrongMethod('POST'));
 }

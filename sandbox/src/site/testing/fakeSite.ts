@@ -20,7 +20,15 @@ const customer = {
   mobile: '9876543210',
 };
 
-export function hdfcPayment(site = SITE, ref = 'pay-hdfc-1'): PendingPayment {
+/**
+ * An HDFC payment. The service's encrypted request is opaque hex that it finds the payment by; the "dotted"
+ * form names the payment before its first ".".
+ */
+export function hdfcPayment(
+  site = SITE,
+  ref = 'pay-hdfc-1',
+  style: 'hex' | 'dotted' = 'hex',
+): PendingPayment {
   return {
     paymentRef: ref,
     reservationId: 'R-1001',
@@ -30,7 +38,10 @@ export function hdfcPayment(site = SITE, ref = 'pay-hdfc-1'): PendingPayment {
     customer,
     answer: {
       paymentMethod: 'HDFC',
-      enqRequest: `${ref}.9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08`,
+      enqRequest:
+        style === 'dotted'
+          ? `${ref}.9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08`
+          : '5e2b8c0d41f7a9e3c6b1d8f0a2e4c7b93f1d6a8e0c2b4f7a9d1e3c5b7f9a0d2e4c6b8a1f3e5d7c9b0a2f4e6d8c1b3a5',
       accessCode: 'AVKX21HD04QA67',
       redirectURL: `${site}/gateway/hdfc/pay?merchant_id=KORVANA`,
     },
@@ -52,8 +63,8 @@ export function payuPayment(site = SITE, ref = 'pay-payu-1'): PendingPayment {
       firstName: 'Asha',
       email: 'asha.verma@example.com',
       phone: '9876543210',
-      successURL: `${site}/gateway/payu/return/success`,
-      failureURL: `${site}/gateway/payu/return/failure`,
+      successURL: `${site}/gateway/payu/return`,
+      failureURL: `${site}/gateway/payu/return`,
       accessCode: 'gtKFFx',
       enqRequest: 'b6a1e0f4c2d9e8a7b6c5d4e3f2a1b0c9d8e7f6a5b4c3d2e1f0a9b8c7d6e5f4a3',
       paymentId: ref,
@@ -85,7 +96,7 @@ export function paytmPayment(site = SITE, ref = 'pay-paytm-1'): PendingPayment {
       website: 'APPSTAGING',
       mobileNumber: '9876543210',
       industryTypeId: 'Retail',
-      callbackURL: `${site}/gateway/paytm/callback`,
+      callbackURL: `${site}/gateway/paytm/return`,
       reservationId: 'R-1003',
       paymentModeOnly: 'YES',
       authMode: '3D',
@@ -227,7 +238,10 @@ export async function fakeSite(
     appDir: options.appDir ?? '/nonexistent/korvana-web-build',
     versionBody: () => version,
     findBooking: (id) => bookings.get(id),
-    findPayment: (ref) => payments.get(ref),
+    // like the service: by reference, or an HDFC payment by its whole encrypted request
+    findPayment: (ref) =>
+      payments.get(ref) ??
+      [...payments.values()].find((p) => p.method === 'HDFC' && p.answer.enqRequest === ref),
     settlePayment: (ref, approved) => {
       const payment = payments.get(ref);
       if (!payment) return { ok: false, message: 'Unknown payment.' };
