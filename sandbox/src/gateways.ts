@@ -49,8 +49,8 @@ function hdfc(secrets: GatewaySecrets, ctx: GatewayContext): GatewayAnswer {
     order_id: ctx.paymentRef,
     currency: 'INR',
     amount: rupees(ctx.amount),
-    redirect_url: `${ctx.siteUrl}/gateway/hdfc/return`,
-    cancel_url: `${ctx.siteUrl}/gateway/hdfc/return`,
+    redirect_url: `${ctx.siteUrl}/gateway/hdfc/complete`,
+    cancel_url: `${ctx.siteUrl}/gateway/hdfc/complete`,
     language: 'EN',
     billing_name: `${ctx.customer.firstName} ${ctx.customer.lastName}`.trim(),
     billing_tel: ctx.customer.mobile,
@@ -62,7 +62,8 @@ function hdfc(secrets: GatewaySecrets, ctx: GatewayContext): GatewayAnswer {
   const encrypted = Buffer.concat([iv, cipher.update(plain, 'utf8'), cipher.final()]).toString('hex');
   return {
     paymentMethod: 'HDFC',
-    enqRequest: encrypted,
+    // The gateway page receives only this and the access code, so the request opens with its reference.
+    enqRequest: `${ctx.paymentRef}.${encrypted}`,
     accessCode: secrets.hdfcAccessCode,
     redirectURL: `${ctx.siteUrl}/gateway/hdfc/pay?merchant_id=KORVANA`,
     paymentId: ctx.paymentRef,

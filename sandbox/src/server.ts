@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 
 import { registerApi } from './api';
@@ -12,6 +9,7 @@ import type { SiteDeps } from './contracts';
 import { registerControls, type VersionHolder } from './control';
 import { FaultBoard } from './faults';
 import { installCors, installErrorHandling, installFaults, installJsonParser } from './http';
+import { sitePlugin } from './site/index';
 import { ServiceState } from './state';
 
 export type SitePlugin = (app: FastifyInstance, deps: SiteDeps) => Promise<void>;
@@ -26,7 +24,7 @@ export interface BuildOptions {
   log?: (line: string) => void;
   catalogue?: Catalogue;
   seed?: unknown;
-  /** false leaves the web-site side out; a function replaces it; by default it is loaded from ./site when present. */
+  /** false leaves the web-site side out (service-only tests); a function stands in for it. */
   site?: boolean | SitePlugin;
 }
 
@@ -42,16 +40,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     sandbox: SandboxHandle;
   }
-}
-
-async function loadSitePlugin(): Promise<SitePlugin | undefined> {
-  const candidates = ['index.ts', 'index.js'].map((f) => path.join(__dirname, 'site', f));
-  if (!candidates.some((f) => fs.existsSync(f))) return undefined;
-  // A computed specifier keeps the service side compiling while the site side is still being written.
-  const specifier = './site/index';
-  const mod = (await import(specifier)) as { sitePlugin?: unknown };
-  if (typeof mod.sitePlugin !== 'function') throw new Error('sandbox/src/site/index must export sitePlugin(app, deps)');
-  return mod.sitePlugin as SitePlugin;
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -100,7 +88,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerApi(app, state, config, clock);
   if (config.testMode) registerControls(app, { state, clock, faults, version });
 
-  const site = options.site === false ? undefined : typeof options.site === 'function' ? options.site : await loadSitePlugin();
+  const site = options.site === false ? undefined : typeof options.site === 'function' ? options.site : sitePlugin;
   if (site) await app.register(site as FastifyPluginAsync<SiteDeps>, deps);
 
   await app.ready();

@@ -728,20 +728,15 @@ export class ServiceState {
     return answer;
   }
 
-  findPayment(key: string): PendingPayment | undefined {
+  findPayment(paymentRef: string): PendingPayment | undefined {
     this.sweep();
-    let attempt = this.attempts.get(key);
-    // The HDFC page receives only the encrypted request, never the reference.
-    if (!attempt) {
-      for (const a of this.attempts.values()) if (a.pending?.method === 'HDFC' && a.pending.answer.enqRequest === key) attempt = a;
-    }
+    const attempt = this.attempts.get(paymentRef);
     return attempt?.pending ? structuredClone(attempt.pending) : undefined;
   }
 
-  settlePayment(key: string, approved: boolean): { ok: true } | { ok: false; message: string } {
+  settlePayment(paymentRef: string, approved: boolean): { ok: true } | { ok: false; message: string } {
     this.sweep();
-    const found = this.findPayment(key);
-    const attempt = found ? this.attempts.get(found.paymentRef) : undefined;
+    const attempt = this.attempts.get(paymentRef);
     if (!attempt?.pending) return { ok: false, message: 'Unknown payment' };
     if (attempt.outcome !== 'PENDING') return { ok: false, message: 'This payment has already been completed' };
     const r = this.reservations.get(attempt.reservationId);

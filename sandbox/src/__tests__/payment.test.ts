@@ -37,17 +37,18 @@ describe('payment init answers', () => {
     const { ref, payment } = await reserveAndPay(h, token, 'korvana-fort', FORT, 'HDFC');
     expect(payment).toMatchObject({
       paymentMethod: 'HDFC',
-      enqRequest: expect.stringMatching(/^[0-9a-f]{64,}$/),
+      enqRequest: expect.stringMatching(/^KVN[0-9A-F]{16}\.[0-9a-f]{64,}$/),
       accessCode: expect.stringMatching(/^AVKO[A-Z0-9]{12}$/),
       redirectURL: `${SITE}/gateway/hdfc/pay?merchant_id=KORVANA`,
       reservationId: ref,
       amount: '145.00',
     });
-    const pending = deps.findPayment(String(payment.enqRequest));
-    expect(pending).toMatchObject({ method: 'HDFC', reservationId: ref, venue: 'korvana-fort', amount: 145, outcome: 'PENDING' });
+    const paymentRef = String(payment.paymentId);
+    expect(String(payment.enqRequest).split('.')[0]).toBe(paymentRef);
+    const pending = deps.findPayment(paymentRef);
+    expect(pending).toMatchObject({ paymentRef, method: 'HDFC', reservationId: ref, venue: 'korvana-fort', amount: 145, outcome: 'PENDING' });
     expect(pending?.customer).toEqual({ firstName: 'Priya', lastName: 'Nair', email: 'priya.nair@example.in', mobile: '9123456780' });
     expect(pending?.answer).toEqual(payment);
-    expect(deps.findPayment(String(pending?.paymentRef))).toEqual(pending);
   });
 
   it('PAYU carries every field of its form, the product info with a space and a SHA-512 hash', async () => {
@@ -186,7 +187,7 @@ describe('booking', () => {
 describe('settling a payment', () => {
   it('works once', async () => {
     const { payment } = await reserveAndPay(h, token, 'korvana-fort', FORT, 'HDFC');
-    const key = String(payment.enqRequest);
+    const key = String(payment.paymentId);
     expect(deps.settlePayment(key, true)).toEqual({ ok: true });
     expect(deps.settlePayment(key, false)).toMatchObject({ ok: false, message: expect.any(String) });
   });

@@ -32,7 +32,8 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startSandbox(options: { config?: Partial<SandboxConfig>; site?: false | SitePlugin; realNow?: () => number } = {}): Promise<Harness> {
+/** `site` leaves the web-site side out unless given: true loads the real one, a function stands in for it. */
+export async function startSandbox(options: { config?: Partial<SandboxConfig>; site?: boolean | SitePlugin; realNow?: () => number } = {}): Promise<Harness> {
   const clock = new SandboxClock();
   const at = (date: string, time: string): void => {
     const instant = kolkataInstant(date, time);
