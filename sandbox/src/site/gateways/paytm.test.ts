@@ -7,6 +7,7 @@ import {
   paytmPayment,
   payuPayment,
   RESULT,
+  SITE,
 } from '../testing/fakeSite';
 import type { FakeSite } from '../testing/fakeSite';
 
@@ -149,5 +150,22 @@ describe('Paytm gateway', () => {
     payment().outcome = 'APPROVED';
     expect((await site.request({ url: paytmAddress(payment()) })).statusCode).toBe(409);
     expect((await process(f1Fields(order.body))).statusCode).toBe(409);
+  });
+
+  it('returns through a callback address of the other accepted form', async () => {
+    payment().answer.callbackURL = `${SITE}/gateway/paytm/callback`;
+    const order = await site.request({ url: paytmAddress(payment()) });
+    expect(order.statusCode).toBe(200);
+    const form = formOf((await process(f1Fields(order.body))).body, 'Approve payment');
+    expect(localPath(form.action)).toBe('/gateway/paytm/callback');
+    const res = await site.request({
+      method: 'POST',
+      url: localPath(form.action),
+      headers: FORM,
+      payload: formBody(form.fields),
+    });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe(RESULT);
+    expect(site.settled).toEqual([{ ref: 'pay-paytm-1', approved: true }]);
   });
 });

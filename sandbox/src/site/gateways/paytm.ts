@@ -1,5 +1,5 @@
 import formbody from '@fastify/formbody';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { PendingPayment, SiteDeps } from '../../contracts';
 import { escapeHtml, formatRupees, htmlDocument, sendHtml } from '../html';
@@ -20,8 +20,8 @@ import type { Brand, Outcome } from './common';
 
 export const PAYTM_PAY_PATH = '/gateway/paytm/pay';
 export const PAYTM_PROCESS_PATH = '/gateway/paytm/process';
-/** The CALLBACK_URL that the service gives in its payment-init answer. */
-export const PAYTM_CALLBACK_PATH = '/gateway/paytm/return';
+/** Addresses the service may give as CALLBACK_URL in its payment-init answer; both take the gateway's post. */
+export const PAYTM_CALLBACK_PATHS = ['/gateway/paytm/return', '/gateway/paytm/callback'];
 
 const BRAND: Brand = { method: 'PAYTM', colour: '#00BAF2', deep: '#002E6E', tagline: 'Wallet · UPI · Cards' };
 
@@ -125,7 +125,7 @@ export async function paytmGateway(scope: FastifyInstance, deps: SiteDeps): Prom
     const form = fields.value;
     const payment = checked(deps, form.ORDER_ID, form, PROCESS_ANSWER);
     if (!payment.ok) return sendRefusal(reply, payment.refusal);
-    const callback = String(payment.value.answer.callbackURL ?? PAYTM_CALLBACK_PATH);
+    const callback = String(payment.value.answer.callbackURL ?? PAYTM_CALLBACK_PATHS[0]);
     const carried = {
       ORDERID: form.ORDER_ID,
       MID: form.MID,
@@ -142,7 +142,7 @@ export async function paytmGateway(scope: FastifyInstance, deps: SiteDeps): Prom
   });
   scope.get(PAYTM_PROCESS_PATH, wrongMethod('POST'));
 
-  scope.post(PAYTM_CALLBACK_PATH, async (request, reply) => {
+  const callbackHandler = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const fields = exactFields(request.body, CALLBACK_FIELDS, 'form');
     if (!fields.ok) return sendRefusal(reply, fields.refusal);
     const { STATUS: status } = fields.value;
@@ -155,6 +155,9 @@ export async function paytmGateway(scope: FastifyInstance, deps: SiteDeps): Prom
     const payment = checked(deps, fields.value.ORDERID, fields.value, CALLBACK_ANSWER);
     if (!payment.ok) return sendRefusal(reply, payment.refusal);
     return settleAndReturn(deps, reply, payment.value.paymentRef, status === 'TXN_SUCCESS');
-  });
-  scope.get(PAYTM_CALLBACK_PATH, wrongMethod('POST'));
+  };
+  for (const path of PAYTM_CALLBACK_PATHS) {
+    scope.post(path, callbackHandler);
+    scope.get(path, wrongMethod('POST'));
+  }
 }

@@ -133,4 +133,32 @@ describe('PayU gateway', () => {
     expect(res.statusCode).toBe(405);
     expect(res.headers.allow).toBe('POST');
   });
+
+  describe('with one return address per outcome', () => {
+    beforeEach(() => {
+      const answer = payment().answer;
+      answer.successURL = `${SITE}/gateway/payu/return/success`;
+      answer.failureURL = `${SITE}/gateway/payu/return/failure`;
+    });
+
+    it.each([
+      ['Approve payment', true, '/gateway/payu/return/success'],
+      ['Decline payment', false, '/gateway/payu/return/failure'],
+    ])('"%s" posts to its own address and settles', async (label, approved, path) => {
+      const form = formOf((await pay(payuFields(payment()))).body, label);
+      expect(localPath(form.action)).toBe(path);
+      const res = await follow(form);
+      expect(res.statusCode).toBe(302);
+      expect(res.headers.location).toBe(RESULT);
+      expect(site.settled).toEqual([{ ref: 'pay-payu-1', approved }]);
+    });
+
+    it('refuses a status that contradicts the address', async () => {
+      const form = formOf((await pay(payuFields(payment()))).body, 'Approve payment');
+      const res = await follow({ action: form.action, fields: change('status', 'failure')(form.fields) });
+      expect(res.statusCode).toBe(400);
+      expect(res.body).toContain('must be &quot;success&quot; at this address');
+      expect(site.settled).toEqual([]);
+    });
+  });
 });

@@ -16,10 +16,14 @@ import type { Brand, Outcome } from './common';
 
 export const PAYU_PAY_PATH = '/gateway/payu/pay';
 /**
- * Where the service's payment-init answer sends the visitor back (its successURL and failureURL, which may be
- * the same address): the outcome travels in the posted "status" field, as the gateway posts it.
+ * Where the service's payment-init answer sends the visitor back (its successURL and failureURL): one address
+ * for both, the outcome in the posted "status" field, or one address per outcome, which must then agree with it.
  */
-export const PAYU_RETURN_PATH = '/gateway/payu/return';
+export const PAYU_RETURN_PATHS = [
+  '/gateway/payu/return',
+  '/gateway/payu/return/success',
+  '/gateway/payu/return/failure',
+];
 
 const BRAND: Brand = {
   method: 'PAYU',
@@ -103,19 +107,28 @@ export async function payuGateway(scope: FastifyInstance, deps: SiteDeps): Promi
   });
   scope.get(PAYU_PAY_PATH, wrongMethod('POST'));
 
-  scope.post(PAYU_RETURN_PATH, async (request, reply) => {
-    const fields = exactFields(request.body, RETURN_FIELDS, 'form');
-    if (!fields.ok) return sendRefusal(reply, fields.refusal);
-    const { status } = fields.value;
-    if (status !== 'success' && status !== 'failure') {
-      return sendRefusal(reply, {
-        status: 400,
-        problem: 'The field "status" must be "success" or "failure".',
-      });
-    }
-    const payment = returnCheck(deps, fields.value);
-    if (!payment.ok) return sendRefusal(reply, payment.refusal);
-    return settleAndReturn(deps, reply, payment.value.paymentRef, status === 'success');
-  });
-  scope.get(PAYU_RETURN_PATH, wrongMethod('POST'));
+  for (const path of PAYU_RETURN_PATHS) {
+    const only = path.endsWith('/success') ? 'success' : path.endsWith('/failure') ? 'failure' : undefined;
+    scope.post(path, async (request, reply) => {
+      const fields = exactFields(request.body, RETURN_FIELDS, 'form');
+      if (!fields.ok) return sendRefusal(reply, fields.refusal);
+      const { status } = fields.value;
+      if (status !== 'success' && status !== 'failure') {
+        return sendRefusal(reply, {
+          status: 400,
+          problem: 'The field "status" must be "success" or "failure".',
+        });
+      }
+      if (only !== undefined && status !== only) {
+        return sendRefusal(reply, {
+          status: 400,
+          problem: `The field "status" must be "${only}" at this address.`,
+        });
+      }
+      const payment = returnCheck(deps, fields.value);
+      if (!payment.ok) return sendRefusal(reply, payment.refusal);
+      return settleAndReturn(deps, reply, payment.value.paymentRef, status === 'success');
+    });
+    scope.get(path, wrongMethod('POST'));
+  }
 }
