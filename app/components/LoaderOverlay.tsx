@@ -14,7 +14,12 @@ export function LoaderOverlay(): React.JSX.Element | null {
   const loaderStatus = useSelector((state: LoaderSlice) => state.loaderReducer.loaderStatus);
   if (!loaderStatus) return null;
   return (
-    <View style={styles.layer} accessibilityLabel="Loading" accessibilityRole="progressbar" testID="loader-overlay">
+    <View
+      style={styles.layer}
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+      testID="loader-overlay"
+    >
       <ActivityIndicator size="large" color={colors.primary} />
     </View>
   );

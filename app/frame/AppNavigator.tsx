@@ -1,9 +1,6 @@
 // The navigation tree: container RNAppMain > RNApp (outer stack: Splash, Login, Home) > drawer (Main) > main
 // stack of the eleven screens. No navigator draws a header bar; every screen draws its own.
-import {
-  createDrawerNavigator,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import {
   getFocusedRouteNameFromRoute,
   NavigationContainer,

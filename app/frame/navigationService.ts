@@ -52,7 +52,8 @@ export function getRootState(): NavigationState | undefined {
 /** Names of the active route at each level, from the outside in, e.g. ["RNApp", "Home", "Main", "Cart"]. */
 export function activeRoutePath(): string[] {
   const path: string[] = [];
-  let state: { index?: number; routes: readonly { name: string; state?: unknown }[] } | undefined = getRootState();
+  let state: { index?: number; routes: readonly { name: string; state?: unknown }[] } | undefined =
+    getRootState();
   while (state) {
     const route = state.routes[state.index ?? 0];
     if (!route) break;

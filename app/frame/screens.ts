@@ -1,8 +1,4 @@
 // Which screen each route shows. Routes whose screens are not built yet show a stand-in with the route's name.
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
 import { EditProfileScreen } from '../account/EditProfileScreen';
 import { HomeScreen } from '../account/HomeScreen';
 import { LoginScreen } from '../account/LoginScreen';
@@ -11,14 +7,6 @@ import type { MainScreens, ScreenSet } from './AppNavigator';
 import { placeholderScreen } from './PlaceholderScreen';
 import { MAIN_ROUTES } from './routes';
 import { SplashScreen } from './SplashScreen';
-
-function MenuPlaceholder(_props: DrawerContentComponentProps): React.JSX.Element {
-  return (
-    <View style={styles.menu}>
-      <Text>Menu</Text>
-    </View>
-  );
-}
 
 const main = {
   ...(Object.fromEntries(MAIN_ROUTES.map((name) => [name, placeholderScreen(name)])) as MainScreens),
@@ -32,5 +20,3 @@ export const appScreens: ScreenSet = {
   SideMenu,
   main,
 };
-
-const styles = StyleSheet.create({ menu: { flex: 1, padding: 24 } });

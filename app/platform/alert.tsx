@@ -5,7 +5,12 @@ import { type AlertButton, type AlertOptions, DEFAULT_BUTTONS } from './alertTyp
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   Alert.alert(title, message, buttons ?? [...DEFAULT_BUTTONS], { cancelable: options?.cancelable ?? false });
 }
 

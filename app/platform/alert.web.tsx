@@ -16,7 +16,12 @@ function publish(next: AlertRequest[]): void {
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   const request: AlertRequest = {
     id: nextId++,
     title,

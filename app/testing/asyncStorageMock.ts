@@ -15,7 +15,9 @@ const multiRemove = jest.fn(async (keys: readonly string[]): Promise<void> => {
 });
 
 const AsyncStorage = {
-  getItem: jest.fn(async (key: string): Promise<string | null> => (values.has(key) ? (values.get(key) as string) : null)),
+  getItem: jest.fn(async (key: string): Promise<string | null> =>
+    values.has(key) ? (values.get(key) as string) : null,
+  ),
   setItem: jest.fn(async (key: string, value: string): Promise<void> => {
     values.set(key, value);
   }),

@@ -16,9 +16,9 @@ let answerFetch: (value: NetInfoState) => void;
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.mocked(NetInfo.fetch).mockImplementation(
-    () => new Promise<NetInfoState>((resolve) => (answerFetch = resolve)),
-  );
+  jest
+    .mocked(NetInfo.fetch)
+    .mockImplementation(() => new Promise<NetInfoState>((resolve) => (answerFetch = resolve)));
   jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
     emit = handler;
     return () => undefined;
@@ -39,7 +39,11 @@ async function mount(): Promise<void> {
 
 const shown = () => screen.getByTestId('connectivity').props.children as string;
 const connectionAlerts = () =>
-  jest.mocked(Alert.alert).mock.calls.filter(([title, text]) => title === 'Error' && text === 'Please check your internet connection.');
+  jest
+    .mocked(Alert.alert)
+    .mock.calls.filter(
+      ([title, text]) => title === 'Error' && text === 'Please check your internet connection.',
+    );
 
 describe('connectivity', () => {
   it.each([

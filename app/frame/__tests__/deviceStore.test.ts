@@ -96,9 +96,16 @@ describe('writes', () => {
       .mocked(AsyncStorage.setItem)
       .mockImplementationOnce(async () => undefined)
       .mockRejectedValueOnce(new Error('full'));
-    const saved = await saveMultipleItems({ selectedDate: '2026-12-24', optname: 'Boat ride', message: false });
+    const saved = await saveMultipleItems({
+      selectedDate: '2026-12-24',
+      optname: 'Boat ride',
+      message: false,
+    });
     expect(saved).toBe(false);
-    expect(jest.mocked(AsyncStorage.setItem).mock.calls.map(([key]) => key)).toEqual(['selectedDate', 'optname']);
+    expect(jest.mocked(AsyncStorage.setItem).mock.calls.map(([key]) => key)).toEqual([
+      'selectedDate',
+      'optname',
+    ]);
     expect(await readRaw('message')).toBeUndefined();
   });
 });

@@ -29,8 +29,7 @@ const screens: ScreenSet = {
 function stacks(): string[][] {
   const levels: string[][] = [];
   let state = navigation.getRootState() as
-    | { index: number; routes: { name: string; state?: unknown }[] }
-    | undefined;
+    { index: number; routes: { name: string; state?: unknown }[] } | undefined;
   while (state) {
     levels.push(state.routes.map((route) => route.name));
     state = state.routes[state.index]?.state as typeof state;
@@ -40,7 +39,12 @@ function stacks(): string[][] {
 
 function mainStackRoutes(): { name: string; params?: object }[] {
   const outer = (navigation.getRootState()?.routes[0]?.state ?? undefined) as
-    | { routes: { name: string; state?: { routes: { state?: { routes: { name: string; params?: object }[] } }[] } }[] }
+    | {
+        routes: {
+          name: string;
+          state?: { routes: { state?: { routes: { name: string; params?: object }[] } }[] };
+        }[];
+      }
     | undefined;
   const home = outer?.routes.find((route) => route.name === 'Home');
   return home?.state?.routes[0]?.state?.routes ?? [];

@@ -32,7 +32,9 @@ describe('web alert host', () => {
     [true, 'closes'],
   ])('with cancelable %s a tap outside %s', (cancelable, outcome) => {
     render(<AlertHost />);
-    act(() => showAlert('INFO', 'Changing date will remove all tickets added previously', undefined, { cancelable }));
+    act(() =>
+      showAlert('INFO', 'Changing date will remove all tickets added previously', undefined, { cancelable }),
+    );
     fireEvent.press(screen.getByLabelText('Alert backdrop'));
     expect(screen.queryByText('INFO') === null).toBe(outcome === 'closes');
     if (outcome === 'stays') fireEvent.press(screen.getByLabelText('OK'));

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+/// <reference types="node" />
 // The request layer over a real HTTP client and a real socket: a live server answers, then the same address
 // with the server gone refuses the connection.
 import AsyncStorage from '@react-native-async-storage/async-storage';
