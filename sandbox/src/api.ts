@@ -39,7 +39,12 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
-export function registerApi(app: FastifyInstance, state: ServiceState, config: SandboxConfig, clock: Clock): void {
+export function registerApi(
+  app: FastifyInstance,
+  state: ServiceState,
+  config: SandboxConfig,
+  clock: Clock,
+): void {
   const expectedKey = `apikey ${config.apiKey}`;
   const signedIn = new WeakMap<FastifyRequest, Customer>();
 
@@ -56,7 +61,12 @@ export function registerApi(app: FastifyInstance, state: ServiceState, config: S
 
   const routes: ApiRoute[] = [
     // ---- sign-in ----
-    { method: 'GET', path: 'public/otp/generateOtp/:mobile', access: 'open', run: ({ params }) => state.generateOtp(params.mobile ?? '') },
+    {
+      method: 'GET',
+      path: 'public/otp/generateOtp/:mobile',
+      access: 'open',
+      run: ({ params }) => state.generateOtp(params.mobile ?? ''),
+    },
     {
       method: 'GET',
       path: 'public/otp/verifyOtp/:mobile/:otp',
@@ -68,8 +78,18 @@ export function registerApi(app: FastifyInstance, state: ServiceState, config: S
       },
     },
     // ---- customer ----
-    { method: 'GET', path: 'public/customer/', access: 'session', run: ({ customer }) => state.customerRecord(customer) },
-    { method: 'PUT', path: 'public/customer/edit', access: 'session', run: ({ customer, request }) => state.editProfile(customer, request.body) },
+    {
+      method: 'GET',
+      path: 'public/customer/',
+      access: 'session',
+      run: ({ customer }) => state.customerRecord(customer),
+    },
+    {
+      method: 'PUT',
+      path: 'public/customer/edit',
+      access: 'session',
+      run: ({ customer, request }) => state.editProfile(customer, request.body),
+    },
     {
       method: 'GET',
       path: 'public/customer/mybookings',
@@ -91,7 +111,12 @@ export function registerApi(app: FastifyInstance, state: ServiceState, config: S
     // ---- catalogue ----
     { method: 'GET', path: 'public/bundles/short-info', access: 'session', run: () => state.shortInfoList() },
     { method: 'GET', path: 'public/bundles', access: 'session', run: () => state.bundleList() },
-    { method: 'GET', path: 'public/bundles/:id', access: 'session', run: ({ params }) => state.bundle(params.id ?? '') },
+    {
+      method: 'GET',
+      path: 'public/bundles/:id',
+      access: 'session',
+      run: ({ params }) => state.bundle(params.id ?? ''),
+    },
     {
       method: 'GET',
       path: 'public/venues/:venue/available-days',
@@ -109,7 +134,8 @@ export function registerApi(app: FastifyInstance, state: ServiceState, config: S
       path: 'public/venues/current-date-time',
       access: 'key',
       // A JSON text, so it goes out encoded rather than as a bare string.
-      run: ({ reply }) => reply.type('application/json; charset=utf-8').send(JSON.stringify(formatKolkata(clock.now()))),
+      run: ({ reply }) =>
+        reply.type('application/json; charset=utf-8').send(JSON.stringify(formatKolkata(clock.now()))),
     },
     {
       method: 'GET',
@@ -121,8 +147,18 @@ export function registerApi(app: FastifyInstance, state: ServiceState, config: S
         return value;
       },
     },
-    { method: 'GET', path: 'public/venues/static_contents/list', access: 'key', run: () => state.catalogue.staticContents },
-    { method: 'GET', path: 'v2/public/venues/payment/available-methods', access: 'session', run: () => [...state.catalogue.paymentMethods] },
+    {
+      method: 'GET',
+      path: 'public/venues/static_contents/list',
+      access: 'key',
+      run: () => state.catalogue.staticContents,
+    },
+    {
+      method: 'GET',
+      path: 'v2/public/venues/payment/available-methods',
+      access: 'session',
+      run: () => [...state.catalogue.paymentMethods],
+    },
     // ---- reservation and payment ----
     {
       method: 'POST',
@@ -140,13 +176,15 @@ export function registerApi(app: FastifyInstance, state: ServiceState, config: S
       method: 'POST',
       path: 'v2/public/venue/:venue/reservation/:ref/validate-to-overview',
       access: 'session',
-      run: ({ customer, params, request }) => state.validateCustomer(customer, params.venue ?? '', params.ref ?? '', request.body),
+      run: ({ customer, params, request }) =>
+        state.validateCustomer(customer, params.venue ?? '', params.ref ?? '', request.body),
     },
     {
       method: 'POST',
       path: 'v2/public/venue/:venue/reservation/:ref/payment/init',
       access: 'session',
-      run: ({ customer, params, request }) => state.paymentInit(customer, params.venue ?? '', params.ref ?? '', request.body),
+      run: ({ customer, params, request }) =>
+        state.paymentInit(customer, params.venue ?? '', params.ref ?? '', request.body),
     },
     {
       method: 'POST',

@@ -89,7 +89,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function field<T>(record: Record<string, unknown>, name: string, where: string, test: (v: unknown) => v is T, what: string): T {
+function field<T>(
+  record: Record<string, unknown>,
+  name: string,
+  where: string,
+  test: (v: unknown) => v is T,
+  what: string,
+): T {
   const value = record[name];
   if (!test(value)) fail(where, `"${name}" must be ${what}`);
   return value;
@@ -122,7 +128,8 @@ function parseCategory(raw: unknown, where: string): CategoryDef {
     minAge: field(raw, 'minAge', where, isWhole, 'a whole number'),
     maxAge: field(raw, 'maxAge', where, isWhole, 'a whole number'),
   };
-  if (category.maxAge > 0 && category.minAge > category.maxAge) fail(where, `category ${category.id} has minAge above maxAge`);
+  if (category.maxAge > 0 && category.minAge > category.maxAge)
+    fail(where, `category ${category.id} has minAge above maxAge`);
   return category;
 }
 
@@ -132,13 +139,23 @@ function parseEvent(raw: unknown): EventDef {
   const closed = field(raw, 'closedWeekdays', where, isList, 'a list');
   return {
     id: field(raw, 'id', where, isWhole, 'a whole number'),
-    shortName: field(raw, 'shortName', where, (v): v is string => typeof v === 'string' && /^[a-z0-9-]+$/.test(v), 'a lower-case key'),
+    shortName: field(
+      raw,
+      'shortName',
+      where,
+      (v): v is string => typeof v === 'string' && /^[a-z0-9-]+$/.test(v),
+      'a lower-case key',
+    ),
     displayName: field(raw, 'displayName', where, isName, 'a name'),
     opensAt: field(raw, 'opensAt', where, isTime, 'a time HH:mm:ss'),
-    closedWeekdays: closed.map((d) => (isWhole(d) && d <= 6 ? d : fail(where, 'closedWeekdays holds 0 to 6'))),
+    closedWeekdays: closed.map((d) =>
+      isWhole(d) && d <= 6 ? d : fail(where, 'closedWeekdays holds 0 to 6'),
+    ),
     dayCapacity: field(raw, 'dayCapacity', where, isWhole, 'a whole number'),
     slots: field(raw, 'slots', where, isList, 'a list').map((s) => parseSlot(s, where)),
-    ticketCategories: field(raw, 'ticketCategories', where, isList, 'a list').map((c) => parseCategory(c, where)),
+    ticketCategories: field(raw, 'ticketCategories', where, isList, 'a list').map((c) =>
+      parseCategory(c, where),
+    ),
   };
 }
 
@@ -195,7 +212,8 @@ export function buildCatalogue(data: unknown, statics: unknown): Catalogue {
   const categoryIds = new Set<number>();
   for (const event of field(data, 'events', 'top', isList, 'a list').map(parseEvent)) {
     if (events.has(event.id)) fail(`event ${event.id}`, 'duplicate id');
-    if (eventsByShortName.has(event.shortName)) fail(`event ${event.id}`, `duplicate short name ${event.shortName}`);
+    if (eventsByShortName.has(event.shortName))
+      fail(`event ${event.id}`, `duplicate short name ${event.shortName}`);
     for (const slot of event.slots) {
       if (slotIds.has(slot.id)) fail(`event ${event.id}`, `duplicate slot id ${slot.id}`);
       slotIds.add(slot.id);
@@ -220,12 +238,17 @@ export function buildCatalogue(data: unknown, statics: unknown): Catalogue {
     if (bundle.venues.length === 0) fail(`bundle ${bundle.id}`, 'has no venues');
     if (bundle.venues[0]?.optional) fail(`bundle ${bundle.id}`, 'its first venue must not be optional');
     for (const venue of bundle.venues) {
-      const event = events.get(venue.eventId) ?? fail(`bundle ${bundle.id}`, `unknown event ${venue.eventId}`);
-      if (bundleOfEvent.has(event.id)) fail(`bundle ${bundle.id}`, `event ${event.id} already belongs to another bundle`);
+      const event =
+        events.get(venue.eventId) ?? fail(`bundle ${bundle.id}`, `unknown event ${venue.eventId}`);
+      if (bundleOfEvent.has(event.id))
+        fail(`bundle ${bundle.id}`, `event ${event.id} already belongs to another bundle`);
       bundleOfEvent.set(event.id, { bundle, venue });
       for (const visitor of venue.visitors) {
         if (!event.ticketCategories.some((c) => c.id === visitor.ticketCategoryId)) {
-          fail(`bundle ${bundle.id}`, `category ${visitor.ticketCategoryId} is not sold by event ${event.id}`);
+          fail(
+            `bundle ${bundle.id}`,
+            `category ${visitor.ticketCategoryId} is not sold by event ${event.id}`,
+          );
         }
       }
     }
@@ -260,7 +283,10 @@ function readJson(file: string): unknown {
 }
 
 export function loadCatalogue(dir: string = DATA_DIR): Catalogue {
-  return buildCatalogue(readJson(path.join(dir, 'catalogue.json')), readJson(path.join(dir, 'static-contents.json')));
+  return buildCatalogue(
+    readJson(path.join(dir, 'catalogue.json')),
+    readJson(path.join(dir, 'static-contents.json')),
+  );
 }
 
 export function readSeed(dir: string = DATA_DIR): unknown {
@@ -294,7 +320,12 @@ export function bundleRecord(catalogue: Catalogue, bundle: BundleDef): Record<st
           shortName: event.shortName,
           displayName: event.displayName,
           timeZone: 'Asia/Kolkata',
-          eventSlots: event.slots.map((s) => ({ id: s.id, startsAt: s.startsAt, endsAt: s.endsAt, enabled: s.enabled })),
+          eventSlots: event.slots.map((s) => ({
+            id: s.id,
+            startsAt: s.startsAt,
+            endsAt: s.endsAt,
+            enabled: s.enabled,
+          })),
         },
         bundleVenueVisitors: venue.visitors.map((visitor) => {
           const category = categoryOf(event, visitor.ticketCategoryId);

@@ -57,7 +57,9 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
   const host = text(env, 'KORVANA_SANDBOX_HOST', defaults.host);
   const publicUrl = text(env, 'KORVANA_SANDBOX_PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
-    throw new Error(`KORVANA_SANDBOX_PUBLIC_URL must be an origin such as http://127.0.0.1:8080, got "${publicUrl}"`);
+    throw new Error(
+      `KORVANA_SANDBOX_PUBLIC_URL must be an origin such as http://127.0.0.1:8080, got "${publicUrl}"`,
+    );
   }
   return {
     port,

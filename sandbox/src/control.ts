@@ -36,10 +36,12 @@ export function registerControls(
     if (body.now !== undefined) {
       const at = typeof body.now === 'string' ? parseKolkata(body.now) : undefined;
       if (at === undefined) throw failure(400, 'now must be "YYYY-MM-DD HH:mm:ss" in Asia/Kolkata time');
-      if (body.running !== undefined && typeof body.running !== 'boolean') throw failure(400, 'running must be true or false');
+      if (body.running !== undefined && typeof body.running !== 'boolean')
+        throw failure(400, 'running must be true or false');
       clock.setTo(at, body.running === true);
     } else if (body.offsetMs !== undefined) {
-      if (typeof body.offsetMs !== 'number' || !Number.isSafeInteger(body.offsetMs)) throw failure(400, 'offsetMs must be a whole number');
+      if (typeof body.offsetMs !== 'number' || !Number.isSafeInteger(body.offsetMs))
+        throw failure(400, 'offsetMs must be a whole number');
       clock.shiftBy(body.offsetMs);
     } else {
       throw failure(400, 'Send {"now": "YYYY-MM-DD HH:mm:ss"} or {"offsetMs": n}');

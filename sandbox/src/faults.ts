@@ -34,7 +34,10 @@ export class FaultBoard {
     if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
       throw failure(400, `kind must be one of ${FAULT_KINDS.join(', ')}`);
     }
-    if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)) {
+    if (
+      delayMs !== undefined &&
+      (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)
+    ) {
       throw failure(400, `delayMs must be a whole number of milliseconds up to ${MAX_DELAY_MS}`);
     }
     if (kind === 'delay' && delayMs === undefined) throw failure(400, 'a delay needs delayMs');

@@ -80,7 +80,26 @@ function payu(secrets: GatewaySecrets, ctx: GatewayContext): GatewayAnswer {
   const email = ctx.customer.email;
   const udf1 = ctx.reservationId;
   const udf2 = ctx.venue;
-  const hashed = [secrets.payuKey, ctx.paymentRef, amount, productInfo, firstName, email, udf1, udf2, '', '', '', '', '', '', '', '', '', secrets.payuSalt].join('|');
+  const hashed = [
+    secrets.payuKey,
+    ctx.paymentRef,
+    amount,
+    productInfo,
+    firstName,
+    email,
+    udf1,
+    udf2,
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+    secrets.payuSalt,
+  ].join('|');
   return {
     paymentMethod: 'PAYU',
     redirectURL: `${ctx.siteUrl}/gateway/payu/pay`,
@@ -142,7 +161,11 @@ function paytm(secrets: GatewaySecrets, ctx: GatewayContext): GatewayAnswer {
   };
 }
 
-export function gatewayAnswer(method: GatewayMethod, secrets: GatewaySecrets, ctx: GatewayContext): GatewayAnswer {
+export function gatewayAnswer(
+  method: GatewayMethod,
+  secrets: GatewaySecrets,
+  ctx: GatewayContext,
+): GatewayAnswer {
   switch (method) {
     case 'HDFC':
       return hdfc(secrets, ctx);

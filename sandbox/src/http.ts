@@ -48,7 +48,12 @@ export function installJsonParser(app: FastifyInstance, bodyLimit: number): void
     }
     try {
       // Keys that could reach an object's prototype are dropped before any handler sees them.
-      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value)));
+      done(
+        null,
+        JSON.parse(text, (key, value: unknown) =>
+          key === '__proto__' || key === 'constructor' ? undefined : value,
+        ),
+      );
     } catch {
       done(parseError('The request body is not valid JSON'), undefined);
     }
@@ -66,8 +71,14 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
     if (error instanceof ServiceError) {
       return reply.code(error.http).type('application/json; charset=utf-8').send(error.body);
     }
-    const code = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (code >= 500) log(`[sandbox] internal error on ${request.method} ${request.url.split('?')[0] ?? ''}: ${error.message}`);
+    const code =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (code >= 500)
+      log(
+        `[sandbox] internal error on ${request.method} ${request.url.split('?')[0] ?? ''}: ${error.message}`,
+      );
     const message = code >= 500 ? 'Internal error in the sandbox' : (FRIENDLY[error.code] ?? error.message);
     if (isServicePath(request.url)) {
       return reply.code(code).type('application/json; charset=utf-8').send({ status: code, message });
@@ -78,12 +89,17 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
   app.setNotFoundHandler((request, reply) => {
     const where = request.url.split('?')[0] ?? '';
     if (isServicePath(request.url)) {
-      return reply.code(404).type('application/json; charset=utf-8').send({ status: 404, message: `No such endpoint: ${request.method} ${where}` });
+      return reply
+        .code(404)
+        .type('application/json; charset=utf-8')
+        .send({ status: 404, message: `No such endpoint: ${request.method} ${where}` });
     }
     return reply
       .code(404)
       .type('text/html; charset=utf-8')
-      .send(`<!doctype html><html><head><meta charset="utf-8"><title>Not found</title></head><body><h1>Page not found</h1><p>There is nothing at ${escapeHtml(where)} on the Korvana sandbox.</p></body></html>`);
+      .send(
+        `<!doctype html><html><head><meta charset="utf-8"><title>Not found</title></head><body><h1>Page not found</h1><p>There is nothing at ${escapeHtml(where)} on the Korvana sandbox.</p></body></html>`,
+      );
   });
 }
 
@@ -107,12 +123,17 @@ export function installFaults(app: FastifyInstance, faults: FaultBoard): void {
         request.raw.socket?.destroy();
         return;
       case '403':
-        return reply.code(403).type('application/json; charset=utf-8').send({ status: 403, message: 'Your session has expired. Please sign in again.' });
+        return reply
+          .code(403)
+          .type('application/json; charset=utf-8')
+          .send({ status: 403, message: 'Your session has expired. Please sign in again.' });
       case 'non-json':
         return reply
           .code(502)
           .type('text/html; charset=utf-8')
-          .send('<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>');
+          .send(
+            '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>',
+          );
       case 'null':
         return reply.code(200).type('application/json; charset=utf-8').send('null');
       case 'empty-list':

@@ -76,7 +76,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     clientErrorHandler: (_error, socket) => {
       if (!socket.writable) return;
       const body = JSON.stringify({ status: 400, message: 'The request could not be read' });
-      socket.end(`HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
     },
   });
   app.decorate('sandbox', { config, state, clock, faults, deps });
@@ -88,7 +90,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerApi(app, state, config, clock);
   if (config.testMode) registerControls(app, { state, clock, faults, version });
 
-  const site = options.site === false ? undefined : typeof options.site === 'function' ? options.site : sitePlugin;
+  const site =
+    options.site === false ? undefined : typeof options.site === 'function' ? options.site : sitePlugin;
   if (site) await app.register(site as FastifyPluginAsync<SiteDeps>, deps);
 
   await app.ready();

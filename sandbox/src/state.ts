@@ -3,7 +3,15 @@ import crypto from 'node:crypto';
 import type { BundleDef, Catalogue, CategoryDef, EventDef, SlotDef } from './catalogue';
 import { bundleRecord, categoryOf, shortInfo } from './catalogue';
 import type { Clock } from './clock';
-import { addDays, DAY_MS, isCalendarDate, isoKolkata, kolkataInstant, kolkataParts, weekdayOf } from './clock';
+import {
+  addDays,
+  DAY_MS,
+  isCalendarDate,
+  isoKolkata,
+  kolkataInstant,
+  kolkataParts,
+  weekdayOf,
+} from './clock';
 import type { SandboxConfig } from './config';
 import type { GatewayMethod, PendingPayment } from './contracts';
 import type { FieldError } from './errors';
@@ -31,13 +39,7 @@ export interface Entry {
 }
 
 export type ReservationStatus =
-  | 'PENDING'
-  | 'IN_PAYMENT'
-  | 'COMPLETE'
-  | 'PAYMENT_FAILED'
-  | 'CANCELLED'
-  | 'CLEANED'
-  | 'EXPIRED';
+  'PENDING' | 'IN_PAYMENT' | 'COMPLETE' | 'PAYMENT_FAILED' | 'CANCELLED' | 'CLEANED' | 'EXPIRED';
 
 export interface CustomerDetails {
   firstName: string;
@@ -204,9 +206,18 @@ export class ServiceState {
       throw failure(400, 'Please enter a valid 10 digit mobile number', { fieldName: 'mobile' });
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    this.otps.set(mobile, { code, expiresAt: this.now() + this.config.otpLifetimeMs, attemptsLeft: this.config.otpMaxAttempts });
+    this.otps.set(mobile, {
+      code,
+      expiresAt: this.now() + this.config.otpLifetimeMs,
+      attemptsLeft: this.config.otpMaxAttempts,
+    });
     this.log(`[sandbox] OTP for ${mobile}: ${code}`);
-    return { status: 'OK', message: 'OTP sent', mobile, validForSeconds: Math.round(this.config.otpLifetimeMs / 1000) };
+    return {
+      status: 'OK',
+      message: 'OTP sent',
+      mobile,
+      validForSeconds: Math.round(this.config.otpLifetimeMs / 1000),
+    };
   }
 
   /** For test mode only: the code waiting for this number. */
@@ -236,7 +247,10 @@ export class ServiceState {
     this.otps.delete(mobile);
     const customer = this.customerFor(mobile);
     const token = crypto.randomBytes(32).toString('base64url');
-    this.sessions.set(hashToken(token), { customerId: customer.id, expiresAt: this.realNow() + this.config.sessionLifetimeMs });
+    this.sessions.set(hashToken(token), {
+      customerId: customer.id,
+      expiresAt: this.realNow() + this.config.sessionLifetimeMs,
+    });
     return { customer: this.customerRecord(customer), token };
   }
 
@@ -261,7 +275,14 @@ export class ServiceState {
 
   /** The customer a session token belongs to, or undefined for a missing, unknown or expired token. */
   authenticate(token: string | undefined): Customer | undefined {
-    if (token === undefined || token === '' || token === 'null' || token === 'undefined' || token.length > 200) return undefined;
+    if (
+      token === undefined ||
+      token === '' ||
+      token === 'null' ||
+      token === 'undefined' ||
+      token.length > 200
+    )
+      return undefined;
     const key = hashToken(token);
     const session = this.sessions.get(key);
     if (!session) return undefined;
@@ -298,7 +319,8 @@ export class ServiceState {
     const lastName = text('lastName');
     const emailAddress = text('emailAddress').trim();
     const mobile = text('mobile').trim();
-    if (username === '' || username.length > 50) throw failure(400, 'Please enter a valid user name', { fieldName: 'username' });
+    if (username === '' || username.length > 50)
+      throw failure(400, 'Please enter a valid user name', { fieldName: 'username' });
     if (firstName.length > 50 || (firstName !== '' && !PERSON_NAME.test(firstName))) {
       throw failure(400, 'Please enter a valid First Name', { fieldName: 'firstName' });
     }
@@ -308,7 +330,8 @@ export class ServiceState {
     if (emailAddress.length > 100 || (emailAddress !== '' && !EMAIL.test(emailAddress))) {
       throw failure(400, 'Please enter a valid E-mail Id', { fieldName: 'emailAddress' });
     }
-    if (!TEN_DIGITS.test(mobile)) throw failure(400, 'Please enter a valid Mobile Number', { fieldName: 'mobile' });
+    if (!TEN_DIGITS.test(mobile))
+      throw failure(400, 'Please enter a valid Mobile Number', { fieldName: 'mobile' });
     Object.assign(customer, { username, firstName, lastName, emailAddress, mobile });
     return this.customerRecord(customer);
   }
@@ -389,30 +412,53 @@ export class ServiceState {
   reserve(customer: Customer, shortName: string, body: unknown): Record<string, unknown> {
     this.sweep();
     const homeVenue = this.venueByName(shortName);
-    if (!isRecord(body)) throw refusal([{ code: 'INVALID_REQUEST', message: 'The reservation must be a JSON object' }]);
+    if (!isRecord(body))
+      throw refusal([{ code: 'INVALID_REQUEST', message: 'The reservation must be a JSON object' }]);
     const errors: FieldError[] = [];
-    const invalid = (message: string, fieldName?: string) => errors.push({ code: 'INVALID_REQUEST', message, ...(fieldName ? { fieldName } : {}) });
+    const invalid = (message: string, fieldName?: string) =>
+      errors.push({ code: 'INVALID_REQUEST', message, ...(fieldName ? { fieldName } : {}) });
 
     const visitDate = this.isoDate(body.beginDate);
-    if (visitDate === undefined) throw refusal([{ code: 'INVALID_DATE', message: 'beginDate must be an ISO 8601 instant', fieldName: 'beginDate' }]);
+    if (visitDate === undefined)
+      throw refusal([
+        { code: 'INVALID_DATE', message: 'beginDate must be an ISO 8601 instant', fieldName: 'beginDate' },
+      ]);
     if (this.isoDate(body.endDate) !== visitDate) {
-      throw refusal([{ code: 'INVALID_DATE', message: 'endDate must be the same day as beginDate', fieldName: 'endDate' }]);
+      throw refusal([
+        { code: 'INVALID_DATE', message: 'endDate must be the same day as beginDate', fieldName: 'endDate' },
+      ]);
     }
     if (body.promoCode !== undefined && body.promoCode !== null && body.promoCode !== '') {
-      errors.push({ code: 'INVALID_PROMO_CODE', message: 'This promo code is not valid', fieldName: 'promoCode' });
+      errors.push({
+        code: 'INVALID_PROMO_CODE',
+        message: 'This promo code is not valid',
+        fieldName: 'promoCode',
+      });
     }
     if (body.additionalService !== undefined && body.additionalService !== null) {
-      if (!Array.isArray(body.additionalService)) invalid('additionalService must be a list', 'additionalService');
+      if (!Array.isArray(body.additionalService))
+        invalid('additionalService must be a list', 'additionalService');
       else if (body.additionalService.length > 0) {
-        errors.push({ code: 'UNKNOWN_ADDITIONAL_SERVICE', message: 'No additional services are offered', fieldName: 'additionalService' });
+        errors.push({
+          code: 'UNKNOWN_ADDITIONAL_SERVICE',
+          message: 'No additional services are offered',
+          fieldName: 'additionalService',
+        });
       }
     }
-    if (body.touristDetails !== undefined && (!Array.isArray(body.touristDetails) || body.touristDetails.length > 100)) {
+    if (
+      body.touristDetails !== undefined &&
+      (!Array.isArray(body.touristDetails) || body.touristDetails.length > 100)
+    ) {
       invalid('touristDetails must be a list', 'touristDetails');
     }
     const list = body.reservation;
-    if (!Array.isArray(list) || list.length === 0) throw refusal([{ code: 'NO_TICKETS', message: 'No tickets were requested', fieldName: 'reservation' }]);
-    if (list.length > MAX_ENTRIES) throw refusal([{ code: 'INVALID_REQUEST', message: 'Too many reservation entries', fieldName: 'reservation' }]);
+    if (!Array.isArray(list) || list.length === 0)
+      throw refusal([{ code: 'NO_TICKETS', message: 'No tickets were requested', fieldName: 'reservation' }]);
+    if (list.length > MAX_ENTRIES)
+      throw refusal([
+        { code: 'INVALID_REQUEST', message: 'Too many reservation entries', fieldName: 'reservation' },
+      ]);
 
     const entries: Entry[] = [];
     list.forEach((raw, i) => {
@@ -468,7 +514,8 @@ export class ServiceState {
       errors.push({ code, message, fieldName: `${at}.${fieldName}` });
       return undefined;
     };
-    if (!isRecord(raw)) return refuse('INVALID_REQUEST', 'Each reservation entry must be a JSON object', 'entry');
+    if (!isRecord(raw))
+      return refuse('INVALID_REQUEST', 'Each reservation entry must be a JSON object', 'entry');
     const eventPart = raw.event;
     if (!isRecord(eventPart)) return refuse('INVALID_REQUEST', 'The entry has no event', 'event');
     const eventId = wholeNumber(eventPart.id);
@@ -485,16 +532,30 @@ export class ServiceState {
       const slotId = isRecord(raw.eventSlot) ? wholeNumber(raw.eventSlot.id) : undefined;
       slot = slotId === undefined ? undefined : event.slots.find((s) => s.id === slotId);
       if (!slot) return refuse('UNKNOWN_SLOT', `${event.displayName} has no such time slot`, 'eventSlot.id');
-      if (!slot.enabled) return refuse('SLOT_DISABLED', `This time slot of ${event.displayName} is not on sale`, 'eventSlot.id');
+      if (!slot.enabled)
+        return refuse(
+          'SLOT_DISABLED',
+          `This time slot of ${event.displayName} is not on sale`,
+          'eventSlot.id',
+        );
     }
 
     const categoryId = wholeNumber(raw.ticketCategoryId);
     const category = categoryId === undefined ? undefined : categoryOf(event, categoryId);
-    if (!category) return refuse('UNKNOWN_CATEGORY', `${event.displayName} sells no ticket category ${String(raw.ticketCategoryId)}`, 'ticketCategoryId');
+    if (!category)
+      return refuse(
+        'UNKNOWN_CATEGORY',
+        `${event.displayName} sells no ticket category ${String(raw.ticketCategoryId)}`,
+        'ticketCategoryId',
+      );
     const placement = this.catalogue.bundleOfEvent.get(event.id);
     const visitor = placement?.venue.visitors.find((v) => v.ticketCategoryId === category.id);
     if (!visitor || visitor.quantity === 0) {
-      return refuse('CATEGORY_NOT_ON_SALE', `${category.name} tickets for ${event.displayName} are not on sale`, 'ticketCategoryId');
+      return refuse(
+        'CATEGORY_NOT_ON_SALE',
+        `${category.name} tickets for ${event.displayName} are not on sale`,
+        'ticketCategoryId',
+      );
     }
 
     const amount = raw.amount;
@@ -503,37 +564,68 @@ export class ServiceState {
     }
 
     const people = raw.partiscipants ?? [];
-    if (!Array.isArray(people) || people.length > 100) return refuse('INVALID_REQUEST', 'partiscipants must be a list', 'partiscipants');
+    if (!Array.isArray(people) || people.length > 100)
+      return refuse('INVALID_REQUEST', 'partiscipants must be a list', 'partiscipants');
     const participants: Participant[] = [];
     for (const p of people) {
       if (!isRecord(p) || typeof p.name !== 'string' || p.name.trim() === '' || !shortText(p.name)) {
         return refuse('INVALID_PARTICIPANT', 'Every participant needs a name', 'partiscipants');
       }
       const age = wholeNumber(p.age);
-      if (age === undefined || age > 150) return refuse('INVALID_PARTICIPANT', `${p.name} has no valid age`, 'partiscipants');
+      if (age === undefined || age > 150)
+        return refuse('INVALID_PARTICIPANT', `${p.name} has no valid age`, 'partiscipants');
       const extra = (v: unknown) => (shortText(v) ? v : '');
-      participants.push({ name: p.name, age, gender: extra(p.gender), country: extra(p.country), state: extra(p.state) });
+      participants.push({
+        name: p.name,
+        age,
+        gender: extra(p.gender),
+        country: extra(p.country),
+        state: extra(p.state),
+      });
     }
     if (category.maxAge > 0) {
       if (participants.length !== amount) {
-        return refuse('INVALID_PARTICIPANT', `${category.name}: the number of participants must equal the amount`, 'partiscipants');
+        return refuse(
+          'INVALID_PARTICIPANT',
+          `${category.name}: the number of participants must equal the amount`,
+          'partiscipants',
+        );
       }
       const misfit = participants.find((p) => p.age < category.minAge || p.age > category.maxAge);
       if (misfit) {
-        return refuse('AGE_OUT_OF_RANGE', `${misfit.name} (${misfit.age}) does not fit the ${category.name} category`, 'partiscipants');
+        return refuse(
+          'AGE_OUT_OF_RANGE',
+          `${misfit.name} (${misfit.age}) does not fit the ${category.name} category`,
+          'partiscipants',
+        );
       }
     }
-    return { eventId: event.id, slotId: slot?.id ?? null, categoryId: category.id, amount, participants, unitPrice: category.price };
+    return {
+      eventId: event.id,
+      slotId: slot?.id ?? null,
+      categoryId: category.id,
+      amount,
+      participants,
+      unitPrice: category.price,
+    };
   }
 
   private checkDates(entries: Entry[], visitDate: string, errors: FieldError[]): void {
     const today = this.today();
     if (visitDate < today) {
-      errors.push({ code: 'DATE_IN_PAST', message: 'The visit date has already passed', fieldName: 'beginDate' });
+      errors.push({
+        code: 'DATE_IN_PAST',
+        message: 'The visit date has already passed',
+        fieldName: 'beginDate',
+      });
       return;
     }
     if (visitDate > this.horizonEnd()) {
-      errors.push({ code: 'DATE_OUT_OF_RANGE', message: 'Bookings are not open for this date yet', fieldName: 'beginDate' });
+      errors.push({
+        code: 'DATE_OUT_OF_RANGE',
+        message: 'Bookings are not open for this date yet',
+        fieldName: 'beginDate',
+      });
       return;
     }
     const time = kolkataParts(this.now()).time;
@@ -551,12 +643,18 @@ export class ServiceState {
       if (visitDate !== today) continue;
       const bundle = this.catalogue.bundleOfEvent.get(e.eventId)?.bundle;
       if (bundle && time >= bundle.cutOffTime) {
-        errors.push({ code: 'BOOKING_CLOSED', message: `Bookings for ${bundle.title} have closed for today` });
+        errors.push({
+          code: 'BOOKING_CLOSED',
+          message: `Bookings for ${bundle.title} have closed for today`,
+        });
         continue;
       }
       const slot = event.slots.find((s) => s.id === e.slotId);
       if (slot && time >= slot.endsAt) {
-        errors.push({ code: 'SLOT_OVER', message: `The ${slot.startsAt.slice(0, 5)} slot of ${event.displayName} is over` });
+        errors.push({
+          code: 'SLOT_OVER',
+          message: `The ${slot.startsAt.slice(0, 5)} slot of ${event.displayName} is over`,
+        });
       }
     }
   }
@@ -572,10 +670,16 @@ export class ServiceState {
     for (const [eventId, sums] of perEvent) {
       const name = this.event(eventId).displayName;
       if (sums.persons > this.config.maxHumanAllowed) {
-        errors.push({ code: 'MAX_HUMAN_EXCEEDED', message: `At most ${this.config.maxHumanAllowed} visitors per booking for ${name}` });
+        errors.push({
+          code: 'MAX_HUMAN_EXCEEDED',
+          message: `At most ${this.config.maxHumanAllowed} visitors per booking for ${name}`,
+        });
       }
       if (sums.others > this.config.maxNonHumanAllowed) {
-        errors.push({ code: 'MAX_NON_HUMAN_EXCEEDED', message: `At most ${this.config.maxNonHumanAllowed} other tickets per booking for ${name}` });
+        errors.push({
+          code: 'MAX_NON_HUMAN_EXCEEDED',
+          message: `At most ${this.config.maxNonHumanAllowed} other tickets per booking for ${name}`,
+        });
       }
     }
   }
@@ -594,7 +698,10 @@ export class ServiceState {
       const left = Math.max(0, this.capacityOf(event, slot) - this.used(row.eventId, row.slotId, visitDate));
       if (row.amount > left) {
         const when = slot ? ` in the ${slot.startsAt.slice(0, 5)} slot` : '';
-        errors.push({ code: 'NOT_ENOUGH_TICKETS', message: `Only ${left} tickets are left for ${event.displayName}${when} on ${visitDate}` });
+        errors.push({
+          code: 'NOT_ENOUGH_TICKETS',
+          message: `Only ${left} tickets are left for ${event.displayName}${when} on ${visitDate}`,
+        });
       }
     }
   }
@@ -615,7 +722,8 @@ export class ServiceState {
   private ownReservation(customer: Customer, shortName: string, ref: string): Reservation {
     this.sweep();
     const r = this.reservations.get(ref);
-    if (!r || r.customerId !== customer.id || r.venue !== shortName) throw failure(404, 'No such reservation');
+    if (!r || r.customerId !== customer.id || r.venue !== shortName)
+      throw failure(404, 'No such reservation');
     return r;
   }
 
@@ -645,7 +753,12 @@ export class ServiceState {
     return { status: 'OK', data: 'cleaned' };
   }
 
-  validateCustomer(customer: Customer, shortName: string, ref: string, body: unknown): Record<string, unknown> {
+  validateCustomer(
+    customer: Customer,
+    shortName: string,
+    ref: string,
+    body: unknown,
+  ): Record<string, unknown> {
     const r = this.heldReservation(customer, shortName, ref);
     if (!isRecord(body)) throw failure(400, 'The customer details must be a JSON object');
     const get = (name: string) => (typeof body[name] === 'string' ? body[name] : undefined);
@@ -653,10 +766,14 @@ export class ServiceState {
     const lastName = get('lastName');
     const email = get('email');
     const mobile = get('mobile');
-    if (firstName === undefined || firstName.length > 50 || !PERSON_NAME.test(firstName)) throw failure(400, 'Please provide a valid First Name.');
-    if (lastName === undefined || lastName.length > 50 || !PERSON_NAME.test(lastName)) throw failure(400, 'Please provide a valid Last Name.');
-    if (mobile === undefined || !TEN_DIGITS.test(mobile)) throw failure(400, 'Please provide a valid Mobile Number.');
-    if (email === undefined || email.length > 100 || !EMAIL.test(email)) throw failure(400, 'Please provide a valid Email Address.');
+    if (firstName === undefined || firstName.length > 50 || !PERSON_NAME.test(firstName))
+      throw failure(400, 'Please provide a valid First Name.');
+    if (lastName === undefined || lastName.length > 50 || !PERSON_NAME.test(lastName))
+      throw failure(400, 'Please provide a valid Last Name.');
+    if (mobile === undefined || !TEN_DIGITS.test(mobile))
+      throw failure(400, 'Please provide a valid Mobile Number.');
+    if (email === undefined || email.length > 100 || !EMAIL.test(email))
+      throw failure(400, 'Please provide a valid Email Address.');
     r.details = { firstName, lastName, email, mobile };
     return { value: true };
   }
@@ -677,7 +794,10 @@ export class ServiceState {
     if (body.wallectSelected !== undefined && body.wallectSelected !== (method === 'WALLET')) {
       throw failure(400, 'wallectSelected does not match the payment method');
     }
-    if (body.wallectAmount !== undefined && (typeof body.wallectAmount !== 'number' || body.wallectAmount < 0)) {
+    if (
+      body.wallectAmount !== undefined &&
+      (typeof body.wallectAmount !== 'number' || body.wallectAmount < 0)
+    ) {
       throw failure(400, 'wallectAmount must be a number');
     }
     const details = r.details;
@@ -686,7 +806,15 @@ export class ServiceState {
     this.voidAttempts(r);
     const paymentRef = newPaymentRef();
     const now = this.now();
-    const attempt: Attempt = { ref: paymentRef, method: method as PaymentMethod, reservationId: r.id, amount: r.finalPrice, createdAt: now, outcome: 'PENDING', void: false };
+    const attempt: Attempt = {
+      ref: paymentRef,
+      method: method as PaymentMethod,
+      reservationId: r.id,
+      amount: r.finalPrice,
+      createdAt: now,
+      outcome: 'PENDING',
+      void: false,
+    };
     r.status = 'IN_PAYMENT';
     // The visitor gets a whole hold period on the gateway's page.
     r.expiresAt = now + this.config.reservationHoldMs;
@@ -738,10 +866,14 @@ export class ServiceState {
     this.sweep();
     const attempt = this.attempts.get(paymentRef);
     if (!attempt?.pending) return { ok: false, message: 'Unknown payment' };
-    if (attempt.outcome !== 'PENDING') return { ok: false, message: 'This payment has already been completed' };
+    if (attempt.outcome !== 'PENDING')
+      return { ok: false, message: 'This payment has already been completed' };
     const r = this.reservations.get(attempt.reservationId);
     if (attempt.void || !r || r.status !== 'IN_PAYMENT') {
-      return { ok: false, message: 'This payment is no longer valid: the reservation was released, expired or paid another way' };
+      return {
+        ok: false,
+        message: 'This payment is no longer valid: the reservation was released, expired or paid another way',
+      };
     }
     attempt.outcome = approved ? 'APPROVED' : 'DECLINED';
     attempt.pending.outcome = attempt.outcome;
@@ -752,8 +884,10 @@ export class ServiceState {
 
   book(customer: Customer, shortName: string, ref: string): Record<string, unknown> {
     const r = this.ownReservation(customer, shortName, ref);
-    if (r.status === 'EXPIRED') throw failure(410, 'Your reservation has expired. Please select the tickets again.');
-    if (r.status === 'CLEANED') throw failure(410, 'This reservation has been released. Please select the tickets again.');
+    if (r.status === 'EXPIRED')
+      throw failure(410, 'Your reservation has expired. Please select the tickets again.');
+    if (r.status === 'CLEANED')
+      throw failure(410, 'This reservation has been released. Please select the tickets again.');
     if (r.status === 'PENDING') throw failure(409, 'The payment for this reservation has not been started.');
     if (r.status === 'IN_PAYMENT') {
       const attempt = this.attempts.get(r.paymentRefs[r.paymentRefs.length - 1] ?? '');
@@ -774,7 +908,8 @@ export class ServiceState {
     const page = wholeNumber(pageText);
     if (page === undefined || page < 1) throw failure(400, 'page must be a whole number from 1');
     const size = sizeText === undefined ? 10 : wholeNumber(sizeText);
-    if (size === undefined || size < 1 || size > MAX_PAGE_SIZE) throw failure(400, `pageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}`);
+    if (size === undefined || size < 1 || size > MAX_PAGE_SIZE)
+      throw failure(400, `pageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}`);
     const own = [...this.reservations.values()]
       .filter((r) => r.customerId === customer.id && r.listed)
       .sort((a, b) => b.createdAt - a.createdAt || a.id.localeCompare(b.id));
@@ -801,14 +936,23 @@ export class ServiceState {
 
   /** Refund rule: in full more than 24 hours before the visit starts, half from then on, no cancellation once it has started. */
   private refundOffer(r: Reservation): { hundredths: number; share: number; start: number } {
-    if (r.status !== 'COMPLETE') throw failure(409, 'Only a confirmed booking can be cancelled', { refundAmount: 0, bookingAmount: r.finalPrice });
+    if (r.status !== 'COMPLETE')
+      throw failure(409, 'Only a confirmed booking can be cancelled', {
+        refundAmount: 0,
+        bookingAmount: r.finalPrice,
+      });
     const start = this.visitStart(r);
     const ahead = start - this.now();
     const total = Math.round(r.finalPrice * 100);
     if (ahead <= 0) {
-      throw failure(409, 'The visit has already started; this booking can no longer be cancelled', { refundAmount: 0, bookingAmount: r.finalPrice });
+      throw failure(409, 'The visit has already started; this booking can no longer be cancelled', {
+        refundAmount: 0,
+        bookingAmount: r.finalPrice,
+      });
     }
-    return ahead > DAY_MS ? { hundredths: total, share: 100, start } : { hundredths: Math.floor(total / 2), share: 50, start };
+    return ahead > DAY_MS
+      ? { hundredths: total, share: 100, start }
+      : { hundredths: Math.floor(total / 2), share: 50, start };
   }
 
   checkRefund(customer: Customer, bookingId: string): Record<string, unknown> {
@@ -833,7 +977,9 @@ export class ServiceState {
     if (!Number.isFinite(offered)) throw failure(400, 'refundAmount must be the offered refund');
     const offer = this.refundOffer(r);
     if (Math.round(offered * 100) !== offer.hundredths) {
-      throw failure(409, 'The refund offer has changed. Please check the refund amount again.', { refundAmount: offer.hundredths / 100 });
+      throw failure(409, 'The refund offer has changed. Please check the refund amount again.', {
+        refundAmount: offer.hundredths / 100,
+      });
     }
     r.status = 'CANCELLED';
     r.cancelAmount = offer.hundredths;
@@ -859,7 +1005,8 @@ export class ServiceState {
     const fullName = `${details.firstName} ${details.lastName}`.trim();
     const status = r.status === 'IN_PAYMENT' ? 'PAYMENT_PENDING' : r.status;
     const processed = r.status === 'COMPLETE' || r.status === 'CANCELLED';
-    const ticketStatus = r.status === 'COMPLETE' ? 'ACQUIRED' : r.status === 'CANCELLED' ? 'CANCELLED' : 'NOT_ISSUED';
+    const ticketStatus =
+      r.status === 'COMPLETE' ? 'ACQUIRED' : r.status === 'CANCELLED' ? 'CANCELLED' : 'NOT_ISSUED';
 
     const ticketEventMaps: Record<string, Record<string, { ticket: Record<string, unknown> }[]>> = {};
     let serial = 0;
@@ -898,8 +1045,23 @@ export class ServiceState {
     const transactions = [...r.paymentRefs].reverse().flatMap((ref) => {
       const a = this.attempts.get(ref);
       if (!a) return [];
-      const state = a.outcome === 'APPROVED' ? 'SUCCESS' : a.outcome === 'DECLINED' ? 'FAILED' : a.void ? 'CANCELLED' : 'PENDING';
-      return [{ transactionId: a.ref, paymentProxy: a.method, status: state, amount: a.amount, timestamp: isoKolkata(a.createdAt) }];
+      const state =
+        a.outcome === 'APPROVED'
+          ? 'SUCCESS'
+          : a.outcome === 'DECLINED'
+            ? 'FAILED'
+            : a.void
+              ? 'CANCELLED'
+              : 'PENDING';
+      return [
+        {
+          transactionId: a.ref,
+          paymentProxy: a.method,
+          status: state,
+          amount: a.amount,
+          timestamp: isoKolkata(a.createdAt),
+        },
+      ];
     });
 
     return {
@@ -956,22 +1118,47 @@ export class ServiceState {
         if (slot) {
           const startsAt = this.slotInstant(r.visitDate, slot.startsAt);
           if (earliest === undefined || startsAt < earliest) earliest = startsAt;
-          eventInfos.push({ eventId: event.id, eventName: event.displayName, startsAt, endsAt: this.slotInstant(r.visitDate, slot.endsAt) });
+          eventInfos.push({
+            eventId: event.id,
+            eventName: event.displayName,
+            startsAt,
+            endsAt: this.slotInstant(r.visitDate, slot.endsAt),
+          });
         } else {
           eventInfos.push({ eventId: event.id, eventName: event.displayName });
         }
       }
-      const counts = new Map<string, { name: string; count: number; totalPrice: number; tickets: Record<string, unknown>[] }>();
+      const counts = new Map<
+        string,
+        { name: string; count: number; totalPrice: number; tickets: Record<string, unknown>[] }
+      >();
       for (const e of entries) {
         const category = this.category(e);
-        const row = counts.get(category.name) ?? { name: category.name, count: 0, totalPrice: 0, tickets: [] };
+        const row = counts.get(category.name) ?? {
+          name: category.name,
+          count: 0,
+          totalPrice: 0,
+          tickets: [],
+        };
         row.count = Math.max(row.count, e.amount);
         row.totalPrice += e.amount * e.unitPrice;
         if (row.tickets.length === 0) {
           row.tickets =
             category.maxAge > 0
-              ? e.participants.map((p) => ({ fullName: p.name, age: p.age, gender: p.gender, state: p.state, country: p.country }))
-              : Array.from({ length: e.amount }, () => ({ fullName: holder, age: 0, gender: '', state: '', country: '' }));
+              ? e.participants.map((p) => ({
+                  fullName: p.name,
+                  age: p.age,
+                  gender: p.gender,
+                  state: p.state,
+                  country: p.country,
+                }))
+              : Array.from({ length: e.amount }, () => ({
+                  fullName: holder,
+                  age: 0,
+                  gender: '',
+                  state: '',
+                  country: '',
+                }));
         }
         counts.set(category.name, row);
       }
@@ -992,10 +1179,19 @@ export class ServiceState {
   /** A summary of everything that bookings and availability depend on. */
   fingerprint(): string {
     const rows = [...this.reservations.values()]
-      .map((r) => `${r.id}:${r.status}:${r.listed}:${r.cancelAmount}:${r.entries.map((e) => `${e.eventId}/${e.slotId}/${e.amount}`).join(',')}`)
+      .map(
+        (r) =>
+          `${r.id}:${r.status}:${r.listed}:${r.cancelAmount}:${r.entries.map((e) => `${e.eventId}/${e.slotId}/${e.amount}`).join(',')}`,
+      )
       .sort();
-    const people = [...this.customers.values()].map((c) => `${c.id}:${c.username}:${c.firstName}:${c.lastName}:${c.emailAddress}:${c.mobile}`).sort();
-    return JSON.stringify({ rows, people, attempts: [...this.attempts.values()].map((a) => `${a.ref}:${a.outcome}:${a.void}`).sort() });
+    const people = [...this.customers.values()]
+      .map((c) => `${c.id}:${c.username}:${c.firstName}:${c.lastName}:${c.emailAddress}:${c.mobile}`)
+      .sort();
+    return JSON.stringify({
+      rows,
+      people,
+      attempts: [...this.attempts.values()].map((a) => `${a.ref}:${a.outcome}:${a.void}`).sort(),
+    });
   }
 
   // ---- seed ----
@@ -1005,7 +1201,12 @@ export class ServiceState {
     if (!isRecord(seed)) throw new Error('Seed: must be a record');
     const now = this.now();
     for (const raw of Array.isArray(seed.customers) ? seed.customers : []) {
-      if (!isRecord(raw) || typeof raw.mobile !== 'string' || !LOGIN_MOBILE.test(raw.mobile) || wholeNumber(raw.id) === undefined) {
+      if (
+        !isRecord(raw) ||
+        typeof raw.mobile !== 'string' ||
+        !LOGIN_MOBILE.test(raw.mobile) ||
+        wholeNumber(raw.id) === undefined
+      ) {
         throw new Error('Seed: a customer needs an id and a valid mobile');
       }
       const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -1023,7 +1224,8 @@ export class ServiceState {
       this.customerByLogin.set(customer.loginMobile, customer.id);
     }
     const passengers = isRecord(seed.passengers) ? seed.passengers : {};
-    for (const raw of Array.isArray(seed.bookings) ? seed.bookings : []) this.seedBooking(raw, passengers, now);
+    for (const raw of Array.isArray(seed.bookings) ? seed.bookings : [])
+      this.seedBooking(raw, passengers, now);
   }
 
   private seedBooking(raw: unknown, passengers: Record<string, unknown>, now: number): void {
@@ -1031,7 +1233,10 @@ export class ServiceState {
     const customerId = typeof raw.mobile === 'string' ? this.customerByLogin.get(raw.mobile) : undefined;
     const customer = customerId === undefined ? undefined : this.customers.get(customerId);
     const bundle = this.catalogue.bundles.find((b) => b.id === raw.bundleId);
-    if (!customer || !bundle) throw new Error(`Seed: booking for ${String(raw.mobile)} / bundle ${String(raw.bundleId)} does not resolve`);
+    if (!customer || !bundle)
+      throw new Error(
+        `Seed: booking for ${String(raw.mobile)} / bundle ${String(raw.bundleId)} does not resolve`,
+      );
     const visitIn = typeof raw.visitInDays === 'number' ? raw.visitInDays : 0;
     const hoursAgo = typeof raw.createdHoursAgo === 'number' ? raw.createdHoursAgo : 0;
     const visitDate = addDays(kolkataParts(now).date, visitIn);
@@ -1041,7 +1246,13 @@ export class ServiceState {
       (Array.isArray(names) ? names : []).map((n) => {
         const p = typeof n === 'string' ? passengers[n] : undefined;
         if (!isRecord(p)) throw new Error(`Seed: unknown passenger ${String(n)}`);
-        return { name: String(p.name), age: wholeNumber(p.age) ?? 0, gender: String(p.gender), state: String(p.state), country: String(p.country) };
+        return {
+          name: String(p.name),
+          age: wholeNumber(p.age) ?? 0,
+          gender: String(p.gender),
+          state: String(p.state),
+          country: String(p.country),
+        };
       });
 
     const entries: Entry[] = [];
@@ -1050,8 +1261,15 @@ export class ServiceState {
         const category = event.ticketCategories.find((c) => c.name === t.category);
         if (!category || (personsOnly && category.maxAge === 0)) continue;
         const participants = category.maxAge > 0 ? people(t.passengers) : [];
-        const amount = category.maxAge > 0 ? participants.length : wholeNumber(t.count) ?? 1;
-        entries.push({ eventId: event.id, slotId, categoryId: category.id, amount, participants, unitPrice: category.price });
+        const amount = category.maxAge > 0 ? participants.length : (wholeNumber(t.count) ?? 1);
+        entries.push({
+          eventId: event.id,
+          slotId,
+          categoryId: category.id,
+          amount,
+          participants,
+          unitPrice: category.price,
+        });
       }
     };
     for (const venue of bundle.venues) {
@@ -1068,7 +1286,10 @@ export class ServiceState {
 
     const createdAt = now - hoursAgo * 60 * 60 * 1000;
     const outcome = raw.outcome;
-    const method = typeof raw.method === 'string' && this.catalogue.paymentMethods.includes(raw.method) ? (raw.method as PaymentMethod) : 'HDFC';
+    const method =
+      typeof raw.method === 'string' && this.catalogue.paymentMethods.includes(raw.method)
+        ? (raw.method as PaymentMethod)
+        : 'HDFC';
     const finalPrice = entries.reduce((sum, e) => sum + e.amount * e.unitPrice, 0);
     const ref = newPaymentRef();
     this.attempts.set(ref, {
@@ -1089,10 +1310,16 @@ export class ServiceState {
       visitDate,
       createdAt,
       expiresAt: createdAt + this.config.reservationHoldMs,
-      status: outcome === 'PAYMENT_FAILED' ? 'PAYMENT_FAILED' : outcome === 'CANCELLED' ? 'CANCELLED' : 'COMPLETE',
+      status:
+        outcome === 'PAYMENT_FAILED' ? 'PAYMENT_FAILED' : outcome === 'CANCELLED' ? 'CANCELLED' : 'COMPLETE',
       entries,
       finalPrice,
-      details: { firstName: customer.firstName, lastName: customer.lastName, email: customer.emailAddress, mobile: customer.mobile },
+      details: {
+        firstName: customer.firstName,
+        lastName: customer.lastName,
+        email: customer.emailAddress,
+        mobile: customer.mobile,
+      },
       paymentRefs: [ref],
       listed: true,
       walletCharged: method === 'WALLET' && outcome !== 'PAYMENT_FAILED' ? finalPrice * 100 : 0,

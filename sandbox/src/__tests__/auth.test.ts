@@ -37,13 +37,20 @@ const KEY_ONLY_CALLS: [string, string][] = [
 ];
 
 describe('API key', () => {
-  it.each([...SESSION_CALLS, ...KEY_ONLY_CALLS])('%s %s without the key or with a wrong one is refused with 401', async (method, path) => {
-    for (const authorization of ['', 'apikey 00000000-0000-0000-0000-000000000000', h.app.sandbox.config.apiKey]) {
-      const res = await h.call(method, path, { token, headers: { authorization } });
-      expect(res.status).toBe(401);
-      expect(res.json).toEqual({ status: 401, message: expect.any(String) });
-    }
-  });
+  it.each([...SESSION_CALLS, ...KEY_ONLY_CALLS])(
+    '%s %s without the key or with a wrong one is refused with 401',
+    async (method, path) => {
+      for (const authorization of [
+        '',
+        'apikey 00000000-0000-0000-0000-000000000000',
+        h.app.sandbox.config.apiKey,
+      ]) {
+        const res = await h.call(method, path, { token, headers: { authorization } });
+        expect(res.status).toBe(401);
+        expect(res.json).toEqual({ status: 401, message: expect.any(String) });
+      }
+    },
+  );
 });
 
 describe('session token', () => {
@@ -74,7 +81,9 @@ describe('session token', () => {
       const t = await other.signIn('9000000001');
       expect((await other.call('GET', '/api/public/customer/', { token: t })).status).toBe(200);
       real += other.app.sandbox.config.sessionLifetimeMs;
-      expect((await other.call('GET', '/api/public/customer/', { token: t })).json).toMatchObject({ status: 403 });
+      expect((await other.call('GET', '/api/public/customer/', { token: t })).json).toMatchObject({
+        status: 403,
+      });
     } finally {
       await other.close();
     }
@@ -90,7 +99,9 @@ describe('session token', () => {
 
 describe('sign-in calls', () => {
   it('need neither key nor token', async () => {
-    const res = await h.call('GET', '/api/public/otp/generateOtp/9000000002', { headers: { authorization: '' } });
+    const res = await h.call('GET', '/api/public/otp/generateOtp/9000000002', {
+      headers: { authorization: '' },
+    });
     expect(res.status).toBe(200);
   });
 });
@@ -105,13 +116,16 @@ describe('CORS', () => {
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
-    for (const name of ['accept', 'content-type', 'authorization', 'x-authorization']) expect(allowed).toContain(name);
+    for (const name of ['accept', 'content-type', 'authorization', 'x-authorization'])
+      expect(allowed).toContain(name);
   });
 
   it('lets the page read the token header of the OTP verification', async () => {
     await h.call('GET', '/api/public/otp/generateOtp/9000000003');
     const code = /: (\d{6})$/.exec(h.lines[h.lines.length - 1] ?? '')?.[1] ?? '';
-    const res = await send(h.port, 'GET', `/api/public/otp/verifyOtp/9000000003/${code}`, { origin: 'http://localhost:8081' });
+    const res = await send(h.port, 'GET', `/api/public/otp/verifyOtp/9000000003/${code}`, {
+      origin: 'http://localhost:8081',
+    });
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(String(res.headers['access-control-expose-headers'])).toContain('X-Authorization');
     expect(res.headers['x-authorization']).toEqual(expect.any(String));

@@ -1,4 +1,11 @@
-import { ADULTS, DEMO_MOBILE, reservationBody, reserveAndPay, startSandbox, type Harness } from '../testing/harness';
+import {
+  ADULTS,
+  DEMO_MOBILE,
+  reservationBody,
+  reserveAndPay,
+  startSandbox,
+  type Harness,
+} from '../testing/harness';
 
 const TOMORROW = '2030-03-06';
 let h: Harness;
@@ -10,7 +17,9 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-interface TicketEntry { ticket: { eventDate: string } }
+interface TicketEntry {
+  ticket: { eventDate: string };
+}
 interface Booking {
   ticketReservation: { id: string; status: string; creationTimestamp: string; [k: string]: unknown };
   transactions: { transactionId: string; paymentProxy: string }[];
@@ -21,17 +30,25 @@ interface Booking {
     eventDate: string;
     startsAt?: string;
     eventInfos: { eventName: string; startsAt?: string; endsAt?: string }[];
-    ticketCounts: { name: string; count: number; totalPrice: number; tickets: { fullName: string; age: number; gender: string; state: string; country: string }[] }[];
+    ticketCounts: {
+      name: string;
+      count: number;
+      totalPrice: number;
+      tickets: { fullName: string; age: number; gender: string; state: string; country: string }[];
+    }[];
   }[];
   entrySet: unknown[];
 }
 
-const page = async (n: string, size = '10', as = token) => h.call('GET', `/api/public/customer/mybookings?page=${n}&pageSize=${size}`, { token: as });
+const page = async (n: string, size = '10', as = token) =>
+  h.call('GET', `/api/public/customer/mybookings?page=${n}&pageSize=${size}`, { token: as });
 const bookWallet = async (venue: string, body: Record<string, unknown>): Promise<Booking> => {
   const { ref } = await reserveAndPay(h, token, venue, body, 'WALLET');
-  return (await h.call('POST', `/api/v2/public/venue/${venue}/reservation/${ref}/book`, { token })).json as Booking;
+  return (await h.call('POST', `/api/v2/public/venue/${venue}/reservation/${ref}/book`, { token }))
+    .json as Booking;
 };
-const gardens = (date = TOMORROW) => reservationBody(date, [{ event: 26, category: 262, amount: 1, people: ADULTS(1) }]);
+const gardens = (date = TOMORROW) =>
+  reservationBody(date, [{ event: 26, category: 262, amount: 1, people: ADULTS(1) }]);
 
 describe('my bookings', () => {
   it('a new customer has none', async () => {
@@ -78,7 +95,9 @@ describe('my bookings', () => {
     expect(failed?.entrySet).toEqual([]);
     const legacy = [...first, ...second].find((b) => b.bundleInfos.length === 0);
     expect(Object.keys(legacy?.ticketEventMaps ?? {})).toEqual(['Terrace Gardens']);
-    const upcoming = first.filter((b) => b.ticketReservation.status === 'COMPLETE' && String(b.ticketReservation.validity) > '2030-03-05');
+    const upcoming = first.filter(
+      (b) => b.ticketReservation.status === 'COMPLETE' && String(b.ticketReservation.validity) > '2030-03-05',
+    );
     expect(upcoming.length).toBeGreaterThanOrEqual(2);
   });
 
@@ -100,10 +119,35 @@ describe('the booking record', () => {
     const booking = await bookWallet(
       'sarovar-lake',
       reservationBody(TOMORROW, [
-        { event: 22, category: '222', amount: 2, people: [{ name: 'Priya Nair', age: '34' }, { name: 'Dev Nair', age: '38' }] },
-        { event: 31, category: '312', amount: 2, people: [{ name: 'Priya Nair', age: '34' }, { name: 'Dev Nair', age: '38' }] },
+        {
+          event: 22,
+          category: '222',
+          amount: 2,
+          people: [
+            { name: 'Priya Nair', age: '34' },
+            { name: 'Dev Nair', age: '38' },
+          ],
+        },
+        {
+          event: 31,
+          category: '312',
+          amount: 2,
+          people: [
+            { name: 'Priya Nair', age: '34' },
+            { name: 'Dev Nair', age: '38' },
+          ],
+        },
         { event: 31, category: 310, amount: 1 },
-        { event: 23, slot: 2302, category: '232', amount: 2, people: [{ name: 'Priya Nair', age: '34' }, { name: 'Dev Nair', age: '38' }] },
+        {
+          event: 23,
+          slot: 2302,
+          category: '232',
+          amount: 2,
+          people: [
+            { name: 'Priya Nair', age: '34' },
+            { name: 'Dev Nair', age: '38' },
+          ],
+        },
       ]),
     );
     expect(booking.ticketReservation).toMatchObject({
@@ -117,10 +161,16 @@ describe('the booking record', () => {
       cancelAmount: 0,
       creationTimestamp: '2030-03-05T10:00:00+05:30',
     });
-    expect(booking.transactions[0]).toEqual(expect.objectContaining({ transactionId: expect.any(String), paymentProxy: 'WALLET' }));
+    expect(booking.transactions[0]).toEqual(
+      expect.objectContaining({ transactionId: expect.any(String), paymentProxy: 'WALLET' }),
+    );
 
     // Groups by venue, then by category, one entry per ticket.
-    expect(Object.keys(booking.ticketEventMaps)).toEqual(['Sarovar Lake Promenade', 'Sarovar Bird Hide', 'Sunset Boat Ride']);
+    expect(Object.keys(booking.ticketEventMaps)).toEqual([
+      'Sarovar Lake Promenade',
+      'Sarovar Bird Hide',
+      'Sunset Boat Ride',
+    ]);
     const firstGroup = Object.values(booking.ticketEventMaps)[0] ?? {};
     const firstList = Object.values(firstGroup)[0] ?? [];
     expect(firstList).toHaveLength(2);
@@ -129,14 +179,23 @@ describe('the booking record', () => {
 
     expect(booking.bundleInfos).toHaveLength(1);
     const info = booking.bundleInfos[0];
-    expect(info).toMatchObject({ name: 'Sarovar Lake & Bird Hide Day Pass', bundleName: 'Sarovar Lake & Bird Hide Day Pass', eventDate: TOMORROW });
+    expect(info).toMatchObject({
+      name: 'Sarovar Lake & Bird Hide Day Pass',
+      bundleName: 'Sarovar Lake & Bird Hide Day Pass',
+      eventDate: TOMORROW,
+    });
     // Characters 12-13 and 15-16 hold the hour and minute.
     expect(info?.startsAt).toBe('2030-03-06T17:00:00+05:30');
     expect(info?.startsAt?.slice(11, 13)).toBe('17');
     expect(info?.eventInfos).toEqual([
       { eventId: 22, eventName: 'Sarovar Lake Promenade' },
       { eventId: 31, eventName: 'Sarovar Bird Hide' },
-      { eventId: 23, eventName: 'Sunset Boat Ride', startsAt: '2030-03-06T17:00:00+05:30', endsAt: '2030-03-06T17:45:00+05:30' },
+      {
+        eventId: 23,
+        eventName: 'Sunset Boat Ride',
+        startsAt: '2030-03-06T17:00:00+05:30',
+        endsAt: '2030-03-06T17:45:00+05:30',
+      },
     ]);
     expect(info?.ticketCounts).toEqual([
       {
@@ -148,7 +207,12 @@ describe('the booking record', () => {
           { fullName: 'Dev Nair', age: 38, gender: 'Female', state: 'Kerala', country: 'India' },
         ],
       },
-      { name: 'Binocular Hire', count: 1, totalPrice: 50, tickets: [{ fullName: 'Priya Nair', age: 0, gender: '', state: '', country: '' }] },
+      {
+        name: 'Binocular Hire',
+        count: 1,
+        totalPrice: 50,
+        tickets: [{ fullName: 'Priya Nair', age: 0, gender: '', state: '', country: '' }],
+      },
     ]);
   });
 
@@ -171,7 +235,10 @@ describe('the booking record', () => {
     const booking = await bookWallet('terrace-gardens', gardens());
     const other = await h.signIn('9812300000');
     const id = booking.ticketReservation.id;
-    expect((await h.call('GET', `/api/public/customer/mybookings/${id}/check-refund-amount`, { token: other })).status).toBe(404);
+    expect(
+      (await h.call('GET', `/api/public/customer/mybookings/${id}/check-refund-amount`, { token: other }))
+        .status,
+    ).toBe(404);
     const cancel = await h.call('POST', `/api/public/customer/mybookings/${id}/cancel`, {
       token: other,
       body: { refundAmount: 30, termAndConditionsAccepted: true, privacyPolicyAccepted: true },

@@ -1,8 +1,21 @@
 import { DEMO_MOBILE, startSandbox, type Harness } from '../testing/harness';
 
-interface Slot { id: number; startsAt: string; endsAt: string; enabled: boolean }
-interface Visitor { categoryId: number; quantity: number; ticketCategory: { id: number; name: string; price: number; minAge: number; maxAge: number } }
-interface Venue { optional: boolean; event: { id: number; shortName: string; displayName: string; eventSlots: Slot[] }; bundleVenueVisitors: Visitor[] }
+interface Slot {
+  id: number;
+  startsAt: string;
+  endsAt: string;
+  enabled: boolean;
+}
+interface Visitor {
+  categoryId: number;
+  quantity: number;
+  ticketCategory: { id: number; name: string; price: number; minAge: number; maxAge: number };
+}
+interface Venue {
+  optional: boolean;
+  event: { id: number; shortName: string; displayName: string; eventSlots: Slot[] };
+  bundleVenueVisitors: Visitor[];
+}
 interface Bundle {
   id: number;
   title: string;
@@ -21,7 +34,8 @@ const byId = (id: number): Bundle => {
   if (!b) throw new Error(`no bundle ${id}`);
   return b;
 };
-const hourOrder = (slots: Slot[]): Slot[] => [...slots].sort((a, b) => Number(a.startsAt.split(':')[0]) - Number(b.startsAt.split(':')[0]));
+const hourOrder = (slots: Slot[]): Slot[] =>
+  [...slots].sort((a, b) => Number(a.startsAt.split(':')[0]) - Number(b.startsAt.split(':')[0]));
 
 beforeAll(async () => {
   h = await startSandbox();
@@ -32,7 +46,11 @@ afterAll(() => h.close());
 
 describe('bundle lists', () => {
   it('the short list names every bundle by its title, with an order that differs from the list order', async () => {
-    const short = (await h.call('GET', '/api/public/bundles/short-info', { token })).json as { id: number; name: string; orderSequence: number }[];
+    const short = (await h.call('GET', '/api/public/bundles/short-info', { token })).json as {
+      id: number;
+      name: string;
+      orderSequence: number;
+    }[];
     expect(short.map((s) => s.id)).toEqual(bundles.map((b) => b.id));
     for (const s of short) expect(s.name).toBe(byId(s.id).title);
     const bySequence = [...short].sort((a, b) => a.orderSequence - b.orderSequence).map((s) => s.id);
@@ -67,7 +85,14 @@ describe('the shapes the booking screens handle', () => {
     expect(slots.some((s) => !s.enabled)).toBe(true);
     expect(hourOrder(slots)[0]?.enabled).toBe(true);
     // 10:30 is listed before 10:00: same hour keeps the service's order.
-    expect(hourOrder(slots).map((s) => s.startsAt)).toEqual(['09:00:00', '10:30:00', '10:00:00', '14:00:00', '16:30:00', '17:00:00']);
+    expect(hourOrder(slots).map((s) => s.startsAt)).toEqual([
+      '09:00:00',
+      '10:30:00',
+      '10:00:00',
+      '14:00:00',
+      '16:30:00',
+      '17:00:00',
+    ]);
   });
 
   it('102 sells Adult and Child at two untimed venues and again at an optional boat ride with its own slots', () => {
@@ -75,29 +100,47 @@ describe('the shapes the booking screens handle', () => {
     for (const v of [lake, hide]) {
       expect(v?.optional).toBe(false);
       expect(v?.event.eventSlots).toEqual([]);
-      expect(v?.bundleVenueVisitors.map((x) => x.ticketCategory.name)).toEqual(expect.arrayContaining(['Adult', 'Child']));
+      expect(v?.bundleVenueVisitors.map((x) => x.ticketCategory.name)).toEqual(
+        expect.arrayContaining(['Adult', 'Child']),
+      );
     }
     expect(boat?.optional).toBe(true);
     expect(boat?.event.eventSlots.some((s) => s.enabled)).toBe(true);
     const boatNames = boat?.bundleVenueVisitors.map((x) => x.ticketCategory.name) ?? [];
     expect(boatNames).toEqual(expect.arrayContaining(['Adult', 'Child', 'Boat Photography']));
     // A category nobody but the optional venue sells.
-    const sold = new Set([...(lake?.bundleVenueVisitors ?? []), ...(hide?.bundleVenueVisitors ?? [])].map((x) => x.ticketCategory.name));
+    const sold = new Set(
+      [...(lake?.bundleVenueVisitors ?? []), ...(hide?.bundleVenueVisitors ?? [])].map(
+        (x) => x.ticketCategory.name,
+      ),
+    );
     expect(sold.has('Boat Photography')).toBe(false);
   });
 
   it('the boat ride has a sold-out slot and one with three seats', async () => {
-    const soldOut = await h.call('GET', '/api/public/venues/lake-boat-ride/slots/2303/2030-03-06/availablity', { token });
+    const soldOut = await h.call(
+      'GET',
+      '/api/public/venues/lake-boat-ride/slots/2303/2030-03-06/availablity',
+      { token },
+    );
     expect(soldOut.json).toMatchObject({ availableTickets: 0 });
-    const nearlyFull = await h.call('GET', '/api/public/venues/lake-boat-ride/slots/2302/2030-03-06/availablity', { token });
+    const nearlyFull = await h.call(
+      'GET',
+      '/api/public/venues/lake-boat-ride/slots/2302/2030-03-06/availablity',
+      { token },
+    );
     expect(nearlyFull.json).toMatchObject({ availableTickets: 3, noOfTicketBooked: 0 });
   });
 
   it('103 has tickets without age, a category with quantity 0, and is closed on Tuesdays', async () => {
     const visitors = byId(103).bundleVenues[0]?.bundleVenueVisitors ?? [];
-    expect(visitors.filter((v) => v.ticketCategory.maxAge === 0).map((v) => v.ticketCategory.name)).toEqual(['Safari Jeep (up to 6 seats)', 'Wildlife Camera']);
+    expect(visitors.filter((v) => v.ticketCategory.maxAge === 0).map((v) => v.ticketCategory.name)).toEqual([
+      'Safari Jeep (up to 6 seats)',
+      'Wildlife Camera',
+    ]);
     expect(visitors.find((v) => v.quantity === 0)?.ticketCategory.name).toBe('Senior Citizen');
-    const days = (await h.call('GET', '/api/public/venues/korvana-safari/available-days', { token })).json as { day: number; month: number; year: number; available: boolean }[];
+    const days = (await h.call('GET', '/api/public/venues/korvana-safari/available-days', { token }))
+      .json as { day: number; month: number; year: number; available: boolean }[];
     const closed = days.filter((d) => !d.available);
     expect(closed.length).toBeGreaterThan(3);
     for (const d of closed) expect(new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay()).toBe(2);
@@ -120,13 +163,25 @@ describe('the shapes the booking screens handle', () => {
     expect(show?.event.id).toBe(30);
     expect(show?.event.eventSlots.length).toBeGreaterThan(0);
     expect(armoury?.event.eventSlots).toEqual([]);
-    for (const v of [show, armoury]) expect(v?.bundleVenueVisitors.map((x) => x.ticketCategory.name).sort()).toEqual(['Adult', 'Child']);
+    for (const v of [show, armoury])
+      expect(v?.bundleVenueVisitors.map((x) => x.ticketCategory.name).sort()).toEqual(['Adult', 'Child']);
   });
 
   it('thumbnails use the six published pictures; one bundle has none and several carry other images first', () => {
-    const thumbs = bundles.map((b) => b.bundleImages.find((i) => i.bundleImageType === 'THUMBNAIL')?.fileBlobId);
-    expect(thumbs.filter((t) => t !== undefined).sort()).toEqual(['korvana-fort', 'korvana-gardens', 'korvana-heritage', 'korvana-lake', 'korvana-museum', 'korvana-safari']);
-    expect(bundles.filter((b) => !b.bundleImages.some((i) => i.bundleImageType === 'THUMBNAIL')).map((b) => b.id)).toEqual([107]);
+    const thumbs = bundles.map(
+      (b) => b.bundleImages.find((i) => i.bundleImageType === 'THUMBNAIL')?.fileBlobId,
+    );
+    expect(thumbs.filter((t) => t !== undefined).sort()).toEqual([
+      'korvana-fort',
+      'korvana-gardens',
+      'korvana-heritage',
+      'korvana-lake',
+      'korvana-museum',
+      'korvana-safari',
+    ]);
+    expect(
+      bundles.filter((b) => !b.bundleImages.some((i) => i.bundleImageType === 'THUMBNAIL')).map((b) => b.id),
+    ).toEqual([107]);
     expect(byId(101).bundleImages[0]?.bundleImageType).not.toBe('THUMBNAIL');
   });
 
@@ -142,7 +197,11 @@ describe('the shapes the booking screens handle', () => {
 describe('venue days and slots', () => {
   it('the day list starts today in Kolkata and runs 45 days', async () => {
     h.at('2030-03-05', '00:10:00');
-    const days = (await h.call('GET', '/api/public/venues/korvana-fort/available-days', { token })).json as { day: number; month: number; year: number }[];
+    const days = (await h.call('GET', '/api/public/venues/korvana-fort/available-days', { token })).json as {
+      day: number;
+      month: number;
+      year: number;
+    }[];
     expect(days).toHaveLength(45);
     expect(days[0]).toEqual({ day: 5, month: 3, year: 2030, available: true });
     expect(days[44]).toMatchObject({ day: 18, month: 4, year: 2030 });
@@ -166,24 +225,36 @@ describe('venue days and slots', () => {
 describe('published figures', () => {
   it('current date and time is a JSON text in Kolkata time', async () => {
     h.at('2030-03-05', '15:59:59');
-    const res = await h.call('GET', '/api/public/venues/current-date-time', { headers: { 'x-authorization': '' } });
+    const res = await h.call('GET', '/api/public/venues/current-date-time', {
+      headers: { 'x-authorization': '' },
+    });
     expect(res.body).toBe('"2030-03-05 15:59:59"');
     h.at('2030-03-05', '10:00:00');
   });
 
   it('the limits are bare JSON numbers', async () => {
     expect((await h.call('GET', '/api/public/venues/constants/MAX_HUMAN_ALLOWED', { token })).body).toBe('6');
-    expect((await h.call('GET', '/api/public/venues/constants/MAX_NON_HUMAN_ALLOWED', { token })).body).toBe('4');
+    expect((await h.call('GET', '/api/public/venues/constants/MAX_NON_HUMAN_ALLOWED', { token })).body).toBe(
+      '4',
+    );
     expect((await h.call('GET', '/api/public/venues/constants/OTHER', { token })).status).toBe(404);
   });
 
   it('the static contents hold the passenger notice and the cancellation policy as HTML', async () => {
-    const list = (await h.call('GET', '/api/public/venues/static_contents/list', { token })).json as { name: string; content: string }[];
+    const list = (await h.call('GET', '/api/public/venues/static_contents/list', { token })).json as {
+      name: string;
+      content: string;
+    }[];
     expect(list.find((r) => r.name.includes('passenger information'))?.content).toMatch(/<p>/);
     expect(list.find((r) => r.name.includes('cancellation'))?.content).toMatch(/<li>/);
   });
 
   it('the payment methods are the four codes', async () => {
-    expect((await h.call('GET', '/api/v2/public/venues/payment/available-methods', { token })).json).toEqual(['HDFC', 'PAYU', 'PAYTM', 'WALLET']);
+    expect((await h.call('GET', '/api/v2/public/venues/payment/available-methods', { token })).json).toEqual([
+      'HDFC',
+      'PAYU',
+      'PAYTM',
+      'WALLET',
+    ]);
   });
 });

@@ -32,7 +32,17 @@ describe('settings', () => {
       MAX_HUMAN_ALLOWED: '5',
       MAX_NON_HUMAN_ALLOWED: '2',
     });
-    expect(c).toMatchObject({ port: 9090, host: '0.0.0.0', apiKey: 'k', lookupKey: 'l', publicUrl: 'https://sandbox.example.in', testMode: true, appDir: '/tmp/web', maxHumanAllowed: 5, maxNonHumanAllowed: 2 });
+    expect(c).toMatchObject({
+      port: 9090,
+      host: '0.0.0.0',
+      apiKey: 'k',
+      lookupKey: 'l',
+      publicUrl: 'https://sandbox.example.in',
+      testMode: true,
+      appDir: '/tmp/web',
+      maxHumanAllowed: 5,
+      maxNonHumanAllowed: 2,
+    });
   });
 
   it('derive the public address from the port', () => {

@@ -18,7 +18,9 @@ describe('with test mode off', () => {
     ['POST', '/__sandbox/version'],
     ['POST', '/__sandbox/reset'],
   ])('%s %s does not exist', async (method, path) => {
-    const res = await h.call(method, path, { body: { now: '2030-01-01 00:00:00', body: '9.9', path: 'public/bundles', kind: '403' } });
+    const res = await h.call(method, path, {
+      body: { now: '2030-01-01 00:00:00', body: '9.9', path: 'public/bundles', kind: '403' },
+    });
     expect(res.status).toBe(404);
     expect(res.json).toMatchObject({ status: 404 });
   });
@@ -45,13 +47,18 @@ describe('with test mode on', () => {
   it('hands out the waiting OTP', async () => {
     await h.call('GET', '/api/public/otp/generateOtp/9812345678');
     const printed = /: (\d{6})$/.exec(h.lines[0] ?? '')?.[1];
-    expect((await h.call('GET', '/__sandbox/otp/9812345678')).json).toEqual({ mobile: '9812345678', otp: printed });
+    expect((await h.call('GET', '/__sandbox/otp/9812345678')).json).toEqual({
+      mobile: '9812345678',
+      otp: printed,
+    });
     expect((await h.call('GET', '/__sandbox/otp/9812300000')).status).toBe(404);
   });
 
   it('sets, shifts and restores the clock the service reads', async () => {
     const now = async () => (await h.call('GET', '/api/public/venues/current-date-time')).json;
-    expect((await h.call('POST', '/__sandbox/clock', { body: { now: '2031-07-01 15:59:59' } })).status).toBe(200);
+    expect((await h.call('POST', '/__sandbox/clock', { body: { now: '2031-07-01 15:59:59' } })).status).toBe(
+      200,
+    );
     expect(await now()).toBe('2031-07-01 15:59:59');
     await h.call('POST', '/__sandbox/clock', { body: { offsetMs: -24 * 60 * 60 * 1000 } });
     const shifted = Date.parse(`${String(await now()).replace(' ', 'T')}+05:30`);
@@ -61,16 +68,14 @@ describe('with test mode on', () => {
     expect(Math.abs(restored - Date.now())).toBeLessThan(5 * 60 * 1000);
   });
 
-  it.each([
-    [{ now: '2031-02-30 10:00:00' }],
-    [{ now: '2031-07-01T10:00:00' }],
-    [{ offsetMs: 'soon' }],
-    [{}],
-  ])('refuses the clock setting %j', async (body) => {
-    const res = await h.call('POST', '/__sandbox/clock', { body });
-    expect(res.status).toBe(400);
-    expect(res.json).toMatchObject({ message: expect.any(String) });
-  });
+  it.each([[{ now: '2031-02-30 10:00:00' }], [{ now: '2031-07-01T10:00:00' }], [{ offsetMs: 'soon' }], [{}]])(
+    'refuses the clock setting %j',
+    async (body) => {
+      const res = await h.call('POST', '/__sandbox/clock', { body });
+      expect(res.status).toBe(400);
+      expect(res.json).toMatchObject({ message: expect.any(String) });
+    },
+  );
 
   it('changes what the version file serves and restores it', async () => {
     expect(deps.versionBody()).toBe('2.1');
@@ -82,7 +87,9 @@ describe('with test mode on', () => {
 
   it('reset restores the seeded state, faults, clock and version', async () => {
     const token = await h.signIn('9812345678');
-    const body = reservationBody('2030-03-06', [{ event: 21, slot: 2101, category: 213, amount: 2, people: ADULTS(2) }]);
+    const body = reservationBody('2030-03-06', [
+      { event: 21, slot: 2101, category: 213, amount: 2, people: ADULTS(2) },
+    ]);
     await h.call('POST', '/api/v2/public/venues/korvana-fort/reserve-tickets', { token, body });
     await h.call('POST', '/__sandbox/faults', { body: { path: 'public/bundles', kind: 'null' } });
     await h.call('POST', '/__sandbox/version', { body: { body: '3.0' } });

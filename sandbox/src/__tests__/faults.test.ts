@@ -36,7 +36,9 @@ describe('fault kinds', () => {
 
   it('drop closes the connection without an answer', async () => {
     await lay({ path: 'public/bundles', kind: 'drop', times: 1 });
-    await expect(send(h.port, 'GET', '/api/public/bundles', { authorization: h.key, 'x-authorization': token })).rejects.toThrow();
+    await expect(
+      send(h.port, 'GET', '/api/public/bundles', { authorization: h.key, 'x-authorization': token }),
+    ).rejects.toThrow();
     expect((await bundles()).status).toBe(200);
   });
 
@@ -54,20 +56,27 @@ describe('fault kinds', () => {
 describe('fault matching', () => {
   it('an exact path leaves its neighbours alone, and the query does not count', async () => {
     await lay({ path: 'public/customer/mybookings', kind: 'null' });
-    expect((await h.call('GET', '/api/public/customer/mybookings?page=1&pageSize=10', { token })).body).toBe('null');
+    expect((await h.call('GET', '/api/public/customer/mybookings?page=1&pageSize=10', { token })).body).toBe(
+      'null',
+    );
     expect((await h.call('GET', '/api/public/customer/', { token })).status).toBe(200);
   });
 
   it('a prefix with "*" covers every path under it', async () => {
     await lay({ path: 'public/venues/*', kind: 'empty-list' });
-    expect((await h.call('GET', '/api/public/venues/korvana-fort/available-days', { token })).body).toBe('[]');
+    expect((await h.call('GET', '/api/public/venues/korvana-fort/available-days', { token })).body).toBe(
+      '[]',
+    );
     expect((await h.call('GET', '/api/public/venues/current-date-time')).body).toBe('[]');
     expect((await bundles()).status).toBe(200);
   });
 
   it('a method limits it to that method', async () => {
     await lay({ path: 'public/customer/edit', method: 'get', kind: '403' });
-    const res = await h.call('PUT', '/api/public/customer/edit', { token, body: { username: '1', firstName: '', lastName: '', emailAddress: '', mobile: '9876543210' } });
+    const res = await h.call('PUT', '/api/public/customer/edit', {
+      token,
+      body: { username: '1', firstName: '', lastName: '', emailAddress: '', mobile: '9876543210' },
+    });
     expect(res.status).toBe(200);
   });
 
@@ -81,7 +90,10 @@ describe('fault matching', () => {
 
   it('the browser preflight does not use a fault up', async () => {
     await lay({ path: 'public/bundles', kind: 'null', times: 1 });
-    const preflight = await send(h.port, 'OPTIONS', '/api/public/bundles', { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' });
+    const preflight = await send(h.port, 'OPTIONS', '/api/public/bundles', {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'GET',
+    });
     expect(preflight.statusCode).toBe(204);
     expect((await bundles()).body).toBe('null');
   });

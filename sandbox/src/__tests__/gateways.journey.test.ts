@@ -1,11 +1,21 @@
-import { ADULTS, reservationBody, reserveAndPay, send, startSandbox, type Harness, type RawAnswer } from '../testing/harness';
+import {
+  ADULTS,
+  reservationBody,
+  reserveAndPay,
+  send,
+  startSandbox,
+  type Harness,
+  type RawAnswer,
+} from '../testing/harness';
 
 // The service's payment-init answers carried to the real gateway pages exactly as the app carries them, through
 // the visitor's choice, back to the result address and into the booking. This is where the two sides of the
 // sandbox have to agree.
 
 const RESULT = 'http://127.0.0.1:8080/#/bookings/result';
-const FORT = reservationBody('2030-03-06', [{ event: 21, slot: 2101, category: 213, amount: 2, people: ADULTS(2) }]);
+const FORT = reservationBody('2030-03-06', [
+  { event: 21, slot: 2101, category: 213, amount: 2, people: ADULTS(2) },
+]);
 
 let h: Harness;
 let token: string;
@@ -24,14 +34,19 @@ const decode = (text: string): string =>
     .replace(/&gt;/g, '>')
     .replace(/&amp;/g, '&');
 
-interface Form { action: string; fields: [string, string][] }
+interface Form {
+  action: string;
+  fields: [string, string][];
+}
 
 function formsOf(html: string): Form[] {
   return [...html.matchAll(/<form\b([^>]*)>([\s\S]*?)<\/form>/g)].map((m) => {
     const action = decode(/action="([^"]*)"/.exec(m[1] ?? '')?.[1] ?? '');
     const fields = [...(m[2] ?? '').matchAll(/<input\b([^>]*)>/g)].flatMap((i): [string, string][] => {
       const name = /name="([^"]*)"/.exec(i[1] ?? '')?.[1];
-      return name === undefined ? [] : [[decode(name), decode(/value="([^"]*)"/.exec(i[1] ?? '')?.[1] ?? '')]];
+      return name === undefined
+        ? []
+        : [[decode(name), decode(/value="([^"]*)"/.exec(i[1] ?? '')?.[1] ?? '')]];
     });
     return { action, fields };
   });
@@ -47,14 +62,25 @@ const local = (address: string): string => {
 };
 
 const postForm = (address: string, pairs: [string, string][]): Promise<RawAnswer> =>
-  send(h.port, 'POST', local(address), { 'content-type': 'application/x-www-form-urlencoded' }, encodeForm(pairs));
+  send(
+    h.port,
+    'POST',
+    local(address),
+    { 'content-type': 'application/x-www-form-urlencoded' },
+    encodeForm(pairs),
+  );
 
 /** Opens the gateway the way the app's gateway page does and returns the page with the visitor's choice. */
 async function openGateway(payment: Record<string, unknown>): Promise<RawAnswer> {
   const p = (k: string) => String(payment[k]);
   switch (payment.paymentMethod) {
     case 'HDFC':
-      return send(h.port, 'GET', local(`${p('redirectURL')}&encRequest=${p('enqRequest')}&access_code=${p('accessCode')}`), {});
+      return send(
+        h.port,
+        'GET',
+        local(`${p('redirectURL')}&encRequest=${p('enqRequest')}&access_code=${p('accessCode')}`),
+        {},
+      );
     case 'PAYU':
       return postForm(p('redirectURL'), [
         ['firstname', p('firstName')],
@@ -84,7 +110,13 @@ async function openGateway(payment: Record<string, unknown>): Promise<RawAnswer>
       const f1 = formsOf(order.body)[0];
       if (!f1) throw new Error('no order form');
       const filled = f1.fields.map(([k, v]): [string, string] =>
-        k === 'ORDER_ID' ? [k, p('orderId')] : k === 'CUST_ID' ? [k, p('customerId')] : k === 'TXN_AMOUNT' ? [k, p('amount')] : [k, v],
+        k === 'ORDER_ID'
+          ? [k, p('orderId')]
+          : k === 'CUST_ID'
+            ? [k, p('customerId')]
+            : k === 'TXN_AMOUNT'
+              ? [k, p('amount')]
+              : [k, v],
       );
       return postForm(f1.action, filled);
     }
@@ -97,18 +129,23 @@ describe.each(['HDFC', 'PAYU', 'PAYTM'])('%s gateway page', (method) => {
   it.each([
     ['approve', 0, 'COMPLETE'],
     ['decline', 1, 'PAYMENT_FAILED'],
-  ])('lets the visitor %s, leads back to the result page and the booking follows', async (_choice, formIndex, status) => {
-    const { ref, payment } = await reserveAndPay(h, token, 'korvana-fort', FORT, method);
-    const page = await openGateway(payment);
-    expect(page.statusCode).toBe(200);
-    const form = formsOf(page.body)[formIndex];
-    if (!form) throw new Error(`no choice form in ${page.body.slice(0, 200)}`);
-    const back = await postForm(form.action, form.fields);
-    expect(back.statusCode).toBe(302);
-    expect(back.headers.location).toBe(RESULT);
-    const booking = await h.call('POST', `/api/v2/public/venue/korvana-fort/reservation/${ref}/book`, { token });
-    expect(booking.json).toMatchObject({ ticketReservation: { id: ref, status } });
-  });
+  ])(
+    'lets the visitor %s, leads back to the result page and the booking follows',
+    async (_choice, formIndex, status) => {
+      const { ref, payment } = await reserveAndPay(h, token, 'korvana-fort', FORT, method);
+      const page = await openGateway(payment);
+      expect(page.statusCode).toBe(200);
+      const form = formsOf(page.body)[formIndex];
+      if (!form) throw new Error(`no choice form in ${page.body.slice(0, 200)}`);
+      const back = await postForm(form.action, form.fields);
+      expect(back.statusCode).toBe(302);
+      expect(back.headers.location).toBe(RESULT);
+      const booking = await h.call('POST', `/api/v2/public/venue/korvana-fort/reservation/${ref}/book`, {
+        token,
+      });
+      expect(booking.json).toMatchObject({ ticketReservation: { id: ref, status } });
+    },
+  );
 });
 
 describe('the rest of the web site', () => {

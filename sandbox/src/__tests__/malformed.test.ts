@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DEMO_MOBILE, send, startSandbox, type Harness } from '../testing/harness';
 
@@ -12,7 +12,8 @@ let bookingId: string;
 beforeAll(async () => {
   h = await startSandbox();
   token = await h.signIn(DEMO_MOBILE);
-  const list = (await h.call('GET', '/api/public/customer/mybookings?page=1&pageSize=10', { token })).json as { ticketReservation: { id: string; status: string } }[];
+  const list = (await h.call('GET', '/api/public/customer/mybookings?page=1&pageSize=10', { token }))
+    .json as { ticketReservation: { id: string; status: string } }[];
   bookingId = list.find((b) => b.ticketReservation.status === 'COMPLETE')?.ticketReservation.id ?? '';
 });
 afterAll(() => h.close());
@@ -21,7 +22,23 @@ const printable = (max: number) => fc.stringMatching(new RegExp(`^[ -~]{0,${max}
 
 const segment = fc.oneof(
   printable(12).map(encodeURIComponent),
-  { arbitrary: fc.constantFrom('korvana-fort', 'lake-boat-ride', '2101', '2303', '2030-03-06', '30', '0', '-1', '%00', '..', '%2e%2e', 'null'), weight: 2 },
+  {
+    arbitrary: fc.constantFrom(
+      'korvana-fort',
+      'lake-boat-ride',
+      '2101',
+      '2303',
+      '2030-03-06',
+      '30',
+      '0',
+      '-1',
+      '%00',
+      '..',
+      '%2e%2e',
+      'null',
+    ),
+    weight: 2,
+  },
   { arbitrary: fc.constantFrom('korvana-fort', 'korvana-safari'), weight: 2 },
   fc.integer().map(String),
   fc.constant('BOOKING'),
@@ -57,22 +74,44 @@ const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
 // Mostly the right method, so that most requests get past routing into the checks of each endpoint.
 const route = fc
-  .tuple(fc.constantFrom(...ROUTES), fc.oneof({ arbitrary: fc.constant(undefined), weight: 4 }, { arbitrary: fc.constantFrom(...METHODS), weight: 1 }))
+  .tuple(
+    fc.constantFrom(...ROUTES),
+    fc.oneof(
+      { arbitrary: fc.constant(undefined), weight: 4 },
+      { arbitrary: fc.constantFrom(...METHODS), weight: 1 },
+    ),
+  )
   .map(([[method, template], other]) => ({ method: other ?? method, template }));
 
-const target = fc.tuple(route, fc.array(segment, { minLength: 3, maxLength: 3 })).map(([{ method, template: t }, segs]) => {
-  let i = 0;
-  return { method, path: `/api/${t.replace(/\{\}/g, () => {
-    const s = segs[i++ % segs.length] ?? '';
-    return s === 'BOOKING' ? bookingId : s;
-  })}` };
-});
+const target = fc
+  .tuple(route, fc.array(segment, { minLength: 3, maxLength: 3 }))
+  .map(([{ method, template: t }, segs]) => {
+    let i = 0;
+    return {
+      method,
+      path: `/api/${t.replace(/\{\}/g, () => {
+        const s = segs[i++ % segs.length] ?? '';
+        return s === 'BOOKING' ? bookingId : s;
+      })}`,
+    };
+  });
 
 const appLike = fc.record(
   {
     beginDate: fc.oneof(fc.constant('2030-03-06T00:00:00.000Z'), printable(30)),
     endDate: fc.oneof(fc.constant('2030-03-06T00:00:00.000Z'), printable(30)),
-    reservation: fc.array(fc.record({ event: fc.record({ id: fc.oneof(fc.integer(), printable(4)) }), ticketCategoryId: fc.jsonValue(), amount: fc.jsonValue(), partiscipants: fc.jsonValue() }, { requiredKeys: [] }), { maxLength: 3 }),
+    reservation: fc.array(
+      fc.record(
+        {
+          event: fc.record({ id: fc.oneof(fc.integer(), printable(4)) }),
+          ticketCategoryId: fc.jsonValue(),
+          amount: fc.jsonValue(),
+          partiscipants: fc.jsonValue(),
+        },
+        { requiredKeys: [] },
+      ),
+      { maxLength: 3 },
+    ),
     refundAmount: fc.jsonValue(),
     termAndConditionsAccepted: fc.jsonValue(),
     selectedPaymentMethod: fc.oneof(fc.constantFrom('HDFC', 'WALLET', 'UPI'), fc.jsonValue()),
@@ -87,14 +126,27 @@ const body = fc.option(
     fc.json(),
     printable(60),
     appLike.map((v) => JSON.stringify(v)),
-    fc.constantFrom('{', '{"a":', '[1,2', '{"__proto__":{"polluted":true}}', '{"constructor":{"prototype":{"x":1}}}', 'null', '""', '\u0000'),
+    fc.constantFrom(
+      '{',
+      '{"a":',
+      '[1,2',
+      '{"__proto__":{"polluted":true}}',
+      '{"constructor":{"prototype":{"x":1}}}',
+      'null',
+      '""',
+      '\u0000',
+    ),
     fc.constant('x'.repeat(70_000)),
   ),
   { nil: undefined },
 );
 
 const headers = fc.record({
-  authorization: fc.oneof({ arbitrary: fc.constant('KEY'), weight: 5 }, { arbitrary: fc.constant(undefined), weight: 1 }, { arbitrary: printable(50), weight: 1 }),
+  authorization: fc.oneof(
+    { arbitrary: fc.constant('KEY'), weight: 5 },
+    { arbitrary: fc.constant(undefined), weight: 1 },
+    { arbitrary: printable(50), weight: 1 },
+  ),
   token: fc.oneof(
     { arbitrary: fc.constant('TOKEN'), weight: 5 },
     { arbitrary: fc.constantFrom('null', '', 'undefined', undefined), weight: 1 },
@@ -102,15 +154,28 @@ const headers = fc.record({
   ),
   contentType: fc.oneof(
     { arbitrary: fc.constant('application/json'), weight: 6 },
-    { arbitrary: fc.constantFrom('application/json; charset=utf-8', 'text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data', undefined), weight: 1 },
+    {
+      arbitrary: fc.constantFrom(
+        'application/json; charset=utf-8',
+        'text/plain',
+        'application/x-www-form-urlencoded',
+        'multipart/form-data',
+        undefined,
+      ),
+      weight: 1,
+    },
   ),
 });
 
 const request = fc.record({ target, body, headers });
 
 const snapshot = async () => {
-  const avail = await h.call('GET', '/api/public/venues/korvana-fort/slots/2103/2030-03-08/availablity', { token });
-  const boat = await h.call('GET', '/api/public/venues/lake-boat-ride/slots/2302/2030-03-06/availablity', { token });
+  const avail = await h.call('GET', '/api/public/venues/korvana-fort/slots/2103/2030-03-08/availablity', {
+    token,
+  });
+  const boat = await h.call('GET', '/api/public/venues/lake-boat-ride/slots/2302/2030-03-06/availablity', {
+    token,
+  });
   const page = await h.call('GET', '/api/public/customer/mybookings?page=1&pageSize=10', { token });
   return JSON.stringify([h.app.sandbox.state.fingerprint(), avail.body, boat.body, page.body]);
 };
@@ -120,8 +185,10 @@ it('every malformed request gets an answer, JSON under /api/, and changes nothin
   await fc.assert(
     fc.asyncProperty(request, async (req) => {
       const hdrs: Record<string, string> = {};
-      if (req.headers.authorization !== undefined) hdrs.authorization = req.headers.authorization === 'KEY' ? h.key : req.headers.authorization;
-      if (req.headers.token !== undefined) hdrs['x-authorization'] = req.headers.token === 'TOKEN' ? token : req.headers.token;
+      if (req.headers.authorization !== undefined)
+        hdrs.authorization = req.headers.authorization === 'KEY' ? h.key : req.headers.authorization;
+      if (req.headers.token !== undefined)
+        hdrs['x-authorization'] = req.headers.token === 'TOKEN' ? token : req.headers.token;
       if (req.headers.contentType !== undefined) hdrs['content-type'] = req.headers.contentType;
       const res = await send(h.port, req.target.method, req.target.path, hdrs, req.body);
       expect(res.statusCode).toBeGreaterThanOrEqual(200);

@@ -10,18 +10,23 @@ const lastCode = (lines: string[]): string => /: (\d{6})$/.exec(lines[lines.leng
 
 describe('OTP request', () => {
   it('prints a six-digit code for the number on the console and answers JSON', async () => {
-    const res = await h.call('GET', '/api/public/otp/generateOtp/9812345678', { headers: { authorization: '' } });
+    const res = await h.call('GET', '/api/public/otp/generateOtp/9812345678', {
+      headers: { authorization: '' },
+    });
     expect(res.status).toBe(200);
     expect(res.json).toMatchObject({ message: 'OTP sent', mobile: '9812345678' });
     expect(h.lines[h.lines.length - 1]).toMatch(/^\[sandbox\] OTP for 9812345678: \d{6}$/);
   });
 
-  it.each(['98123', '98123456789', '5812345678', '0812345678', '98123abc78', '%20981234567'])('refuses the number %s with a JSON error', async (mobile) => {
-    const res = await h.call('GET', `/api/public/otp/generateOtp/${mobile}`);
-    expect(res.status).toBe(400);
-    expect(res.json).toMatchObject({ status: 400, message: expect.any(String) });
-    expect(h.lines).toHaveLength(0);
-  });
+  it.each(['98123', '98123456789', '5812345678', '0812345678', '98123abc78', '%20981234567'])(
+    'refuses the number %s with a JSON error',
+    async (mobile) => {
+      const res = await h.call('GET', `/api/public/otp/generateOtp/${mobile}`);
+      expect(res.status).toBe(400);
+      expect(res.json).toMatchObject({ status: 400, message: expect.any(String) });
+      expect(h.lines).toHaveLength(0);
+    },
+  );
 
   it('a new request replaces the earlier code', async () => {
     await h.call('GET', '/api/public/otp/generateOtp/9812345678');
@@ -52,7 +57,13 @@ describe('OTP verification', () => {
     await h.call('GET', '/api/public/otp/generateOtp/9812345678');
     const res = await h.call('GET', `/api/public/otp/verifyOtp/9812345678/${lastCode(h.lines)}`);
     expect(res.status).toBe(200);
-    expect(res.json).toMatchObject({ mobile: '9812345678', username: '9812345678', firstName: '', lastName: '', emailAddress: '' });
+    expect(res.json).toMatchObject({
+      mobile: '9812345678',
+      username: '9812345678',
+      firstName: '',
+      lastName: '',
+      emailAddress: '',
+    });
     const token = res.headers['x-authorization'];
     expect(typeof token === 'string' && token.length >= 32).toBe(true);
     const profile = await h.call('GET', '/api/public/customer/', { token: String(token) });
@@ -126,25 +137,45 @@ describe('OTP verification', () => {
 });
 
 describe('profile edit', () => {
-  const edit = { username: '9812345678', firstName: 'Anil', lastName: 'Kumar Rao', emailAddress: 'anil.rao@mail.example.co.in', mobile: '9812345678' };
+  const edit = {
+    username: '9812345678',
+    firstName: 'Anil',
+    lastName: 'Kumar Rao',
+    emailAddress: 'anil.rao@mail.example.co.in',
+    mobile: '9812345678',
+  };
 
   it('persists for the run and shows in the profile and in the next sign-in', async () => {
     const token = await h.signIn('9812345678');
     const res = await h.call('PUT', '/api/public/customer/edit', { token, body: edit });
     expect(res.status).toBe(200);
-    expect(res.json).toMatchObject({ firstName: 'Anil', lastName: 'Kumar Rao', emailAddress: 'anil.rao@mail.example.co.in' });
+    expect(res.json).toMatchObject({
+      firstName: 'Anil',
+      lastName: 'Kumar Rao',
+      emailAddress: 'anil.rao@mail.example.co.in',
+    });
     expect((await h.call('GET', '/api/public/customer/', { token })).json).toMatchObject(edit);
     const again = await h.signIn('9812345678');
-    expect((await h.call('GET', '/api/public/customer/', { token: again })).json).toMatchObject({ firstName: 'Anil' });
+    expect((await h.call('GET', '/api/public/customer/', { token: again })).json).toMatchObject({
+      firstName: 'Anil',
+    });
   });
 
   it('a changed contact number does not move the sign-in to that number', async () => {
     const token = await h.signIn('9812345678');
-    await h.call('PUT', '/api/public/customer/edit', { token, body: { ...edit, username: '0123456789', mobile: '0123456789' } });
+    await h.call('PUT', '/api/public/customer/edit', {
+      token,
+      body: { ...edit, username: '0123456789', mobile: '0123456789' },
+    });
     const other = await h.signIn('9876500000');
-    expect((await h.call('GET', '/api/public/customer/', { token: other })).json).toMatchObject({ firstName: '' });
+    expect((await h.call('GET', '/api/public/customer/', { token: other })).json).toMatchObject({
+      firstName: '',
+    });
     const same = await h.signIn('9812345678');
-    expect((await h.call('GET', '/api/public/customer/', { token: same })).json).toMatchObject({ firstName: 'Anil', mobile: '0123456789' });
+    expect((await h.call('GET', '/api/public/customer/', { token: same })).json).toMatchObject({
+      firstName: 'Anil',
+      mobile: '0123456789',
+    });
   });
 
   it.each([
@@ -160,7 +191,10 @@ describe('profile edit', () => {
     const res = await h.call('PUT', '/api/public/customer/edit', { token, body: { ...edit, ...change } });
     expect(res.status).toBe(400);
     expect(res.json).toMatchObject({ status: 400, message: expect.any(String) });
-    expect((await h.call('GET', '/api/public/customer/', { token })).json).toMatchObject({ firstName: '', lastName: '' });
+    expect((await h.call('GET', '/api/public/customer/', { token })).json).toMatchObject({
+      firstName: '',
+      lastName: '',
+    });
   });
 
   it('accepts an empty last name, as a fresh profile has one', async () => {

@@ -24,13 +24,23 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-const offer = (id = bookingId) => h.call('GET', `/api/public/customer/mybookings/${id}/check-refund-amount`, { token });
-const cancel = (body: unknown, id = bookingId) => h.call('POST', `/api/public/customer/mybookings/${id}/cancel`, { token, body });
-const accepted = (refundAmount: unknown) => ({ refundAmount, termAndConditionsAccepted: true, privacyPolicyAccepted: true });
+const offer = (id = bookingId) =>
+  h.call('GET', `/api/public/customer/mybookings/${id}/check-refund-amount`, { token });
+const cancel = (body: unknown, id = bookingId) =>
+  h.call('POST', `/api/public/customer/mybookings/${id}/cancel`, { token, body });
+const accepted = (refundAmount: unknown) => ({
+  refundAmount,
+  termAndConditionsAccepted: true,
+  privacyPolicyAccepted: true,
+});
 const fortLeft = async () =>
-  ((await h.call('GET', `/api/public/venues/korvana-fort/slots/2101/${VISIT}/availablity`, { token })).json as { availableTickets: number }).availableTickets;
+  (
+    (await h.call('GET', `/api/public/venues/korvana-fort/slots/2101/${VISIT}/availablity`, { token }))
+      .json as { availableTickets: number }
+  ).availableTickets;
 const statusOf = async (id = bookingId) => {
-  const list = (await h.call('GET', '/api/public/customer/mybookings?page=1&pageSize=10', { token })).json as { ticketReservation: { id: string; status: string; cancelAmount: number } }[];
+  const list = (await h.call('GET', '/api/public/customer/mybookings?page=1&pageSize=10', { token }))
+    .json as { ticketReservation: { id: string; status: string; cancelAmount: number } }[];
   return list.find((b) => b.ticketReservation.id === id)?.ticketReservation;
 };
 
@@ -55,7 +65,10 @@ describe('refund offer at the boundaries of the rule', () => {
   });
 
   it('an untimed visit starts when the venue opens', async () => {
-    const gardens = await bookWallet('terrace-gardens', reservationBody(VISIT, [{ event: 26, category: 262, amount: 1, people: ADULTS(1) }]));
+    const gardens = await bookWallet(
+      'terrace-gardens',
+      reservationBody(VISIT, [{ event: 26, category: 262, amount: 1, people: ADULTS(1) }]),
+    );
     h.at('2030-03-06', '06:59:59');
     expect((await offer(gardens)).json).toMatchObject({ refundAmount: 30 });
     h.at('2030-03-06', '07:00:00');
@@ -111,7 +124,10 @@ describe('cancellation', () => {
   it.each([
     ['a refund that was never offered', accepted(150)],
     ['the refund as text', accepted('145')],
-    ['terms not accepted', { refundAmount: 145, termAndConditionsAccepted: false, privacyPolicyAccepted: true }],
+    [
+      'terms not accepted',
+      { refundAmount: 145, termAndConditionsAccepted: false, privacyPolicyAccepted: true },
+    ],
     ['privacy policy left out', { refundAmount: 145, termAndConditionsAccepted: true }],
     ['no body', undefined],
   ])('is refused for %s and leaves the booking as it was', async (_label, body) => {

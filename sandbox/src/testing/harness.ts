@@ -2,8 +2,7 @@ import http from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
-import { addDays, kolkataInstant, weekdayOf } from '../clock';
-import { SandboxClock } from '../clock';
+import { addDays, kolkataInstant, SandboxClock, weekdayOf } from '../clock';
 import type { SandboxConfig } from '../config';
 import { buildServer, type SitePlugin } from '../server';
 
@@ -27,13 +26,19 @@ export interface Harness {
   lines: string[];
   /** Sets the sandbox clock to a Kolkata date and time and stops it there. */
   at(date: string, time: string): void;
-  call(method: string, path: string, options?: { body?: unknown; raw?: string; token?: string | null; headers?: Record<string, string> }): Promise<Answer>;
+  call(
+    method: string,
+    path: string,
+    options?: { body?: unknown; raw?: string; token?: string | null; headers?: Record<string, string> },
+  ): Promise<Answer>;
   signIn(mobile: string): Promise<string>;
   close(): Promise<void>;
 }
 
 /** `site` leaves the web-site side out unless given: true loads the real one, a function stands in for it. */
-export async function startSandbox(options: { config?: Partial<SandboxConfig>; site?: boolean | SitePlugin; realNow?: () => number } = {}): Promise<Harness> {
+export async function startSandbox(
+  options: { config?: Partial<SandboxConfig>; site?: boolean | SitePlugin; realNow?: () => number } = {},
+): Promise<Harness> {
   const clock = new SandboxClock();
   const at = (date: string, time: string): void => {
     const instant = kolkataInstant(date, time);
@@ -62,7 +67,8 @@ export async function startSandbox(options: { config?: Partial<SandboxConfig>; s
       ...(opts.token !== undefined && opts.token !== null ? { 'x-authorization': opts.token } : {}),
       ...opts.headers,
     };
-    const payload = opts.raw !== undefined ? opts.raw : opts.body === undefined ? undefined : JSON.stringify(opts.body);
+    const payload =
+      opts.raw !== undefined ? opts.raw : opts.body === undefined ? undefined : JSON.stringify(opts.body);
     const res = await send(port, method, path, headers, payload);
     let json: unknown;
     try {
@@ -93,15 +99,31 @@ export interface RawAnswer {
 }
 
 /** One plain HTTP exchange on loopback, with a fresh connection each time. */
-export function send(port: number, method: string, path: string, headers: Record<string, string>, payload?: string): Promise<RawAnswer> {
+export function send(
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  payload?: string,
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const sized = payload === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(payload)) };
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers: sized, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
-      res.on('error', reject);
-    });
+    const sized =
+      payload === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(payload)) };
+    const req = http.request(
+      { host: '127.0.0.1', port, method, path, headers: sized, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            statusCode: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     if (payload !== undefined) req.write(payload);
     req.end();
@@ -136,14 +158,23 @@ export function reservationBody(date: string, entries: EntrySpec[]): Record<stri
       ...(e.slot !== undefined ? { eventSlot: { id: e.slot } } : {}),
       ticketCategoryId: e.category,
       amount: e.amount,
-      partiscipants: (e.people ?? []).map((p) => ({ name: p.name, age: p.age, gender: 'Female', country: 'India', state: 'Kerala' })),
+      partiscipants: (e.people ?? []).map((p) => ({
+        name: p.name,
+        age: p.age,
+        gender: 'Female',
+        country: 'India',
+        state: 'Kerala',
+      })),
     })),
     touristDetails: [],
   };
 }
 
 export const ADULTS = (n: number): { name: string; age: string }[] =>
-  Array.from({ length: n }, (_, i) => ({ name: `Visitor ${String.fromCharCode(65 + i)}`, age: String(30 + i) }));
+  Array.from({ length: n }, (_, i) => ({
+    name: `Visitor ${String.fromCharCode(65 + i)}`,
+    age: String(30 + i),
+  }));
 
 export const CUSTOMER_DETAILS = {
   firstName: 'Priya',
@@ -188,9 +219,17 @@ export async function reserveAndPay(
   const reserved = await h.call('POST', `/api/v2/public/venues/${venue}/reserve-tickets`, { token, body });
   const ref = (reserved.json as { data?: unknown }).data;
   if (typeof ref !== 'string') throw new Error(`reservation refused: ${reserved.body}`);
-  const details = await h.call('POST', `/api/v2/public/venue/${venue}/reservation/${ref}/validate-to-overview?lang=en`, { token, body: CUSTOMER_DETAILS });
-  if ((details.json as { value?: unknown }).value !== true) throw new Error(`details refused: ${details.body}`);
-  const init = await h.call('POST', `/api/v2/public/venue/${venue}/reservation/${ref}/payment/init?lang=en`, { token, body: paymentBody(method) });
+  const details = await h.call(
+    'POST',
+    `/api/v2/public/venue/${venue}/reservation/${ref}/validate-to-overview?lang=en`,
+    { token, body: CUSTOMER_DETAILS },
+  );
+  if ((details.json as { value?: unknown }).value !== true)
+    throw new Error(`details refused: ${details.body}`);
+  const init = await h.call('POST', `/api/v2/public/venue/${venue}/reservation/${ref}/payment/init?lang=en`, {
+    token,
+    body: paymentBody(method),
+  });
   if (init.status !== 200) throw new Error(`payment init refused: ${init.body}`);
   return { ref, payment: init.json as Record<string, unknown> };
 }
