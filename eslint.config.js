@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/*', 'dist/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
+    // Build-time and Node code reads its settings from the environment by name; only app code is inlined.
+    files: ['app.config.ts', 'scripts/**', 'e2e/**', 'sandbox/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    ignores: ['node_modules/*', 'dist/*', 'dist-e2e/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
   },
 ]);

@@ -40,6 +40,8 @@ export async function openApp(browser: Browser): Promise<Page> {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
+  // Let the drawer and alert animations come to rest so the picture shows the screen as a person sees it.
+  await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
 
@@ -67,4 +69,30 @@ export const sandbox = {
 /** The visible element with this accessible role and name; screens left behind stay mounted on the web. */
 export function visible(locator: Locator): Locator {
   return locator.locator('visible=true').first();
+}
+
+/** Waits until the dashboard is the screen in front: its "Book Ticket" button and no splash picture. */
+export async function waitForDashboard(page: Page): Promise<void> {
+  await visible(page.getByRole('button', { name: 'Book Ticket' })).waitFor({ timeout: 20_000 });
+  await page.getByRole('img', { name: 'Korvana' }).locator('visible=true').waitFor({ state: 'detached' });
+}
+
+/** The alert in front, found by its title; the host draws one alert at a time. */
+export function alertTitled(page: Page, title: string): Locator {
+  return page.getByRole('alert').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
+/** Types a code into the six boxes, one box at a time, as a person would. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  for (const [index, digit] of [...code].entries()) {
+    await visible(page.getByLabel(`OTP digit ${index + 1}`, { exact: true })).fill(digit);
+  }
+}
+
+/** Signs in from the login screen with a fresh code for this number. */
+export async function signIn(page: Page, mobile: string): Promise<void> {
+  await visible(page.getByLabel('Mobile Number', { exact: true })).fill(mobile);
+  await visible(page.getByRole('button', { name: 'Request OTP' })).click();
+  await visible(page.getByLabel('OTP digit 1', { exact: true })).waitFor();
+  await typeCode(page, await sandbox.otpFor(mobile));
 }

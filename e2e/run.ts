@@ -2,7 +2,7 @@
 // every journey in Debian's chromium. Under CI a missing browser is a failure; elsewhere the journeys are
 // skipped with a message saying why.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebBuild, repoRoot } from '../scripts/webBuild';
@@ -71,10 +71,15 @@ async function main(): Promise<number> {
   });
   try {
     await waitForSandbox(`${siteUrl}/probe`, sandbox);
-    const journeys = path.join('e2e', 'journeys');
+    // Node's test runner finds only JavaScript files by itself: the journeys are named one by one.
+    const folder = path.join('e2e', 'journeys');
+    const journeys = readdirSync(path.join(repoRoot, folder))
+      .filter((name) => name.endsWith('.test.ts'))
+      .sort()
+      .map((name) => path.join(folder, name));
     const result = spawnSync(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', journeys],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...journeys],
       {
         cwd: repoRoot,
         env: { ...process.env, E2E_CHROMIUM: chromium, E2E_SITE_URL: siteUrl },
