@@ -17,9 +17,10 @@ const config: ExpoConfig = {
   version: '2.1',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './app/assets/icons/icon.png',
   android: { package: 'com.korvanaapp' },
   ios: { bundleIdentifier: 'com.korvanaapp' },
-  web: { bundler: 'metro', output: 'single', name: 'Korvana' },
+  web: { bundler: 'metro', output: 'single', name: 'Korvana', favicon: './app/assets/icons/favicon.png' },
   experiments: { baseUrl: env('KORVANA_WEB_BASE', '/app') },
   plugins: ['expo-secure-store', 'expo-font', 'expo-status-bar', '@react-native-community/datetimepicker'],
   extra: {

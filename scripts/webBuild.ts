@@ -15,14 +15,20 @@ function filesUnder(entry: string): string[] {
   if (!existsSync(full)) return [];
   if (statSync(full).isFile()) return [entry];
   return readdirSync(full, { withFileTypes: true })
-    .filter((item) => !item.name.startsWith('.') && item.name !== '__tests__' && !/\.test\.tsx?$/.test(item.name))
+    .filter(
+      (item) => !item.name.startsWith('.') && item.name !== '__tests__' && !/\.test\.tsx?$/.test(item.name),
+    )
     .flatMap((item) => filesUnder(path.join(entry, item.name)));
 }
 
 function sourceStamp(env: Record<string, string>): string {
   const hash = createHash('sha256');
   for (const file of SOURCES.flatMap(filesUnder).sort()) {
-    hash.update(file).update('\0').update(readFileSync(path.join(repoRoot, file))).update('\0');
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(path.join(repoRoot, file)))
+      .update('\0');
   }
   for (const [name, value] of Object.entries(env).sort(([a], [b]) => a.localeCompare(b))) {
     if (name.startsWith('KORVANA_')) hash.update(`${name}=${value}\0`);
@@ -39,11 +45,15 @@ export function ensureWebBuild(outDir: string, settings: Record<string, string> 
     if (readFileSync(stampFile, 'utf8') === stamp) return;
   }
   console.log(`Building the app for the browser into ${path.relative(repoRoot, outDir) || '.'} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: repoRoot,
-    env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: repoRoot,
+      env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status ?? 'none'})`);
   }
