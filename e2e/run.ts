@@ -21,16 +21,19 @@ function findChromium(): string | undefined {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
 }
 
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
 async function waitForSandbox(url: string, child: ReturnType<typeof spawn>): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The sandbox stopped with exit code ${child.exitCode}`);
-    try {
-      const answer = await fetch(url);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
+    if (await answers(url)) return;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   throw new Error(`The sandbox did not answer at ${url} within a minute`);
@@ -53,7 +56,12 @@ async function main(): Promise<number> {
   const appDir = path.join(repoRoot, 'dist-e2e');
   ensureWebBuild(appDir, { KORVANA_SITE_URL: siteUrl });
 
-  const sandbox = spawn('npx', ['tsx', path.join('sandbox', 'src', 'main.ts')], {
+  if (await answers(`${siteUrl}/probe`)) {
+    console.error(`Port ${port} is already taken; stop what listens there or set KORVANA_E2E_PORT.`);
+    return 1;
+  }
+  // Started as our own child (no npx in between) so that stopping it really stops the server.
+  const sandbox = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'src', 'main.ts')], {
     cwd: repoRoot,
     env: {
       ...process.env,

@@ -7,7 +7,7 @@ import { ensureWebBuild, repoRoot } from './webBuild';
 const appDir = path.join(repoRoot, 'dist');
 ensureWebBuild(appDir);
 
-const sandbox = spawn('npx', ['tsx', path.join('sandbox', 'src', 'main.ts')], {
+const sandbox = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'src', 'main.ts')], {
   cwd: repoRoot,
   env: { ...process.env, KORVANA_SANDBOX_APP_DIR: appDir },
   stdio: 'inherit',
