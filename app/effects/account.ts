@@ -11,6 +11,7 @@ import {
   isRefused,
   isRefusedLoosely,
   isTransportFailure,
+  refusalMessage,
 } from '../server/result';
 import { editProfile, getProfile, loginUser, loginUserOtp } from '../server/services';
 import { type ActionOf, profileFailed, profileResponse } from '../store/actions';
@@ -143,6 +144,12 @@ export function* saveProfile(action: ActionOf<typeof EDITProfile_REQUEST>): Run 
     if (!isAnswerRecord(result)) {
       // Not a saved profile: never report it as one.
       yield* failWith(loader, API_FAILED);
+      return;
+    }
+    const refusal = refusalMessage(result);
+    if (refusal !== undefined) {
+      // The service refused the edit (a malformed name, say): the customer keeps the form and learns why.
+      yield* failWith(loader, refusal === '' ? API_FAILED : refusal);
       return;
     }
     yield* toast(PROFILE_SAVED);

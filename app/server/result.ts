@@ -63,6 +63,18 @@ export function isRefusedLoosely(value: unknown): boolean {
   return status === 403 || status === '403';
 }
 
+/**
+ * The service's own refusal of a request: a record whose numeric `status` is an HTTP error (400 and up, other
+ * than the token refusal, which callers test first). Gives its `message`, or the empty text when it has none;
+ * undefined for any other value.
+ */
+export function refusalMessage(value: unknown): string | undefined {
+  const status = fieldOf(value, 'status');
+  if (typeof status !== 'number' || status < 400 || status === 403) return undefined;
+  const message = fieldOf(value, 'message');
+  return typeof message === 'string' ? message : '';
+}
+
 /** A field's value as the text the device store keeps; undefined (store nothing) when absent or not a scalar. */
 export function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

@@ -182,6 +182,29 @@ describe('refusals given as text', () => {
   });
 });
 
+describe('profile edit refused by the service', () => {
+  it.each([
+    [{ status: 400, message: 'Please enter a valid first name.' }, 'Please enter a valid first name.'],
+    [{ status: 422 }, 'API Failed'],
+  ])('%j is reported, never as a saved profile', async (answer, text) => {
+    h.server.route(() => json(answer));
+    h.store.dispatch(A.editprofileRequest('{"firstName":"4sha"}'));
+    await h.settle();
+    expect(h.alerts()).toEqual([expect.objectContaining({ title: 'KVN', text })]);
+    expect(h.events.filter((event) => event.kind === 'toast')).toEqual([]);
+    expect(h.routes()).toEqual([]);
+    expect(h.loaderUp()).toBe(false);
+  });
+
+  it('a saved profile that carries a status of success is still a success', async () => {
+    h.server.route(() => json({ status: 200, firstName: 'Asha' }));
+    h.store.dispatch(A.editprofileRequest('{"firstName":"Asha"}'));
+    await h.settle();
+    expect(h.alerts()).toEqual([]);
+    expect(h.routes()).toEqual(['Splash']);
+  });
+});
+
 describe('reservation', () => {
   it('stores the reference before the customer-details screen opens, so that screen reads it', async () => {
     await setBookingView(KEYS.bookingData, 'R-old');
