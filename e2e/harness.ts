@@ -3,6 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 export const siteUrl = process.env.E2E_SITE_URL ?? 'http://127.0.0.1:18080';
@@ -23,6 +25,27 @@ export async function launch(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * Registers a journey file's set-up: the sandbox back to its seeded state (plus any extra preparation), one
+ * browser for the file, and both put back afterwards. Returns the browser's getter for the tests.
+ */
+export function browserForJourneys(prepare?: () => Promise<unknown>): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    await sandbox.reset();
+    await prepare?.();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox.reset();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser starts before the first journey');
+    return browser;
+  };
 }
 
 /** A fresh phone-sized page (its own storage) with the app opened. */

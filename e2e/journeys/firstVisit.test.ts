@@ -1,24 +1,13 @@
 // A newcomer opens the app: the splash picture, then the dashboard with the venue's page.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { browserForJourneys, openApp, screenshot, visible, waitForDashboard } from '../harness';
 
-import { launch, openApp, sandbox, screenshot, visible, waitForDashboard } from '../harness';
-
-let browser: Browser;
-
-before(async () => {
-  await sandbox.reset();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForJourneys();
 
 test('the splash shows first, then the dashboard with its page loaded', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await visible(page.getByRole('img', { name: 'Korvana' })).waitFor({ timeout: 20_000 });
   assert.equal(await page.getByRole('button', { name: 'Book Ticket' }).count(), 0);
 

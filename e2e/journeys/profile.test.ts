@@ -1,21 +1,12 @@
 // The side menu greets by name once the profile is edited; "Logout" restarts the app signed out.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, openApp, sandbox, screenshot, signIn, visible, waitForDashboard } from '../harness';
+import { browserForJourneys, openApp, screenshot, signIn, visible, waitForDashboard } from '../harness';
 
-let browser: Browser;
-
-before(async () => {
-  await sandbox.reset();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForJourneys();
 
 const MOBILE = '9123456780';
 
@@ -25,7 +16,7 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 test('edit the profile, be greeted by name, log out to a signed-out menu', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await waitForDashboard(page);
 
   await openMenu(page);

@@ -1,13 +1,11 @@
 // "Book Ticket" without a session leads to the login screen; a wrong code is refused, the right one signs in
 // and returns to the dashboard, from where "Book Ticket" now opens the tickets.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import {
   alertTitled,
-  launch,
+  browserForJourneys,
   openApp,
   sandbox,
   screenshot,
@@ -16,16 +14,7 @@ import {
   waitForDashboard,
 } from '../harness';
 
-let browser: Browser;
-
-before(async () => {
-  await sandbox.reset();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForJourneys();
 
 const MOBILE = '9876501234';
 
@@ -35,7 +24,7 @@ function wrongCodeFor(code: string): string {
 }
 
 test('a wrong code shows "Invalid otp ", the right code signs in and returns', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await waitForDashboard(page);
   await visible(page.getByRole('button', { name: 'Book Ticket' })).click();
 

@@ -1,26 +1,13 @@
 // A newer published version offers the update; "Cancel" leaves the visitor on a fresh dashboard.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { alertTitled, browserForJourneys, openApp, sandbox, screenshot, waitForDashboard } from '../harness';
 
-import { alertTitled, launch, openApp, sandbox, screenshot, waitForDashboard } from '../harness';
-
-let browser: Browser;
-
-before(async () => {
-  await sandbox.reset();
-  await sandbox.publishVersion('2.2');
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox.reset();
-});
+const browser = browserForJourneys(() => sandbox.publishVersion('2.2'));
 
 test('version 2.2 shows the "UPDATE" alert and "Cancel" leaves a fresh dashboard', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   const update = alertTitled(page, 'UPDATE');
   await update.getByText('Please update your application for new Features').waitFor({ timeout: 20_000 });
   assert.ok(await update.getByRole('button', { name: 'OK' }).isVisible());
