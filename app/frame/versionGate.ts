@@ -1,6 +1,7 @@
 // The version gate of the splash screen: what the web site publishes as the newest app version, and what the
-// app does about it. The decision is plain logic; the one call below never throws.
-import { API_KEY, SITE_URL } from '../settings';
+// app does about it.
+import { isFailure } from '../server/result';
+import { getPublishedVersion } from '../server/screenCalls';
 
 /** The version file's body as it arrived: decoded JSON, or nothing usable (no answer, or not JSON). */
 export type VersionAnswer = { received: true; body: unknown } | { received: false };
@@ -11,8 +12,6 @@ export type VersionAnswer = { received: true; body: unknown } | { received: fals
  * - `update`: newer, or not readable as a number: the customer is offered the store.
  */
 export type VersionDecision = 'silent' | 'current' | 'update';
-
-export const VERSION_FILE_PATH = '/and/ver.html';
 
 /** A JSON number as it is, a text holding a number as that number; anything else is not a version. */
 export function publishedVersion(body: unknown): number | undefined {
@@ -32,28 +31,8 @@ export function decideVersion(answer: VersionAnswer, ownVersion: number): Versio
   return published !== undefined && published <= ownVersion ? 'current' : 'update';
 }
 
-export function versionFileHeaders(apiKey: string): Record<string, string> {
-  return {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    Authorization: `apikey ${apiKey}`,
-  };
-}
-
-/** GETs the version file from the web site (not the service's API address); never rejects. */
-export async function fetchPublishedVersion(
-  fetchImpl: typeof fetch = fetch,
-  siteUrl: string = SITE_URL,
-  apiKey: string = API_KEY,
-): Promise<VersionAnswer> {
-  try {
-    const response = await fetchImpl(`${siteUrl}${VERSION_FILE_PATH}`, {
-      method: 'GET',
-      headers: versionFileHeaders(apiKey),
-    });
-    const text = await response.text();
-    return { received: true, body: JSON.parse(text) as unknown };
-  } catch {
-    return { received: false };
-  }
+/** Asks the web site for the published version; a transport failure or a body that is not JSON is no answer. */
+export async function fetchPublishedVersion(): Promise<VersionAnswer> {
+  const result = await getPublishedVersion();
+  return isFailure(result) ? { received: false } : { received: true, body: result };
 }

@@ -47,7 +47,7 @@ function decode<T>(text: string): Result<T> {
 }
 
 async function send<T>(
-  path: string,
+  url: string,
   method: HttpMethod,
   headers: Record<string, string>,
   body: string | undefined,
@@ -57,7 +57,7 @@ async function send<T>(
   if (body !== undefined) init.body = body;
   let response: Response;
   try {
-    response = await fetch(BASE_URL + path, init);
+    response = await fetch(url, init);
   } catch {
     return transportFailure();
   }
@@ -88,7 +88,7 @@ export function apiWithToken<T = unknown>(
     Authorization: `apikey ${API_KEY}`,
   };
   return send<T>(
-    path,
+    BASE_URL + path,
     method,
     headers,
     body === null || body === undefined || body === '' ? undefined : body,
@@ -123,7 +123,7 @@ export function apiNoAuth<T = unknown>(
   method: HttpMethod,
   authorization?: string,
 ): Promise<Result<T>> {
-  return send<T>(path, method, noAuthHeaders(authorization), encodeBody(body));
+  return send<T>(BASE_URL + path, method, noAuthHeaders(authorization), encodeBody(body));
 }
 
 /**
@@ -136,8 +136,16 @@ export function apiforotp<T = unknown>(
   method: HttpMethod,
   authorization?: string,
 ): Promise<Result<T>> {
-  return send<T>(path, method, noAuthHeaders(authorization), encodeBody(body), (headers) => {
+  return send<T>(BASE_URL + path, method, noAuthHeaders(authorization), encodeBody(body), (headers) => {
     const token = headers.get(TOKEN_HEADER);
     if (token !== null && token !== '') setData(KEYS.token, token);
   });
+}
+
+/**
+ * A GET of a file on the ticketing web site (not under the service's address), such as the published app
+ * version: the JSON headers and the client key, never the session token.
+ */
+export function siteRequest<T = unknown>(url: string): Promise<Result<T>> {
+  return send<T>(url, 'get', { ...jsonHeaders(), Authorization: `apikey ${API_KEY}` }, undefined);
 }

@@ -1,7 +1,8 @@
 // Calls that single screens make themselves, with the same headers as every authorised call. Bodies are JSON
 // texts that the screen has built; they go out unchanged.
 import { type PathValue, screenPaths } from './endpoints';
-import { api, apiWithToken } from './request';
+import { SITE_URL } from '../settings';
+import { api, apiWithToken, siteRequest } from './request';
 import type { Result } from './result';
 
 /** The service's clock; this call goes out with an empty "X-Authorization" header. */
@@ -43,4 +44,11 @@ export function getRefundOffer<T = unknown>(bookingId: PathValue): Promise<Resul
 
 export function cancelBooking<T = unknown>(bookingId: PathValue, body: string): Promise<Result<T>> {
   return api<T>(screenPaths.cancelBooking(bookingId), body, 'post');
+}
+
+/** The newest published app version, a JSON number on the web site. */
+export const VERSION_FILE_PATH = '/and/ver.html';
+
+export function getPublishedVersion<T = unknown>(): Promise<Result<T>> {
+  return siteRequest<T>(SITE_URL + VERSION_FILE_PATH);
 }

@@ -23,26 +23,47 @@ describe('version decision against 2.1', () => {
 });
 
 describe('version file call', () => {
-  it('reads the body as JSON and never rejects, whatever goes wrong', async () => {
-    const answering = (text: () => Promise<string>) =>
-      jest.fn(async () => ({ text }) as unknown as Response) as unknown as typeof fetch;
-    await expect(fetchPublishedVersion(answering(async () => '2.2'))).resolves.toEqual({
-      received: true,
-      body: 2.2,
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  function answering(text: () => Promise<string>): jest.Mock {
+    const fake = jest.fn(async () => ({ headers: new Headers(), text }) as unknown as Response);
+    global.fetch = fake as unknown as typeof fetch;
+    return fake;
+  }
+
+  it('asks the web site with the client key and no session token', async () => {
+    const fake = answering(async () => '2.2');
+    await expect(fetchPublishedVersion()).resolves.toEqual({ received: true, body: 2.2 });
+    expect(fake).toHaveBeenCalledWith('http://site.test/and/ver.html', {
+      method: 'GET',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: 'apikey key',
+      },
     });
-    await expect(fetchPublishedVersion(answering(async () => 'Not Found'))).resolves.toEqual({
-      received: false,
-    });
-    await expect(
-      fetchPublishedVersion(
-        answering(async () => {
-          throw new TypeError('connection dropped');
-        }),
-      ),
-    ).resolves.toEqual({ received: false });
-    const refusing = jest.fn(async () => {
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['a body that is not JSON', async () => 'Not Found'],
+    [
+      'a connection dropped mid-body',
+      async () => {
+        throw new TypeError('connection dropped');
+      },
+    ],
+  ])('takes %s as no answer', async (_case, text) => {
+    answering(text);
+    await expect(fetchPublishedVersion()).resolves.toEqual({ received: false });
+  });
+
+  it('takes a refused connection as no answer', async () => {
+    global.fetch = jest.fn(async () => {
       throw new TypeError('Failed to fetch');
     }) as unknown as typeof fetch;
-    await expect(fetchPublishedVersion(refusing)).resolves.toEqual({ received: false });
+    await expect(fetchPublishedVersion()).resolves.toEqual({ received: false });
   });
 });
