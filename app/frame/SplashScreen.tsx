@@ -1,6 +1,5 @@
 // The first route of the outer stack: the splash picture for at least two seconds, until the phone is online;
 // then the dashboard, and the published version is compared with ours.
-import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StatusBar, View } from 'react-native';
@@ -11,7 +10,7 @@ import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linkOpener';
 import { APP_VERSION, STORE_LINK } from '../settings';
 import { useConnectivity } from './connectivity';
-import { dispatch, getRootState } from './navigationService';
+import { resetOuterStackToHome } from './navigationService';
 import type { OuterStackParamList } from './routes';
 import { styles } from './Splash.styles';
 import { decideVersion, fetchPublishedVersion } from './versionGate';
@@ -22,16 +21,6 @@ const splashPicture = require('../assets/icons/splash.png');
 export const SPLASH_MIN_MS = 2000;
 
 type Props = NativeStackScreenProps<OuterStackParamList, 'Splash'>;
-
-/**
- * Resets the outer stack to a fresh dashboard without a screen of its own: by the time the version file answers,
- * the splash is gone. The outer stack gets a new key on every reset, so it is looked up at the moment of use.
- */
-export function resetOuterStackToHome(): void {
-  const outer = getRootState()?.routes.find((route) => route.name === 'RNApp')?.state;
-  if (outer?.key === undefined) return;
-  dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }), target: outer.key });
-}
 
 async function checkPublishedVersion(): Promise<void> {
   const decision = decideVersion(await fetchPublishedVersion(), APP_VERSION);

@@ -62,3 +62,14 @@ export function activeRoutePath(): string[] {
   }
   return path;
 }
+
+/**
+ * Replaces the outer stack with the single route Home, built afresh with the drawer and the main stack in it.
+ * Works without a screen of the outer stack being shown (the splash has gone by the time its version check
+ * answers). The outer stack gets a new key on every reset, so it is looked up at the moment of use.
+ */
+export function resetOuterStackToHome(): void {
+  const outer = getRootState()?.routes.find((route) => route.name === 'RNApp')?.state;
+  if (outer?.key === undefined) return;
+  send({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }), target: outer.key });
+}

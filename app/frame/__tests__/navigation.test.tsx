@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -58,13 +58,7 @@ async function renderApp(): Promise<void> {
 
 /** What the splash screen does: the outer stack becomes the single route Home, built afresh. */
 async function resetOuterToHome(): Promise<void> {
-  const outerKey = (navigation.getRootState()?.routes[0]?.state as { key: string } | undefined)?.key;
-  await act(async () => {
-    navigation.dispatch({
-      ...CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }),
-      target: outerKey,
-    });
-  });
+  await act(async () => navigation.resetOuterStackToHome());
 }
 
 async function go(...args: Parameters<typeof navigation.navigate>): Promise<void> {
