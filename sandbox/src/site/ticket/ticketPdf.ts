@@ -76,6 +76,16 @@ export async function renderTicketPdf(view: TicketView, options: TicketPdfOption
   const money = (amount: string | number | undefined): string =>
     amount === undefined ? '–' : `${faces.rupee} ${amount}`;
   const pageWidth = doc.page.width;
+  /** A thin line across the page at y; gives where the text below it starts. */
+  const ruleAcross = (at: number): number => {
+    doc
+      .moveTo(PAGE_MARGIN, at)
+      .lineTo(pageWidth - PAGE_MARGIN, at)
+      .lineWidth(1)
+      .strokeColor(RULE)
+      .stroke();
+    return at + 12;
+  };
   const contentWidth = pageWidth - PAGE_MARGIN * 2;
   const bottom = (): number => doc.page.height - PAGE_MARGIN - 40;
   let y = 0;
@@ -139,13 +149,7 @@ export async function renderTicketPdf(view: TicketView, options: TicketPdfOption
   y = Math.max(factY, y + qrSize + 20) + 6;
 
   // Customer.
-  doc
-    .moveTo(PAGE_MARGIN, y)
-    .lineTo(pageWidth - PAGE_MARGIN, y)
-    .lineWidth(1)
-    .strokeColor(RULE)
-    .stroke();
-  y += 12;
+  y = ruleAcross(y);
   doc.font(faces.regular).fontSize(9).fillColor(MUTED).text('VISITOR', PAGE_MARGIN, y);
   y += 12;
   const customerLines = [view.customer.name, view.customer.mobile, view.customer.email].filter(
@@ -230,13 +234,7 @@ export async function renderTicketPdf(view: TicketView, options: TicketPdfOption
 
   // Totals.
   ensureSpace(70);
-  doc
-    .moveTo(PAGE_MARGIN, y)
-    .lineTo(pageWidth - PAGE_MARGIN, y)
-    .lineWidth(1)
-    .strokeColor(RULE)
-    .stroke();
-  y += 12;
+  y = ruleAcross(y);
   if (view.walletPaid !== undefined) {
     doc
       .font(faces.regular)
