@@ -23,7 +23,8 @@ const esmPackages = [
 ];
 
 module.exports = {
-  cacheDirectory: '/tmp/jest-cache-korvana',
+  // Per checkout: a shared folder lets one checkout's transforms serve another.
+  cacheDirectory: '<rootDir>/.cache/jest',
   projects: [
     {
       displayName: 'app',

@@ -7,10 +7,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createRNAppMain } from './frame/AppNavigator';
-import { ConnectivityProvider } from './frame/connectivity';
-import { companyFontFiles } from './frame/layout';
-import { appScreens } from './frame/screens';
+import { createRNAppMain } from './navigation/AppNavigator';
+import { ConnectivityProvider } from './connectivity';
+import { companyFontFiles } from './theme/layout';
+import { appScreens } from './navigation/screens';
 import { AlertHost } from './platform/alert';
 import { ToastHost } from './platform/toast';
 import { store } from './store';

@@ -14,11 +14,11 @@ import {
 } from 'react-native';
 
 import { LoaderOverlay } from '../components/LoaderOverlay';
-import { colors } from '../components/theme';
+import { colors } from '../theme/colors';
 import { TitleBar } from '../components/TitleBar';
-import { getData, setData } from '../frame/deviceStore';
-import { KEYS } from '../frame/keys';
-import { goBack } from '../frame/navigationService';
+import { getData, setData } from '../device/deviceStore';
+import { KEYS } from '../device/keys';
+import { goBack } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
 import { editprofileRequest } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../components/theme';
-import { CompanyFont, heightscale, windowHeight, windowWidth } from '../frame/layout';
+import { colors } from '../theme/colors';
+import { CompanyFont, heightscale, windowHeight, windowWidth } from '../theme/layout';
 
 // The page is drawn taller than its space and shifted up, so that the title bar hides the site's own top band
 // and the button its bottom edge.

@@ -5,11 +5,11 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { DrawerMenuButton } from '../components/DrawerMenuButton';
 import { LoaderOverlay } from '../components/LoaderOverlay';
-import { colors } from '../components/theme';
+import { colors } from '../theme/colors';
 import { TitleBar } from '../components/TitleBar';
-import { getData } from '../frame/deviceStore';
-import { KEYS } from '../frame/keys';
-import { navigate } from '../frame/navigationService';
+import { getData } from '../device/deviceStore';
+import { KEYS } from '../device/keys';
+import { navigate } from '../navigation/navigationService';
 import { WebPageView } from '../platform/WebPageView';
 import { SITE_URL } from '../settings';
 import { profileRequest } from '../store/actions';

@@ -5,9 +5,9 @@ import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { LoaderOverlay } from '../components/LoaderOverlay';
-import { colors } from '../components/theme';
+import { colors } from '../theme/colors';
 import { TitleBar } from '../components/TitleBar';
-import { goBack } from '../frame/navigationService';
+import { goBack } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
 import { requestLogin, requestLoginOtp } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';

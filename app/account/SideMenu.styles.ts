@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../components/theme';
-import { CompanyFont, heightscale, widthScale } from '../frame/layout';
+import { colors } from '../theme/colors';
+import { CompanyFont, heightscale, widthScale } from '../theme/layout';
 
 export const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.background },

@@ -6,10 +6,10 @@ import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { LoaderOverlay } from '../components/LoaderOverlay';
-import { colors } from '../components/theme';
-import { clearDeviceStore, getData } from '../frame/deviceStore';
-import { KEYS } from '../frame/keys';
-import { navigate } from '../frame/navigationService';
+import { colors } from '../theme/colors';
+import { clearDeviceStore, getData } from '../device/deviceStore';
+import { KEYS } from '../device/keys';
+import { navigate } from '../navigation/navigationService';
 import { showToast } from '../platform/toast';
 import { requestRetrieveBookings } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

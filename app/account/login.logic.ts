@@ -1,6 +1,6 @@
 // The rules of the sign-in screen: which number input is taken, which number may ask for a code, how the six
 // code boxes move the focus, when the code is complete, and the resend countdown.
-import { colors } from '../components/theme';
+import { colors } from '../theme/colors';
 
 export const MOBILE_MAX_LENGTH = 10;
 export const OTP_LENGTH = 6;

@@ -4,7 +4,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme/colors';
 
 export function DrawerMenuButton(): React.JSX.Element {
   const navigation = useNavigation();

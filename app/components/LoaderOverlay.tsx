@@ -4,7 +4,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { colors } from './theme';
+import { colors } from '../theme/colors';
 
 interface LoaderSlice {
   loaderReducer: { loaderStatus: boolean };

@@ -3,8 +3,8 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CompanyFont, heightscale, widthScale } from '../frame/layout';
-import { colors } from './theme';
+import { CompanyFont, heightscale, widthScale } from '../theme/layout';
+import { colors } from '../theme/colors';
 
 export interface TitleBarProps {
   title: string;

@@ -1,7 +1,7 @@
 // Sign-in by one-time code, the profile and its editing.
 import { call, put, takeEvery } from 'redux-saga/effects';
 
-import { KEYS } from '../frame/keys';
+import { KEYS } from '../device/keys';
 import {
   asText,
   fieldOf,

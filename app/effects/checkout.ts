@@ -1,7 +1,7 @@
 // From the cart to the confirmed booking: reserving the cart, validating the customer's details, booking.
 import { call, put, takeEvery } from 'redux-saga/effects';
 
-import { KEYS } from '../frame/keys';
+import { KEYS } from '../device/keys';
 import { asText, fieldOf, isEmptyResult, isFailure, isRefused } from '../server/result';
 import { getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/services';
 import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';

@@ -2,8 +2,8 @@
 // transport test, and the product alert that follows a lowered loader.
 import { call, delay, put, type StrictEffect } from 'redux-saga/effects';
 
-import { setData } from '../frame/deviceStore';
-import { goBack, navigate } from '../frame/navigationService';
+import { setData } from '../device/deviceStore';
+import { goBack, navigate } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { isTransportFailure } from '../server/result';

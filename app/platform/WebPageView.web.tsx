@@ -5,7 +5,7 @@
 import React, { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors } from '../theme/colors';
 import {
   bridgeScript,
   formNameFor,

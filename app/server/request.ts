@@ -1,8 +1,8 @@
 // The request operations: every call to the ticketing service goes through here, so the headers, the session
 // token and the turning of failures into values exist once. Nothing here writes to a log: headers carry the
 // session token and the client key.
-import { readRaw, setData } from '../frame/deviceStore';
-import { KEYS } from '../frame/keys';
+import { readRaw, setData } from '../device/deviceStore';
+import { KEYS } from '../device/keys';
 import { API_KEY, BASE_URL } from '../settings';
 import { type FailureValue, NETWORK_FAILURE, type Result } from './result';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { clearDeviceStore, getData, setData } from '../../frame/deviceStore';
-import { KEYS } from '../../frame/keys';
-import * as navigation from '../../frame/navigationService';
+import { clearDeviceStore, getData, setData } from '../../device/deviceStore';
+import { KEYS } from '../../device/keys';
+import * as navigation from '../../navigation/navigationService';
 import { EDITProfile_REQUEST } from '../../store/actionTypes';
 import { EditProfileScreen } from '../EditProfileScreen';
 import { go, recordingStore, type RecordingStore, renderAppOnHome, settle } from '../testing/harness';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearDeviceStore, setData } from '../../frame/deviceStore';
-import * as navigation from '../../frame/navigationService';
+import { clearDeviceStore, setData } from '../../device/deviceStore';
+import * as navigation from '../../navigation/navigationService';
 import { GetProfile_REQUEST } from '../../store/actionTypes';
 import { DASHBOARD_URL, HomeScreen } from '../HomeScreen';
 import {

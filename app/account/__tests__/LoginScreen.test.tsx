@@ -4,7 +4,7 @@ import { Alert, StyleSheet, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
-import * as navigation from '../../frame/navigationService';
+import * as navigation from '../../navigation/navigationService';
 import { enableLoader } from '../../store/actions';
 import { LOGIN_REQUEST, LOGIN_REQUEST_OTP } from '../../store/actionTypes';
 import { rootReducer } from '../../store/rootReducer';

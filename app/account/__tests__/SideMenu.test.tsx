@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearDeviceStore, readRaw, setData } from '../../frame/deviceStore';
-import { KEYS } from '../../frame/keys';
-import * as navigation from '../../frame/navigationService';
+import { clearDeviceStore, readRaw, setData } from '../../device/deviceStore';
+import { KEYS } from '../../device/keys';
+import * as navigation from '../../navigation/navigationService';
 import * as toast from '../../platform/toast';
 import { enableLoader, profileResponse } from '../../store/actions';
 import { RETRIEVEBOOKING_RESPONSE, RETRIEVEBOOKNG_REQUEST } from '../../store/actionTypes';

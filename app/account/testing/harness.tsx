@@ -8,9 +8,9 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
-import { createRNAppMain, type MainScreens, type ScreenSet } from '../../frame/AppNavigator';
-import * as navigation from '../../frame/navigationService';
-import { MAIN_ROUTES } from '../../frame/routes';
+import { createRNAppMain, type MainScreens, type ScreenSet } from '../../navigation/AppNavigator';
+import * as navigation from '../../navigation/navigationService';
+import { MAIN_ROUTES } from '../../navigation/routes';
 import type { AppAction } from '../../store/actions';
 import { rootReducer } from '../../store/rootReducer';
 

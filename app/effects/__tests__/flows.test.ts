@@ -1,7 +1,7 @@
 // Runs that overlap, chain several calls or meet answers of an unusual shape.
-import { clearDeviceStore, readRaw, setBookingView } from '../../frame/deviceStore';
-import { KEYS } from '../../frame/keys';
-import * as navigation from '../../frame/navigationService';
+import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceStore';
+import { KEYS } from '../../device/keys';
+import * as navigation from '../../navigation/navigationService';
 import * as services from '../../server/services';
 import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';

@@ -1,7 +1,7 @@
 // Every handler run through the real store, root effect and request layer, with the service faked at the
 // HTTP client.
-import { readRaw } from '../../frame/deviceStore';
-import { KEYS } from '../../frame/keys';
+import { readRaw } from '../../device/deviceStore';
+import { KEYS } from '../../device/keys';
 import { NETWORK_FAILURE } from '../../server/result';
 import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';

@@ -4,9 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { setBookingView } from '../../frame/deviceStore';
-import { KEYS } from '../../frame/keys';
-import * as navigation from '../../frame/navigationService';
+import { setBookingView } from '../../device/deviceStore';
+import { KEYS } from '../../device/keys';
+import * as navigation from '../../navigation/navigationService';
 import { type FakeFetch, installFakeFetch, refuse } from '../../server/testing/fakeFetch';
 import { type AppStore, createAppStore } from '../../store/configureStore';
 import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';

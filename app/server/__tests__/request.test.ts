@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearDeviceStore, readRaw, setBookingView } from '../../frame/deviceStore';
-import { KEYS } from '../../frame/keys';
+import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceStore';
+import { KEYS } from '../../device/keys';
 import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
 import {
   api,

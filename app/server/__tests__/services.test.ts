@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setBookingView } from '../../frame/deviceStore';
-import { KEYS } from '../../frame/keys';
+import { setBookingView } from '../../device/deviceStore';
+import { KEYS } from '../../device/keys';
 import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
 import * as screenCalls from '../screenCalls';
 import * as services from '../services';

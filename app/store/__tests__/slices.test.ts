@@ -7,7 +7,7 @@ const initial = (): RootState => rootReducer(undefined, { type: '@@init' } as un
 
 const cartItem = (title: string): CartItem => ({
   timeslots: [{ slotid: 1 }],
-  bundledata: { title },
+  bundledata: { id: 1, title, description: '', cutOffTime: '16:00:00', bundleVenues: [] },
   displayVisitorsCount: [],
   visitortypestodisplay: [],
   selectedDate: '2026-12-24',

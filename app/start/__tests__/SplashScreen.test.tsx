@@ -4,10 +4,10 @@ import React from 'react';
 import { Alert, type AlertButton, Linking, Text } from 'react-native';
 
 import { API_KEY, SITE_URL, STORE_LINK } from '../../settings';
-import { createRNAppMain, type MainScreens, type ScreenSet } from '../AppNavigator';
-import { type Connectivity, offlineContext } from '../connectivity';
-import * as navigation from '../navigationService';
-import { MAIN_ROUTES } from '../routes';
+import { createRNAppMain, type MainScreens, type ScreenSet } from '../../navigation/AppNavigator';
+import { type Connectivity, offlineContext } from '../../connectivity';
+import * as navigation from '../../navigation/navigationService';
+import { MAIN_ROUTES } from '../../navigation/routes';
 import { SplashScreen } from '../SplashScreen';
 
 jest.mock('../../settings', () => ({

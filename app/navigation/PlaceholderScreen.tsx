@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar } from '../components/TitleBar';
-import { colors } from '../components/theme';
+import { colors } from '../theme/colors';
 import { goBack } from './navigationService';
 
 export function placeholderScreen(routeName: string): React.ComponentType {

@@ -6,7 +6,7 @@ import { SideMenu } from '../account/SideMenu';
 import type { MainScreens, ScreenSet } from './AppNavigator';
 import { placeholderScreen } from './PlaceholderScreen';
 import { MAIN_ROUTES } from './routes';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen } from '../start/SplashScreen';
 
 const main = {
   ...(Object.fromEntries(MAIN_ROUTES.map((name) => [name, placeholderScreen(name)])) as MainScreens),

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors } from '../theme/colors';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },

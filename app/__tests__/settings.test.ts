@@ -1,4 +1,4 @@
-import { API_KEY, BASE_URL, RESULT_URL, SITE_URL } from '../../settings';
+import { API_KEY, BASE_URL, RESULT_URL, SITE_URL } from '../settings';
 
 describe('settings', () => {
   it('come from the build config, with the sandbox as the default service', () => {

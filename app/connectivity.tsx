@@ -3,7 +3,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import React, { createContext, useContext, useEffect, useState } from 'react';
 
-import { showAlert } from '../platform/alert';
+import { showAlert } from './platform/alert';
 
 export type Connectivity = 'online' | 'offline';
 

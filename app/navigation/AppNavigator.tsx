@@ -9,7 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 
-import { windowWidth } from './layout';
+import { windowWidth } from '../theme/layout';
 import { setTopLevelNavigator } from './navigationService';
 import {
   DRAWER_LOCKED_ROUTES,

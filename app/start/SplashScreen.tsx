@@ -5,13 +5,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../components/theme';
+import { colors } from '../theme/colors';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linkOpener';
 import { APP_VERSION, STORE_LINK } from '../settings';
-import { useConnectivity } from './connectivity';
-import { resetOuterStackToHome } from './navigationService';
-import type { OuterStackParamList } from './routes';
+import { useConnectivity } from '../connectivity';
+import { resetOuterStackToHome } from '../navigation/navigationService';
+import type { OuterStackParamList } from '../navigation/routes';
 import { styles } from './Splash.styles';
 import { decideVersion, fetchPublishedVersion } from './versionGate';
 

@@ -1,0 +1,80 @@
+// The kit's button sends one request per activation, however fast or however often it is pressed, and comes
+// back once the answer (or the failure) is in.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { setUpHarness } from '../../effects/testing/harness';
+import { json } from '../../server/testing/fakeFetch';
+import { requestLogin } from '../../store/actions';
+import { PrimaryButton } from '../PrimaryButton';
+
+const harness = setUpHarness();
+
+/** Answers every request after `ms`, so that a request stays under way meanwhile. */
+function answerAfter(ms: number, body: unknown = { status: 'ok' }) {
+  harness.server.route(() => new Promise((resolve) => setTimeout(() => resolve(json(body)), ms)));
+}
+
+function renderButton(onPress: () => void | Promise<unknown>) {
+  render(
+    <Provider store={harness.store}>
+      <PrimaryButton label="Request OTP" onPress={onPress} />
+    </Provider>,
+  );
+  return () => fireEvent.press(screen.getByRole('button', { name: 'Request OTP' }));
+}
+
+describe('PrimaryButton', () => {
+  it('sends one request for three presses in a row while the effect handler waits for its answer', async () => {
+    answerAfter(2000);
+    const press = renderButton(() => {
+      harness.store.dispatch(requestLogin('9876543210'));
+    });
+    press();
+    press();
+    press();
+    await act(() => harness.settle(10));
+    expect(harness.server.requests).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Request OTP' })).toBeDisabled();
+
+    await act(() => harness.settle(3000));
+    expect(harness.loaderUp()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Request OTP' })).not.toBeDisabled();
+    press();
+    await act(() => harness.settle(3000));
+    expect(harness.server.requests).toHaveLength(2);
+  });
+
+  it('comes back after a transport failure', async () => {
+    const press = renderButton(() => {
+      harness.store.dispatch(requestLogin('9876543210'));
+    });
+    press();
+    await act(() => harness.settle(500));
+    expect(harness.alerts().map((alert) => alert.text)).toEqual(['Network request failed']);
+    press();
+    await act(() => harness.settle(500));
+    expect(harness.server.requests).toHaveLength(2);
+  });
+
+  it('holds while the call it returned runs, and only then takes a press again', async () => {
+    let finish: () => void = () => undefined;
+    const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const press = renderButton(onPress);
+    press();
+    press();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    press();
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the next press at once when the press sent nothing (a refused input)', () => {
+    const onPress = jest.fn();
+    const press = renderButton(onPress);
+    press();
+    press();
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+});
