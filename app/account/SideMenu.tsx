@@ -1,6 +1,6 @@
 // The drawer's content: a greeting from the last profile answer, and the entries for the bookings, the
 // profile editor and signing in or out.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 // The top bar every screen draws for itself: the navigators show no header bars of their own.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
