@@ -13,6 +13,11 @@ jest.mock(
 );
 jest.mock('react-native-webview', () => require('./app/testing/webViewMock'));
 jest.mock('expo-secure-store', () => require('./app/testing/secureStoreMock'));
+// The preset runs as iOS, whose back-button module does nothing; the Android one listens for the press event
+// that app/testing/hardwareBack.ts sends, so back-button rules can be tested.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 // The drawer library still reaches for a deprecated React Native export; the notice says nothing about our code.
 const warn = console.warn.bind(console);
