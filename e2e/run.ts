@@ -83,6 +83,11 @@ async function main(): Promise<number> {
     const folder = path.join('e2e', 'journeys');
     const journeys = readdirSync(path.join(repoRoot, folder))
       .filter((name) => name.endsWith('.test.ts'))
+      // KORVANA_E2E_ONLY=signIn,profile runs just the journeys whose file names contain one of the words.
+      .filter((name) => {
+        const only = process.env.KORVANA_E2E_ONLY;
+        return !only || only.split(',').some((word) => word !== '' && name.includes(word.trim()));
+      })
       .sort()
       .map((name) => path.join(folder, name));
     const result = spawnSync(
