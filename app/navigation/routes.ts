@@ -2,15 +2,38 @@
 // parameter is a compile error.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** Values handed from the payment method screen to the gateway page. */
+import type { CartItem, Passenger } from '../store/types';
+
+/**
+ * Values handed from the payment method screen to the gateway page. With `confirm` "true" the three texts are
+ * the placeholders "blank", "blank" and "confirmbooking"; otherwise they are the init answer's own and absent
+ * when it has none: a Paytm answer carries no `enqRequest` or `accessCode`, a refusal none of the three.
+ */
 export interface GatewayPageParams {
   confirm: 'true' | 'false';
   venue: string;
   bookingref: string;
-  accesscode: string;
-  encrequest: string;
-  redirectURL: string;
+  accesscode?: string;
+  encrequest?: string;
+  redirectURL?: string;
+  /** The whole payment-init answer. */
   paymentdata: Record<string, unknown>;
+}
+
+/** What the ticket selection hands to the cart along with the cart item it has just added. */
+export interface CartParams {
+  timeslots: CartItem['timeslots'];
+  bundledata: CartItem['bundledata'];
+  displayVisitorsCount: CartItem['displayVisitorsCount'];
+  visitortypestodisplay: CartItem['visitortypestodisplay'];
+  /** "YYYY-MM-DD": the date of the whole cart. */
+  selectedDate: string;
+  grandtotalPrice: number;
+  /** "DD-MM-YYYY". */
+  singledate: string;
+  optattrs: CartItem['optattrs'];
+  selectedopttime: CartItem['selectedopttime'];
+  touristDetails: readonly Passenger[];
 }
 
 export type MainStackParamList = {
@@ -19,7 +42,7 @@ export type MainStackParamList = {
   EditProfile: undefined;
   ticketView: undefined;
   Booking: { bundleid: number | string; maxHumanAllowed?: number | string };
-  Cart: Record<string, unknown>;
+  Cart: CartParams;
   MyBookings: undefined;
   BookingDetail: { response: Record<string, unknown>; ticketsArray?: Record<string, unknown>[] };
   Payment: undefined;

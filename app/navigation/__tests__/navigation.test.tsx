@@ -6,7 +6,10 @@ import { Text } from 'react-native';
 
 import { createRNAppMain, type MainScreens, type ScreenSet } from '../AppNavigator';
 import * as navigation from '../navigationService';
-import { MAIN_ROUTES } from '../routes';
+import { type CartParams, MAIN_ROUTES } from '../routes';
+
+// Only the cart fields that the navigation test follows; the cart screen itself is a stand-in here.
+const cartParams = (fields: Partial<CartParams>): CartParams => fields as CartParams;
 
 function stub(name: string): React.ComponentType {
   return function Stub() {
@@ -96,7 +99,7 @@ describe('navigation map and service', () => {
     await resetOuterToHome();
     await go('ticketView');
     await go('Booking', { bundleid: 3 });
-    await go('Cart', { selectedDate: '2026-12-24', grandtotalPrice: 100 });
+    await go('Cart', cartParams({ selectedDate: '2026-12-24', grandtotalPrice: 100 }));
     await go('customerinfo');
     await go('Payment');
     expect(mainStackRoutes().map((route) => route.name)).toEqual([
@@ -108,7 +111,7 @@ describe('navigation map and service', () => {
       'Payment',
     ]);
 
-    await go('Cart', { grandtotalPrice: 250 });
+    await go('Cart', cartParams({ grandtotalPrice: 250 }));
     const routes = mainStackRoutes();
     expect(routes.map((route) => route.name)).toEqual(['Home', 'ticketView', 'Booking', 'Cart']);
     expect(routes[3]?.params).toEqual({ selectedDate: '2026-12-24', grandtotalPrice: 250 });

@@ -1,0 +1,161 @@
+// The payment method screen's rules: the rows for the service's method codes, which known method a row
+// chooses, the payment-init body, the cancellation policy among the static contents, and the gateway page's
+// parameters made from the init answer.
+import { asText, fieldOf, isRecord } from '../server/result';
+import type { GatewayPageParams } from '../navigation/routes';
+
+export const METHOD_CODES = ['WALLET', 'HDFC', 'PAYTM', 'PAYU'] as const;
+export type MethodCode = (typeof METHOD_CODES)[number];
+
+const LABELS: Readonly<Record<MethodCode, string>> = {
+  HDFC: 'Debit Card/Credit Card/Net Banking/UPI-HDFC',
+  WALLET: 'KVN Wallet',
+  PAYU: 'Debit Card/Credit Card/Net Banking/UPI-Payu',
+  PAYTM: 'Paytm Wallet',
+};
+
+export const WALLET_SUFFIX = ' ₹ 0';
+
+export interface MethodRow {
+  name: string;
+  methodname: string;
+  checked: boolean;
+}
+
+export interface MethodFlag {
+  key: MethodCode;
+  status: boolean;
+}
+
+export interface MethodFlags {
+  useWallet: MethodFlag;
+  useHDFC: MethodFlag;
+  usePaytm: MethodFlag;
+  usePayu: MethodFlag;
+}
+
+export const INITIAL_FLAGS: MethodFlags = {
+  useWallet: { key: 'WALLET', status: false },
+  useHDFC: { key: 'HDFC', status: false },
+  usePaytm: { key: 'PAYTM', status: false },
+  usePayu: { key: 'PAYU', status: false },
+};
+
+const isKnownCode = (code: string): code is MethodCode => (METHOD_CODES as readonly string[]).includes(code);
+
+export function methodLabel(code: string): string {
+  return isKnownCode(code) ? LABELS[code] : code;
+}
+
+/** One row per method code, in the service's order; undefined when the answer gives none. */
+export function methodRows(answer: unknown): MethodRow[] | undefined {
+  if (!Array.isArray(answer) || answer.length === 0) return undefined;
+  const rows = answer.flatMap((code: unknown) => {
+    const text = asText(code);
+    return text === undefined ? [] : [{ name: methodLabel(text), methodname: text, checked: false }];
+  });
+  return rows.length === 0 ? undefined : rows;
+}
+
+/** Choosing a row: it alone is checked, and each flag says whether it is that row's method. */
+export function chooseMethod(
+  rows: readonly MethodRow[],
+  index: number,
+): { methods: MethodRow[]; flags: MethodFlags } {
+  const code = rows[index]?.methodname;
+  const flag = (previous: MethodFlag): MethodFlag => ({ key: previous.key, status: previous.key === code });
+  return {
+    methods: rows.map((row, position) => ({ ...row, checked: position === index })),
+    flags: {
+      useWallet: flag(INITIAL_FLAGS.useWallet),
+      useHDFC: flag(INITIAL_FLAGS.useHDFC),
+      usePaytm: flag(INITIAL_FLAGS.usePaytm),
+      usePayu: flag(INITIAL_FLAGS.usePayu),
+    },
+  };
+}
+
+/** The known method that the flags choose, or undefined (no row chosen, or a code outside the four). */
+export function chosenMethod(flags: MethodFlags): MethodCode | undefined {
+  return Object.values(flags).find((flag) => flag.status)?.key;
+}
+
+export interface PaymentInitBody {
+  termAndConditionsAccepted: true;
+  privacyPolicyAccepted: null;
+  selectedPaymentMethod: MethodCode;
+  paymentMethod: MethodCode;
+  wallectSelected: boolean;
+  wallectAmount: 0;
+  gatewayToken: null;
+  appBooking: true;
+  captcha: null;
+  version: '2.1';
+}
+
+export function paymentInitBody(code: MethodCode): PaymentInitBody {
+  return {
+    termAndConditionsAccepted: true,
+    privacyPolicyAccepted: null,
+    selectedPaymentMethod: code,
+    paymentMethod: code,
+    wallectSelected: code === 'WALLET',
+    wallectAmount: 0,
+    gatewayToken: null,
+    appBooking: true,
+    captcha: null,
+    version: '2.1',
+  };
+}
+
+export const CANCELLATION = 'cancellation';
+
+/**
+ * The cancellation policy's HTML among the static contents: the first record whose name mentions it. An
+ * empty or unreadable answer gives undefined (the load failed); a list without such a record gives the empty
+ * text, so that the methods are still offered, with no policy under them.
+ */
+export function cancellationPolicy(answer: unknown): string | undefined {
+  if (!Array.isArray(answer) || answer.length === 0) return undefined;
+  const record = answer.find((entry: unknown) => {
+    const name = fieldOf(entry, 'name');
+    return typeof name === 'string' && name.includes(CANCELLATION);
+  });
+  const content = fieldOf(record, 'content');
+  return typeof content === 'string' ? content : '';
+}
+
+/** A field of the answer as text; undefined when the answer has none. */
+const textField = (answer: Record<string, unknown>, name: string): string | undefined => asText(answer[name]);
+
+/**
+ * The gateway page's parameters from the init answer. An answer with an empty `enqRequest` needs no gateway
+ * step. Otherwise the answer's own values go on, absent where the answer has none (a Paytm answer carries no
+ * `enqRequest` or `accessCode`, a refusal none of them).
+ */
+export function gatewayPageParams(answer: unknown, venue: string, bookingref: string): GatewayPageParams {
+  const paymentdata = isRecord(answer) ? { ...answer } : {};
+  if (paymentdata.enqRequest === '') {
+    return {
+      confirm: 'true',
+      venue,
+      bookingref,
+      accesscode: 'blank',
+      encrequest: 'blank',
+      redirectURL: 'confirmbooking',
+      paymentdata,
+    };
+  }
+  const accesscode = textField(paymentdata, 'accessCode');
+  const encrequest = textField(paymentdata, 'enqRequest');
+  const redirectURL = textField(paymentdata, 'redirectURL');
+  return {
+    confirm: 'false',
+    venue,
+    bookingref,
+    ...(accesscode === undefined ? {} : { accesscode }),
+    ...(encrequest === undefined ? {} : { encrequest }),
+    ...(redirectURL === undefined ? {} : { redirectURL }),
+    paymentdata,
+  };
+}
