@@ -3,6 +3,10 @@ import { EditProfileScreen } from '../account/EditProfileScreen';
 import { HomeScreen } from '../account/HomeScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { SideMenu } from '../account/SideMenu';
+import { CartScreen } from '../checkout/CartScreen';
+import { CustomerInfoScreen } from '../checkout/CustomerInfoScreen';
+import { GatewayPageScreen } from '../checkout/GatewayPageScreen';
+import { PaymentScreen } from '../checkout/PaymentScreen';
 import type { MainScreens, ScreenSet } from './AppNavigator';
 import { placeholderScreen } from './PlaceholderScreen';
 import { MAIN_ROUTES } from './routes';
@@ -12,6 +16,10 @@ const main = {
   ...(Object.fromEntries(MAIN_ROUTES.map((name) => [name, placeholderScreen(name)])) as MainScreens),
   Home: HomeScreen,
   EditProfile: EditProfileScreen,
+  Cart: CartScreen,
+  customerinfo: CustomerInfoScreen,
+  Payment: PaymentScreen,
+  Detail: GatewayPageScreen,
 };
 
 export const appScreens: ScreenSet = {

@@ -135,7 +135,6 @@ describe('the Paytm page script', () => {
   }
 
   const run = (script: string, document: unknown): unknown =>
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     new Function('document', script.replace(/\ntrue;$/, '\nreturn true;'))(document);
 
   it('fills the three fields and submits form "f1"', () => {

@@ -1,0 +1,181 @@
+// The payment on the gateway's own page, then the booking: once the page reaches the ticketing web site's
+// result address (or at once when no gateway step is needed) the service is asked to book the reservation,
+// and the outcome is shown. The cart is emptied on opening, whatever the outcome will be.
+import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { LoaderOverlay } from '../components/LoaderOverlay';
+import { navigate } from '../navigation/navigationService';
+import type { MainStackParamList } from '../navigation/routes';
+import { showAlert } from '../platform/alert';
+import { useHardwareBack } from '../platform/hardwareBack';
+import { showToast } from '../platform/toast';
+import { WebPageView } from '../platform/WebPageView';
+import type { WebPageNavigation } from '../platform/webPageViewTypes';
+import { isRecord } from '../server/result';
+import { RESULT_URL } from '../settings';
+import { bundlensertionResponse, clearConfirmBooking, requestConfirmBooking } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { colors } from '../theme/colors';
+import { styles } from './GatewayPage.styles';
+import { gatewayRequest } from './gatewayRequests';
+import { asksForConfirmation, bookingOutcome, DECLINED_ADVICE, serviceMessage } from './gatewayResult';
+
+const successIcon = require('../assets/icons/success.png');
+const declinedIcon = require('../assets/icons/declined.png');
+
+export const FAILURE_TITLE = 'KVN';
+export const FAILURE_TEXT = 'Error occured, Transaction failed !';
+export const CANCELLED_NOTICE = 'Transaction Cancelled';
+
+function Link({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={styles.link}>
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function OutcomePage({ icon, children }: { icon: number; children: React.ReactNode }): React.JSX.Element {
+  return (
+    <ScrollView contentContainerStyle={styles.outcome}>
+      <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
+      {children}
+    </ScrollView>
+  );
+}
+
+export function GatewayPageScreen(): React.JSX.Element {
+  const params = useRoute<RouteProp<MainStackParamList, 'Detail'>>().params;
+  const dispatch = useAppDispatch();
+  const bookingresponse = useAppSelector((state) => state.confirmBookingReducer.confirmBookingResponse);
+  const request = useMemo(() => gatewayRequest(params), [params]);
+  const [visible, setVisible] = useState(true);
+  // A payment wholly from the wallet loads no page, so no navigation would ever ask for the booking: it is
+  // asked for as the screen opens.
+  const confirmAtOnce = params.confirm === 'true' && request === undefined;
+  const [showWebView, setShowWebView] = useState(!confirmAtOnce);
+  // Navigation events can come faster than the screen draws: the once-per-visit test reads this.
+  const bookingConfirmed = useRef(confirmAtOnce);
+  const [handlingBack, setHandlingBack] = useState(true);
+  const focused = useIsFocused();
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    dispatch(bundlensertionResponse(undefined));
+    // No earlier booking's outcome may show on this visit.
+    dispatch(clearConfirmBooking());
+    if (confirmAtOnce) dispatch(requestConfirmBooking(params.venue, params.bookingref));
+  }, [confirmAtOnce, dispatch, params.venue, params.bookingref]);
+
+  const onNavigation = (navigation: WebPageNavigation) => {
+    if (!asksForConfirmation(bookingConfirmed.current, navigation.url, params.confirm, RESULT_URL)) return;
+    bookingConfirmed.current = true;
+    setShowWebView(false);
+    dispatch(requestConfirmBooking(params.venue, params.bookingref));
+  };
+
+  const goHome = () => {
+    setHandlingBack(false);
+    navigate('Home');
+  };
+
+  useHardwareBack(() => {
+    if (bookingConfirmed.current) {
+      navigate('Home');
+    } else {
+      showAlert(
+        FAILURE_TITLE,
+        FAILURE_TEXT,
+        [
+          {
+            text: 'OK',
+            onPress: () => {
+              showToast(CANCELLED_NOTICE);
+              navigate('Home');
+            },
+          },
+        ],
+        { cancelable: false },
+      );
+    }
+    return true;
+  }, handlingBack && focused);
+
+  const outcome = bookingOutcome(bookingresponse);
+
+  let body: React.ReactNode = null;
+  if (showWebView && request !== undefined) {
+    body = (
+      <View style={styles.page}>
+        <WebPageView
+          testID="gateway-page"
+          accessibilityLabel="Payment page"
+          source={request.source}
+          injectedJavaScript={request.injectedJavaScript}
+          onNavigationStateChange={onNavigation}
+          onLoadEnd={() => setVisible(false)}
+          javaScriptEnabled
+          domStorageEnabled
+          originWhitelist={['*']}
+        />
+        {visible && (
+          <View style={styles.busy} accessibilityRole="progressbar" accessibilityLabel="Loading payment page">
+            <ActivityIndicator size="large" color={colors.primary} />
+          </View>
+        )}
+      </View>
+    );
+  } else if (showWebView) {
+    // The service started no payment (its answer names no gateway): its own words, and the way home.
+    body = (
+      <OutcomePage icon={declinedIcon}>
+        <Text style={styles.headline}>{serviceMessage(params.paymentdata)}</Text>
+        <Link label="Go To Home" onPress={goHome} />
+      </OutcomePage>
+    );
+  } else if (outcome.kind === 'success') {
+    body = (
+      <OutcomePage icon={successIcon}>
+        <Text style={styles.headline}>{outcome.greeting}</Text>
+        <Link
+          label="Tap to View Ticket"
+          onPress={() =>
+            navigate('BookingDetail', {
+              // The answer as the service gave it: a success page only shows for a booking record.
+              response: (isRecord(bookingresponse) ? bookingresponse : {}) as Record<string, unknown>,
+            })
+          }
+        />
+        <Link label="Go To Home" onPress={goHome} />
+      </OutcomePage>
+    );
+  } else if (outcome.kind === 'declined') {
+    body = (
+      <OutcomePage icon={declinedIcon}>
+        <Text style={styles.headline}>{outcome.declined}</Text>
+        {outcome.transaction !== undefined && <Text style={styles.line}>{outcome.transaction}</Text>}
+        {outcome.date !== undefined && <Text style={styles.line}>{outcome.date}</Text>}
+        <Text style={styles.line}>{DECLINED_ADVICE}</Text>
+        <Link label="Go To Home" onPress={goHome} />
+      </OutcomePage>
+    );
+  } else if (outcome.kind === 'refused') {
+    body = (
+      <OutcomePage icon={declinedIcon}>
+        <Text style={styles.headline}>{outcome.message}</Text>
+        <Link label="Go To Home" onPress={goHome} />
+      </OutcomePage>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {body}
+      <LoaderOverlay />
+    </View>
+  );
+}
