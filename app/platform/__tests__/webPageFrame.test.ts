@@ -2,7 +2,9 @@ import {
   bridgeScript,
   formPostKey,
   frameNameFor,
+  htmlDocument,
   htmlWithBase,
+  pageStartScript,
   parseFormBody,
   readBridgeMessage,
 } from '../webPageFrame';
@@ -98,6 +100,61 @@ describe('HTML with a base address', () => {
     expect(htmlWithBase('<p>x</p>', 'https://s.test/?a=1&b="><script>')).toBe(
       '<base href="https://s.test/?a=1&amp;b=&quot;&gt;&lt;script&gt;"><p>x</p>',
     );
+  });
+});
+
+describe('HTML text as its own frame gets it', () => {
+  const options = { appOrigin: 'https://app.test', injectedJavaScript: 'window.x = 1;', scripts: true };
+  const start = `<script>${pageStartScript('https://app.test', 'window.x = 1;')}</script>`;
+
+  it.each([
+    ['<head><title>t</title></head><p>x</p>', `<head><base href="https://s.test/">${start}<title>t</title>`],
+    ['<!DOCTYPE html><p>x</p>', `<!DOCTYPE html><base href="https://s.test/">${start}<p>x</p>`],
+    ['<p>x</p>', `<base href="https://s.test/">${start}<p>x</p>`],
+  ])('puts base and start script ahead of everything of %p', (html, begins) => {
+    expect(htmlDocument(html, { ...options, baseUrl: 'https://s.test/' }).startsWith(begins)).toBe(true);
+  });
+
+  it('carries no script at all when scripts are off, and only the base address then', () => {
+    expect(htmlDocument('<p>x</p>', { ...options, scripts: false })).toBe('<p>x</p>');
+    expect(htmlDocument('<p>x</p>', { ...options, scripts: false, baseUrl: 'https://s.test/' })).toBe(
+      '<base href="https://s.test/"><p>x</p>',
+    );
+  });
+
+  it.each([
+    ['a closing script tag', 'var s = "</script><img src=x onerror=alert(1)>";'],
+    ['a closing tag in other letters', 'var s = "</SCRIPT >";'],
+    ['an opening comment', 'var s = "<!--"; var t = "<script>";'],
+    ['line separators', 'var s = "a\u2028b\u2029c";'],
+  ])('keeps an injected script holding %s inside its one element, unchanged', (_, code) => {
+    const page = htmlDocument('<p>x</p>', { ...options, injectedJavaScript: code });
+    expect(page.match(/<\/script/gi)).toHaveLength(1);
+    const literal = /var injected = ([^\n]*);\n/.exec(page)?.[1];
+    expect(JSON.parse(literal ?? 'null')).toBe(code);
+  });
+
+  it('runs the injected script once the page has loaded, after the bridge is in place', () => {
+    const ran: string[] = [];
+    let onLoad: () => void = () => undefined;
+    const page: Record<string, unknown> = {
+      parent: { postMessage: jest.fn() },
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'load') onLoad = listener;
+      },
+      document: {
+        body: { appendChild: (script: { text: string }) => ran.push(script.text) },
+        createElement: () => ({ text: '', remove: () => undefined }),
+      },
+    };
+    new Function('window', 'document', pageStartScript('https://app.test', 'window.x = 1;'))(
+      page,
+      page.document,
+    );
+    expect(page.ReactNativeWebView).toBeDefined();
+    expect(ran).toEqual([]);
+    onLoad();
+    expect(ran).toEqual(['window.x = 1;']);
   });
 });
 
