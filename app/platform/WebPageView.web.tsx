@@ -12,8 +12,10 @@ import { colors } from '../theme/colors';
 import {
   bridgeScript,
   formNameFor,
+  type FrameKind,
   formPostKey,
   frameNameFor,
+  frameSandbox,
   htmlDocument,
   parseFormBody,
   readBridgeMessage,
@@ -24,11 +26,6 @@ export type { WebPageNavigation, WebPageSource, WebPageViewProps } from './webPa
 
 /** The origin of the messages of a sandboxed frame without "allow-same-origin". */
 const OPAQUE_ORIGIN = 'null';
-
-/** Scripts, and nothing that would give the page the app's origin, forms, pop-ups or the top window. */
-const HTML_SANDBOX_WITH_SCRIPTS = 'allow-scripts';
-const HTML_SANDBOX_WITHOUT_SCRIPTS = '';
-const ADDRESS_SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms allow-popups';
 
 function appOrigin(): string {
   try {
@@ -204,14 +201,7 @@ export const WebPageView = function WebPageView({
     latest.current.onLoadEnd?.();
   }, [attachToPage, detach, report]);
 
-  const kind = post ? 'post' : html ? 'html' : 'address';
-  const frameSandbox = html
-    ? javaScriptEnabled
-      ? HTML_SANDBOX_WITH_SCRIPTS
-      : HTML_SANDBOX_WITHOUT_SCRIPTS
-    : javaScriptEnabled
-      ? undefined
-      : ADDRESS_SANDBOX_WITHOUT_SCRIPTS;
+  const kind: FrameKind = post ? 'post' : html ? 'html' : 'address';
   const frame = React.createElement('iframe', {
     // A new kind of source starts a new frame: an iframe does not leave a srcdoc page for its src, and its
     // sandbox takes effect only for the pages it loads after the change.
@@ -221,7 +211,7 @@ export const WebPageView = function WebPageView({
     title: accessibilityLabel ?? 'Web page',
     src: !post && !isHtml(source) ? source.uri : undefined,
     srcDoc: htmlPage,
-    sandbox: frameSandbox,
+    sandbox: frameSandbox(kind, javaScriptEnabled),
     scrolling: scrollEnabled ? undefined : 'no',
     onLoad: handleLoad,
     style: scrollEnabled ? frameStyle : { ...frameStyle, overflow: 'hidden' },

@@ -90,10 +90,16 @@ function scriptStringLiteral(code: string): string {
   return JSON.stringify(code).replace(/</g, '\\u003c');
 }
 
+/** How long the injected script of an HTML text waits at most for its page to be laid out, in milliseconds. */
+export const LAYOUT_WAIT_MS = 1000;
+const LAYOUT_POLL_MS = 25;
+
 /**
  * What an HTML text carries itself when it is shown in a frame of its own opaque origin, which the app cannot
  * reach into: the bridge at once, so that the page's own scripts find it, and the injected script once the
- * page has loaded, as the phone runs it.
+ * page has loaded and been laid out, as the phone runs it. Chromium may run such a frame in a process of its
+ * own that lays the page out only some milliseconds after its load, when every height still reads 0: the
+ * script waits for a laid-out page, and runs anyway after LAYOUT_WAIT_MS (a page with nothing to lay out).
  */
 export function pageStartScript(appOrigin: string, injectedJavaScript?: string): string {
   const bridge = bridgeScript(appOrigin);
@@ -102,11 +108,22 @@ export function pageStartScript(appOrigin: string, injectedJavaScript?: string):
     bridge,
     '(function () {',
     `  var injected = ${scriptStringLiteral(injectedJavaScript)};`,
-    "  window.addEventListener('load', function () {",
+    '  function run() {',
     "    var script = document.createElement('script');",
     '    script.text = injected;',
     '    (document.body || document.head || document.documentElement).appendChild(script);',
     '    script.remove();',
+    '  }',
+    '  function laidOut() {',
+    '    return document.documentElement.getBoundingClientRect().height > 0;',
+    '  }',
+    "  window.addEventListener('load', function () {",
+    '    var waited = 0;',
+    '    (function attempt() {',
+    `      if (laidOut() || waited >= ${LAYOUT_WAIT_MS}) return run();`,
+    `      waited += ${LAYOUT_POLL_MS};`,
+    `      setTimeout(attempt, ${LAYOUT_POLL_MS});`,
+    '    })();',
     '  });',
     '})();',
   ].join('\n');
@@ -135,6 +152,19 @@ export function readBridgeMessage(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const text = (data as Record<string, unknown>)[BRIDGE_FIELD];
   return typeof text === 'string' ? text : undefined;
+}
+
+/** What the frame shows: a page at an address, a form posted into it, or an HTML text. */
+export type FrameKind = 'address' | 'post' | 'html';
+
+/**
+ * The frame's sandbox attribute. An HTML text always gets an opaque origin of its own (no "allow-same-origin"),
+ * and with scripts on it may run scripts and nothing more: no forms, pop-ups or top navigation. Pages at an
+ * address keep their own origin; without scripts they still post forms (a gateway page) and open pop-ups.
+ */
+export function frameSandbox(kind: FrameKind, scripts: boolean): string | undefined {
+  if (kind === 'html') return scripts ? 'allow-scripts' : '';
+  return scripts ? undefined : 'allow-same-origin allow-forms allow-popups';
 }
 
 /** A frame name usable as a form target, unique per view. */

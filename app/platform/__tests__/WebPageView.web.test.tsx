@@ -377,6 +377,7 @@ describe('web page view in the browser', () => {
       };
       const run = (code: string) => new Function('window', 'document', code)(inside, inside.document);
       inside.document = {
+        documentElement: { getBoundingClientRect: () => ({ height: 828 }) },
         body: { scrollHeight: 812, appendChild: (script: { text: string }) => run(script.text) },
         createElement: () => ({ text: '', remove: () => undefined }),
       };

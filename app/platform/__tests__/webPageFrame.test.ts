@@ -4,6 +4,7 @@ import {
   frameNameFor,
   htmlDocument,
   htmlWithBase,
+  LAYOUT_WAIT_MS,
   pageStartScript,
   parseFormBody,
   readBridgeMessage,
@@ -134,27 +135,65 @@ describe('HTML text as its own frame gets it', () => {
     expect(JSON.parse(literal ?? 'null')).toBe(code);
   });
 
-  it('runs the injected script once the page has loaded, after the bridge is in place', () => {
+  /** The page's own window as the start script sees it; `height` is what its layout gives so far. */
+  function startPage(height: number) {
     const ran: string[] = [];
-    let onLoad: () => void = () => undefined;
-    const page: Record<string, unknown> = {
+    const loads: (() => void)[] = [];
+    const page = {
+      height,
+      ReactNativeWebView: undefined as unknown,
       parent: { postMessage: jest.fn() },
       addEventListener: (type: string, listener: () => void) => {
-        if (type === 'load') onLoad = listener;
+        if (type === 'load') loads.push(listener);
       },
       document: {
+        documentElement: { getBoundingClientRect: () => ({ height: page.height }) },
         body: { appendChild: (script: { text: string }) => ran.push(script.text) },
         createElement: () => ({ text: '', remove: () => undefined }),
       },
     };
-    new Function('window', 'document', pageStartScript('https://app.test', 'window.x = 1;'))(
+    new Function('window', 'document', 'setTimeout', pageStartScript('https://app.test', 'window.x = 1;'))(
       page,
       page.document,
+      setTimeout,
     );
+    return { page, ran, load: () => loads.forEach((listener) => listener()) };
+  }
+
+  it('runs the injected script once the page has loaded, after the bridge is in place', () => {
+    const { page, ran, load } = startPage(50);
     expect(page.ReactNativeWebView).toBeDefined();
     expect(ran).toEqual([]);
-    onLoad();
+    load();
     expect(ran).toEqual(['window.x = 1;']);
+  });
+
+  describe('in a page laid out only after its load', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('waits for the layout, so that what the script measures is there', () => {
+      const { page, ran, load } = startPage(0);
+      load();
+      jest.advanceTimersByTime(100);
+      expect(ran).toEqual([]);
+      page.height = 50;
+      jest.advanceTimersByTime(25);
+      expect(ran).toEqual(['window.x = 1;']);
+      jest.advanceTimersByTime(LAYOUT_WAIT_MS);
+      expect(ran).toHaveLength(1);
+    });
+
+    it('runs it anyway, once, when there is nothing to lay out', () => {
+      const { ran, load } = startPage(0);
+      load();
+      jest.advanceTimersByTime(LAYOUT_WAIT_MS - 25);
+      expect(ran).toEqual([]);
+      jest.advanceTimersByTime(25);
+      expect(ran).toEqual(['window.x = 1;']);
+      jest.advanceTimersByTime(5 * LAYOUT_WAIT_MS);
+      expect(ran).toHaveLength(1);
+    });
   });
 });
 
