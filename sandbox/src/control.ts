@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { parseKolkata, type SandboxClock } from './clock';
 import { failure } from './errors';
 import type { FaultBoard } from './faults';
-import type { ServiceState } from './state';
+import type { ServiceState } from './state/serviceState';
 import { isRecord } from './validate';
 
 export interface VersionHolder {

@@ -69,7 +69,11 @@ const FRIENDLY: Record<string, string> = {
 export function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError | ServiceError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ServiceError) {
-      return reply.code(error.http).type('application/json; charset=utf-8').send(error.body);
+      return reply
+        .code(error.http)
+        .headers(error.headers)
+        .type('application/json; charset=utf-8')
+        .send(error.body);
     }
     const code =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600

@@ -10,7 +10,7 @@ import { registerControls, type VersionHolder } from './control';
 import { FaultBoard } from './faults';
 import { installCors, installErrorHandling, installFaults, installJsonParser } from './http';
 import { sitePlugin } from './site/index';
-import { ServiceState } from './state';
+import { ServiceState } from './state/serviceState';
 
 export type SitePlugin = (app: FastifyInstance, deps: SiteDeps) => Promise<void>;
 
