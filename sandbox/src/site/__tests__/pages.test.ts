@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import Fastify from 'fastify';
 
-import { buildFilePath } from './appHost';
-import { registerFileRoutes } from './files';
-import { fakeSite, sendRequest } from './testing/fakeSite';
-import type { FakeSite } from './testing/fakeSite';
+import { buildFilePath } from '../appHost';
+import { registerFileRoutes } from '../files';
+import { fakeSite, sendRequest } from '../testing/fakeSite';
+import type { FakeSite } from '../testing/fakeSite';
 
 const THUMBNAILS = [
   'korvana-fort',
