@@ -116,7 +116,7 @@ export function installFaults(app: FastifyInstance, faults: FaultBoard): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
     const path = request.url.slice('/api/'.length).split('?')[0] ?? '';
-    const fault = faults.take(path, request.method);
+    const fault = faults.forRequest(`${request.method} ${request.url} ${request.ip}`, path, request.method);
     if (!fault) return;
     switch (fault.kind) {
       case 'delay':

@@ -51,8 +51,10 @@ export class ReservationLedger {
   setStatus(r: Reservation, status: ReservationStatus): void {
     const was = CONSUMING.has(r.status);
     const will = CONSUMING.has(status);
+    const startsHold = HELD.has(status) && !HELD.has(r.status);
     (r as Writable).status = status;
     if (was !== will) this.count(r.visitDate, r.entries, will ? +1 : -1);
+    if (startsHold) this.holds.add(r.id, r.expiresAt);
   }
 
   /** A new end to a hold, such as the fresh period that each payment init gives the gateway step. */

@@ -104,7 +104,7 @@ export class OtpLimiter {
   private on: boolean;
 
   constructor(
-    private readonly rule: OtpLimitRule,
+    readonly rule: OtpLimitRule,
     private readonly onByDefault: boolean,
   ) {
     this.numbers = new Histories(rule.perNumber, rule.windowMs);
