@@ -39,6 +39,8 @@ function parseError(message: string): Error & { statusCode: number } {
  * "/book"), so an empty body is no body rather than an error.
  */
 export function installJsonParser(app: FastifyInstance, bodyLimit: number): void {
+  // Without its own text parser fastify answers a text body 415 rather than handing a string to the routes.
+  app.removeContentTypeParser('text/plain');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
