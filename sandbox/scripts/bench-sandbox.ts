@@ -127,6 +127,41 @@ function get(
   });
 }
 
+function post(
+  port: number,
+  path: string,
+  body: unknown,
+): Promise<{ ms: number; status: number; body: string }> {
+  const started = performance.now();
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+        agent,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            ms: performance.now() - started,
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
@@ -219,6 +254,22 @@ async function measure(): Promise<void> {
         `${percentile(samples, 50).toFixed(1)} / ${percentile(samples, 99).toFixed(1)}`;
       console.log(
         `| ${stage.label} | ${fillSeconds} | ${cell(t.generate)} | ${cell(t.verify)} | ${cell(t.catalogue)} |`,
+      );
+    }
+
+    // The bookings screens' own benchmark: 500 bookings, read ten to a page.
+    const seeded = await post(port, '/__sandbox/bookings/seed', { mobile, count: 500 });
+    if (seeded.status !== 200) {
+      console.log(`\n500 seeded bookings: not available here (the control answered ${seeded.status})`);
+    } else {
+      const pages: number[] = [];
+      const signed = { accept: 'application/json', authorization: key, 'x-authorization': token };
+      for (let n = 1; n <= 50; n++) {
+        pages.push((await get(port, `/api/public/customer/mybookings?page=${n}&pageSize=10`, signed)).ms);
+      }
+      console.log(
+        `\n500 seeded bookings: seeding ${seeded.ms.toFixed(0)} ms; 50 pages of 10 one after another: ` +
+          `p50 ${percentile(pages, 50).toFixed(1)} ms, p99 ${percentile(pages, 99).toFixed(1)} ms`,
       );
     }
   } finally {
