@@ -9,7 +9,9 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { rootReducer } from '../../store/rootReducer';
+// eslint-disable-next-line import/no-duplicates -- the phone file and the browser file are two modules
 import { DateField } from '../DateField';
+// eslint-disable-next-line import/no-duplicates -- the phone file and the browser file are two modules
 import { DateField as WebDateField } from '../DateField.web';
 import type { DateFieldProps } from '../dateFieldTypes';
 

@@ -58,3 +58,33 @@ export function readBundle(value: unknown): BundleRecord | undefined {
   ordered.set(value, record);
   return record;
 }
+
+/** One entry of the bundle chooser. */
+export interface BundleChoice {
+  label: string;
+  /** "0" for the current bundle, else the bundle's id. */
+  value: string;
+  id?: number | string;
+}
+
+/**
+ * The chooser's entries: the current bundle's title first (value "0"), then every other bundle of the short
+ * list by `orderSequence`, so the current one never shows twice.
+ */
+export function bundleChoices(bundles: unknown, currentTitle: string): BundleChoice[] {
+  const others = listOf(bundles)
+    .filter(isRecord)
+    .filter((entry) => entry.name !== currentTitle)
+    .map((entry, at) => ({ entry, at }))
+    .sort((a, b) => sequenceOf(a.entry) - sequenceOf(b.entry) || a.at - b.at)
+    .map(({ entry }) => ({
+      label: String(entry.name ?? ''),
+      value: String(entry.id),
+      id: entry.id as number | string,
+    }));
+  return [{ label: currentTitle, value: '0' }, ...others];
+}
+
+function sequenceOf(entry: Record<string, unknown>): number {
+  return typeof entry.orderSequence === 'number' ? entry.orderSequence : Number.MAX_SAFE_INTEGER;
+}

@@ -1,4 +1,4 @@
-import { readBundle } from '../bundle';
+import { bundleChoices, readBundle } from '../bundle';
 import {
   availabilityEntry,
   availabilityLine,
@@ -161,5 +161,27 @@ describe('availability', () => {
     ],
   ])('%s', (_case, list, total, refusal) => {
     expect(availabilityRefusal(list as never, total)).toEqual(refusal);
+  });
+});
+
+describe('the bundle chooser', () => {
+  const shortList = [
+    { id: 101, name: 'Korvana Hill Fort', orderSequence: 3 },
+    { id: 103, name: 'Korvana Wildlife Safari', orderSequence: 1 },
+    { id: 102, name: 'Sarovar Lake', orderSequence: 2 },
+  ];
+
+  it('shows the current bundle first and the others by order sequence, never the current one twice', () => {
+    expect(bundleChoices(shortList, 'Korvana Hill Fort')).toEqual([
+      { label: 'Korvana Hill Fort', value: '0' },
+      { label: 'Korvana Wildlife Safari', value: '103', id: 103 },
+      { label: 'Sarovar Lake', value: '102', id: 102 },
+    ]);
+  });
+
+  it('offers only the current bundle while the list is missing', () => {
+    expect(bundleChoices({ message: 'Network request failed' }, 'Korvana Hill Fort')).toEqual([
+      { label: 'Korvana Hill Fort', value: '0' },
+    ]);
   });
 });
