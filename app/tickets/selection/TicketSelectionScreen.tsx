@@ -63,9 +63,9 @@ import {
  * other before the next draw (and "Next" after its wait) act on the record as it is, not as it was drawn.
  */
 function useSelectionModel(init: () => SelectionModel) {
-  const latest = useRef<SelectionModel | undefined>(undefined);
-  if (!latest.current) latest.current = init();
-  const [model, setModel] = useState<SelectionModel>(latest.current);
+  const [initial] = useState(init);
+  const latest = useRef<SelectionModel>(initial);
+  const [model, setModel] = useState<SelectionModel>(initial);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -74,18 +74,20 @@ function useSelectionModel(init: () => SelectionModel) {
     };
   }, []);
   const send = useCallback((event: SelectionEvent) => {
-    if (!open.current || !latest.current) return;
+    if (!open.current) return;
     latest.current = selectionReducer(latest.current, event);
     setModel(latest.current);
   }, []);
-  return { model, send, latest: latest as React.RefObject<SelectionModel>, open };
+  return { model, send, latest, open };
 }
 
 /** Runs `react` for every new value of a slice, not for the one it held when the screen opened. */
 function useChange<T>(value: T, react: (value: T) => void): void {
   const seen = useRef(value);
   const latestReact = useRef(react);
-  latestReact.current = react;
+  useEffect(() => {
+    latestReact.current = react;
+  });
   useEffect(() => {
     if (Object.is(seen.current, value)) return;
     seen.current = value;
@@ -117,7 +119,10 @@ export function TicketSelectionScreen(): React.JSX.Element {
 
   // What the handlers read after a wait: the slices as they are then.
   const slices = useRef({ bundle, bundles, availabledays, bundlesarray });
-  slices.current = { bundle, bundles, availabledays, bundlesarray };
+  // Declared before the effects that react to the slices, so they read these values already.
+  useEffect(() => {
+    slices.current = { bundle, bundles, availabledays, bundlesarray };
+  });
 
   const persister = useRef(createPersister(saveChangedItems));
   const saving = useRef(false);
