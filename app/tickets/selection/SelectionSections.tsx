@@ -75,6 +75,8 @@ export function OptionalBlock({
               accessibilityRole="radio"
               accessibilityLabel={choice.name}
               accessibilityState={{ checked: choice.checked }}
+              // The browser reads the ticked state from the ARIA attribute, the phone from the state above.
+              aria-checked={choice.checked}
               style={styles.radio}
             >
               <Ionicons
@@ -227,6 +229,7 @@ export function VisitorRow({
             accessibilityRole="checkbox"
             accessibilityLabel={`${passenger.name} ${category.name}`}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             style={styles.passenger}
           >
             <Text style={styles.passengerText}>{passengerLine(passenger)}</Text>

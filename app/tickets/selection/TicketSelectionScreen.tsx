@@ -37,6 +37,7 @@ import { bundleChoices, readBundle } from './bundle';
 import { CHANGE_DATE_QUESTION, parseDisplayDate } from './dates';
 import { runNext } from './handoff';
 import { openSelection } from './opening';
+import { optionalBlockShown } from './optional';
 import { createPersister } from './persistence';
 import { keepSharedMarks, sharedMarks } from './runWide';
 import {
@@ -332,6 +333,9 @@ export function TicketSelectionScreen(): React.JSX.Element {
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.chips}
+                // The row scrolls, so a keyboard must be able to reach it to scroll it.
+                focusable
+                accessibilityLabel="Attractions"
               >
                 {bundle.bundleVenues.map((venue, position) => (
                   <View key={`${position}-${venue.event.shortName}`} style={styles.chip}>
@@ -354,12 +358,16 @@ export function TicketSelectionScreen(): React.JSX.Element {
             ))}
 
           <View style={styles.separator} />
-          <OptionalBlock
-            state={state}
-            onChoose={(index) => send({ type: 'optional', index, bundle: slices.current.bundle })}
-            onOpenSlots={() => send({ type: 'sheet', open: true })}
-          />
-          <View style={styles.separator} />
+          {optionalBlockShown(state) && (
+            <>
+              <OptionalBlock
+                state={state}
+                onChoose={(index) => send({ type: 'optional', index, bundle: slices.current.bundle })}
+                onOpenSlots={() => send({ type: 'sheet', open: true })}
+              />
+              <View style={styles.separator} />
+            </>
+          )}
 
           {categories.map((category, position) =>
             isOffered(category) ? (
