@@ -2,8 +2,9 @@
 // real request layer.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getMultipleItems } from '../../../device/deviceStore';
-import { refuse } from '../../../server/testing/fakeFetch';
+import { getMultipleItems, setData } from '../../../device/deviceStore';
+import * as navigation from '../../../navigation/navigationService';
+import { json, refuse } from '../../../server/testing/fakeFetch';
 import { displayDateOf, isoDateOf } from '../dates';
 import {
   answerAlert,
@@ -283,6 +284,27 @@ describe('going back to add passengers and forward again', () => {
       selectedTimeSlotArray: [{ slotid: 2101 }],
       checkSlotEnable: 'YES',
     });
+  });
+});
+
+describe('answers the screen cannot use', () => {
+  it('sends the customer to sign in again when the service refuses the session', async () => {
+    await openFromPassengers(h, fort, family);
+    h.service.faults['public/bundles/101'] = () => json({ status: 403, message: 'Session expired' }, 403);
+    await chooseDate(tomorrow);
+    expect(navigation.activeRoutePath()).toContain('Login');
+  });
+
+  it('opens a saved "Invalid date" without a date, and a slot then asks for one', async () => {
+    setData('selectedDate', JSON.stringify('Invalid date'));
+    setData('singledate', JSON.stringify('Invalid date'));
+    setData('eventSlotEnable', 'true');
+    setData('checkSlotEnable', JSON.stringify('NO'));
+    await openFromPassengers(h, fort, family);
+    expect(screen.getByText('Select date')).toBeTruthy();
+    await pick('Select Time Slot Korvana Hill Fort', 2101);
+    expect(h.alerts.at(-1)).toMatchObject({ title: 'Error', message: 'Please select a date' });
+    expect(h.paths().some((path) => path.includes('/slots/'))).toBe(false);
   });
 });
 
