@@ -98,10 +98,11 @@ export function setUpBookings(): BookingsHarness {
   }
 
   const settle = async (): Promise<void> => {
-    // Answers, device-store reads and the effects' steps each take a turn of the event loop.
-    for (let i = 0; i < 5; i += 1) {
+    // Answers, device-store reads and the effects' steps each take a turn of the event loop; the list lays
+    // out further cells in a batch 50 ms after its data changes.
+    for (const ms of [0, 0, 0, 0, 60]) {
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await new Promise((resolve) => setTimeout(resolve, ms));
       });
     }
   };
