@@ -92,6 +92,7 @@ export const styles = StyleSheet.create({
   termsText: { flex: 1, color: colors.text, fontSize: 13, fontFamily: CompanyFont.RobotoRegular },
   termsLink: { color: colors.primary, textDecorationLine: 'underline' },
   dialogActions: { flexDirection: 'row', marginTop: heightscale(16) },
+  dialogButtonText: { fontSize: 16 },
   resultText: { color: colors.text, fontSize: 15, lineHeight: 21, fontFamily: CompanyFont.RobotoRegular },
   resultAction: { marginTop: heightscale(16) },
 });

@@ -284,9 +284,15 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
             variant="outline"
             onPress={() => update({ showrefundPopup: false })}
             style={styles.action}
+            textStyle={styles.dialogButtonText}
           />
           <View style={styles.actionGap} />
-          <PrimaryButton label="Cancel Booking" onPress={confirmCancellation} style={styles.action} />
+          <PrimaryButton
+            label="Cancel Booking"
+            onPress={confirmCancellation}
+            style={styles.action}
+            textStyle={styles.dialogButtonText}
+          />
         </View>
       </ModalPanel>
 
