@@ -256,6 +256,8 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
             accessibilityRole="checkbox"
             accessibilityLabel="I agree to the terms and conditions"
             accessibilityState={{ checked: state.termscheck }}
+            // The browser build reads the ARIA form of the ticked state.
+            aria-checked={state.termscheck}
             hitSlop={8}
             style={styles.tick}
           >
