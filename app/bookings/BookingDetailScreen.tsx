@@ -174,7 +174,8 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
     update({ showrefundStatus: false });
     // Only the bookings list hands its rows over; the booking result page has no list to update.
     if (ticketsArray !== undefined) {
-      dispatch(updatemybookingresponse(ticketsArray, response.ticketReservation.id));
+      // The slice matches ids as text, so the record's id may be a number or its text.
+      dispatch(updatemybookingresponse(ticketsArray, id));
     }
     goBack();
   };
