@@ -1,6 +1,7 @@
 // The signed-in customer's bookings, page by page as the customer scrolls. The first page is in the store when
 // the screen opens (the side menu asked for it); each further page is appended below, and rows handed back by
 // the booking detail after a cancellation replace the shown ones.
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -100,11 +101,16 @@ export function MyBookingsScreen(): React.JSX.Element {
 
   const showQr = useCallback((bid: BookingRow['bid']) => send({ type: 'showQr', bid }), []);
 
+  const navigation = useNavigation();
   const askNextPage = useCallback(() => {
+    // Only the customer's own arrival at the end counts. A list left behind under another screen stays mounted
+    // in the browser, and hiding it reports an empty content that the list takes for its end: asking then
+    // would bring the customer back here from the screen just opened.
+    if (!navigation.isFocused()) return;
     page.current += 1;
     send({ type: 'moreRequested', page: page.current });
     dispatch(requestRetrieveBookings(page.current));
-  }, [dispatch]);
+  }, [dispatch, navigation]);
 
   const renderCard = useCallback<ListRenderItem<BookingRow>>(
     ({ item }) => <BookingCard row={item} onOpen={openRow} onShowQr={showQr} />,

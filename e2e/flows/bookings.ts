@@ -2,7 +2,7 @@
 // their booking id, and the colour a status is shown on.
 import type { Locator, Page } from 'playwright-core';
 
-import { signIn, siteUrl, visible, waitForDashboard } from '../harness';
+import { signIn, visible, waitForDashboard } from '../harness';
 
 /** Signs in from the dashboard's side menu and comes back to the dashboard. */
 export async function signInFromMenu(page: Page, mobile: string): Promise<void> {
@@ -47,22 +47,6 @@ export const STATUS_COLOURS = {
   cancelled: 'rgb(255, 204, 203)',
   other: 'rgb(255, 255, 191)',
 } as const;
-
-/**
- * Seeds bookings for a customer through the sandbox's test control: COMPLETE bookings made on different days
- * with visits ahead, or, with `entries` false, bookings that were never processed. Ids come newest first.
- */
-export async function seedBookings(mobile: string, count: number, entries = true): Promise<string[]> {
-  const answer = await fetch(`${siteUrl}/__sandbox/bookings/seed`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, count, entries }),
-  });
-  if (!answer.ok) throw new Error(`Sandbox control POST bookings/seed answered ${answer.status}`);
-  const { ids } = (await answer.json()) as { ids?: unknown };
-  if (!Array.isArray(ids)) throw new Error('Sandbox control bookings/seed gave no ids');
-  return ids.map(String);
-}
 
 export interface DownloadedTicket {
   /** The address the app opened. */

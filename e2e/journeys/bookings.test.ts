@@ -10,12 +10,12 @@ import {
   downloadTicket,
   openMyBookings,
   scrollToListEnd,
-  seedBookings,
   shownBookingIds,
   signInFromMenu,
   STATUS_COLOURS,
   statusBackground,
 } from '../flows/bookings';
+import { seedBookings } from '../flows/sandboxControls';
 import { alertTitled, browserForJourneys, openApp, screenshot, siteUrl, visible } from '../harness';
 
 const browser = browserForJourneys();

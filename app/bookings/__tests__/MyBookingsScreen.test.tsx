@@ -132,6 +132,20 @@ describe('my bookings', () => {
     expect(pagesAskedFor()).toEqual([1, 2, 3]);
   });
 
+  it('does not take a list left behind under a detail for one at its end', async () => {
+    h.service.pages = [pageOf('A', '01')];
+    await h.openList();
+    scrollList(0, 1500);
+    await h.settle();
+    await h.press('Open booking A1');
+    // A browser measures the list again as it hides it under the new screen: its content seems to shrink.
+    const hidden = screen.getByTestId('bookings-list', { includeHiddenElements: true });
+    fireEvent(hidden, 'contentSizeChange', 375, 200);
+    await h.settle();
+    expect(pagesAskedFor()).toEqual([1]);
+    expect(h.route()).toBe('BookingDetail');
+  });
+
   it('raises the alert for a booking that was not processed, and stays on the list', async () => {
     h.service.pages = [[bookingRecord({ id: 'KV-5', status: 'PAYMENT_FAILED', processed: false })]];
     await h.openList();
