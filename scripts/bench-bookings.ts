@@ -3,9 +3,10 @@
 // rows cost, however many rows are already shown, so page 50 should cost about what page 2 does.
 //
 // Two measures:
-// - in chromium, the app's web build against the sandbox, with the 50 pages of the customer's bookings served
-//   by the benchmark itself; the browser's own count of script time (CDP Performance.getMetrics) is read
-//   before a page's answer is let through and once its rows are drawn and the page is idle;
+// - in chromium, the app's web build against the sandbox, which seeds the customer's 500 bookings; each page's
+//   answer is held until the page is idle, the browser's own count of script time (CDP
+//   Performance.getMetrics) is read, the answer let through, and the count read again once the page's rows
+//   are drawn and the page is idle;
 // - in Node, the list's pure state step alone (rows of the page, sorted, appended), timed over many runs.
 //
 // Run: npx tsx scripts/bench-bookings.ts   (KORVANA_E2E_PORT picks the port, default 18108; --pure-only skips
@@ -26,7 +27,7 @@ const MOBILE = '9811100500';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** Booking number `n` (0 is the newest), shaped as the service sends it. */
+/** Booking number `n` (0 is the newest), shaped as the service sends it, for the pure step. */
 function booking(n: number): Record<string, unknown> {
   const made = new Date(Date.UTC(2026, 0, 1, 12) - n * 3_600_000 * 7);
   const day = `${made.getUTCFullYear()}-${two(made.getUTCMonth() + 1)}-${two(made.getUTCDate())}`;
@@ -120,7 +121,10 @@ async function idle(page: Page): Promise<void> {
   );
 }
 
-async function benchBrowser(siteUrl: string): Promise<{ first: number; appends: number[] }> {
+async function benchBrowser(
+  siteUrl: string,
+  ids: readonly string[],
+): Promise<{ first: number; appends: number[] }> {
   const browser = await chromium.launch({
     executablePath: process.env.KORVANA_CHROMIUM ?? '/usr/bin/chromium',
     headless: true,
@@ -146,14 +150,10 @@ async function benchBrowser(siteUrl: string): Promise<{ first: number; appends: 
     const answer = async (number: number): Promise<void> => {
       const route = waiting.get(number);
       if (!route) throw new Error(`Page ${number} was not asked for`);
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify(pageOf(number)),
-      });
+      await route.continue();
     };
     // The page's oldest booking is drawn last: its card shows that the whole page is in.
-    const lastIdOf = (number: number): string => `BENCH-${String(number * PAGE_SIZE - 1).padStart(4, '0')}`;
+    const lastIdOf = (number: number): string => ids[number * PAGE_SIZE - 1] ?? '';
     const cardOf = (id: string) =>
       page
         .getByRole('button', { name: `Open booking ${id}`, exact: true })
@@ -207,7 +207,7 @@ async function benchBrowser(siteUrl: string): Promise<{ first: number; appends: 
       await idle(page);
       appends[number] = (await scriptSeconds(cdp)) - before;
     }
-    const shown = await page.getByRole('button', { name: /^Open booking BENCH-/ }).count();
+    const shown = await page.getByRole('button', { name: /^Open booking / }).count();
     if (shown === 0) throw new Error('No bookings shown at the end');
     return { first: first * 1000, appends: appends.map((seconds) => seconds * 1000) };
   } finally {
@@ -242,7 +242,14 @@ async function main(): Promise<void> {
   });
   try {
     await waitForSandbox(`${siteUrl}/probe`);
-    const { first, appends } = await benchBrowser(siteUrl);
+    const seeded = await fetch(`${siteUrl}/__sandbox/bookings/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: MOBILE, count: BOOKINGS, entries: true }),
+    });
+    if (!seeded.ok) throw new Error(`The sandbox did not seed the bookings (${seeded.status})`);
+    const { ids } = (await seeded.json()) as { ids: unknown[] };
+    const { first, appends } = await benchBrowser(siteUrl, ids.map(String));
     const early = median(appends.slice(2, 5));
     const late = median(appends.slice(PAGES - 2, PAGES + 1));
     console.log(`Browser (chromium, script time, ${BOOKINGS} bookings in ${PAGES} pages):`);
