@@ -104,8 +104,8 @@ export function MyBookingsScreen(): React.JSX.Element {
   const navigation = useNavigation();
   const askNextPage = useCallback(() => {
     // Only the customer's own arrival at the end counts. A list left behind under another screen stays mounted
-    // in the browser, and hiding it reports an empty content that the list takes for its end: asking then
-    // would bring the customer back here from the screen just opened.
+    // in the browser, and hiding it measures its content anew, which the list can take for its end: asking
+    // then would bring the customer back here from the screen just opened.
     if (!navigation.isFocused()) return;
     page.current += 1;
     send({ type: 'moreRequested', page: page.current });
