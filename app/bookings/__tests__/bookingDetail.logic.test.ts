@@ -1,4 +1,5 @@
 import type { BookingRecord } from '../../server/records';
+import { requestFailure } from '../../server/result';
 import {
   bodyLines,
   bundleBlocks,
@@ -299,12 +300,12 @@ describe('answers', () => {
     ['a refused token', { status: 403, message: 'Access Denied' }, { kind: 'refused' }],
     [
       'no answer',
-      { message: 'Network request failed' },
+      requestFailure('Network request failed'),
       { kind: 'failed', message: 'Network request failed' },
     ],
     [
       'an answer that is not JSON',
-      { message: 'JSON Parse error' },
+      requestFailure('JSON Parse error'),
       { kind: 'failed', message: 'JSON Parse error' },
     ],
     [
@@ -318,6 +319,11 @@ describe('answers', () => {
       { kind: 'offer', refundAmount: 0, bookingAmount: 450 },
     ],
     ['null', null, { kind: 'offer', refundAmount: undefined, bookingAmount: undefined }],
+    [
+      'an answer of the service holding only a message',
+      { message: 'Network request failed' },
+      { kind: 'offer', refundAmount: undefined, bookingAmount: undefined },
+    ],
   ])('refund offer: %s', (_case, answer, outcome) => {
     expect(readOffer(answer)).toEqual(outcome);
   });
@@ -326,7 +332,7 @@ describe('answers', () => {
     ['a refused token', { status: 403 }, { kind: 'refused' }],
     [
       'no answer',
-      { message: 'Network request failed' },
+      requestFailure('Network request failed'),
       { kind: 'failed', message: 'Network request failed' },
     ],
     ['success', { status: 'OK', data: 'success' }, { kind: 'cancelled' }],

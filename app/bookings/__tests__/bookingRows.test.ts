@@ -1,3 +1,4 @@
+import { requestFailure } from '../../server/result';
 import type { BookingRow } from '../../store/types';
 import {
   bookingsListReducer,
@@ -93,7 +94,7 @@ describe('rows of one page', () => {
   it.each([
     ['an empty list', []],
     ['an error record', { status: 500, message: 'Internal error' }],
-    ['a transport failure', { message: 'Network request failed' }],
+    ['a transport failure', requestFailure('Network request failed')],
     ['the empty text', ''],
     ['null', null],
   ])('gives no rows and no records for %s', (_case, page) => {
