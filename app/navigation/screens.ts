@@ -9,11 +9,13 @@ import type { MainScreens, ScreenSet } from './AppNavigator';
 import { placeholderScreen } from './PlaceholderScreen';
 import { MAIN_ROUTES } from './routes';
 import { SplashScreen } from '../start/SplashScreen';
+import { TicketSelectionScreen } from '../tickets/selection/TicketSelectionScreen';
 
 const main = {
   ...(Object.fromEntries(MAIN_ROUTES.map((name) => [name, placeholderScreen(name)])) as MainScreens),
   Home: HomeScreen,
   EditProfile: EditProfileScreen,
+  Booking: TicketSelectionScreen,
   MyBookings: MyBookingsScreen,
   BookingDetail: BookingDetailScreen,
 };
