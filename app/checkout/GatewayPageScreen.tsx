@@ -13,7 +13,7 @@ import { useHardwareBack } from '../platform/hardwareBack';
 import { showToast } from '../platform/toast';
 import { WebPageView } from '../platform/WebPageView';
 import type { WebPageNavigation } from '../platform/webPageViewTypes';
-import { isRecord } from '../server/result';
+import type { BookingRecord } from '../server/records';
 import { RESULT_URL } from '../settings';
 import { bundlensertionResponse, clearConfirmBooking, requestConfirmBooking } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -144,10 +144,8 @@ export function GatewayPageScreen(): React.JSX.Element {
         <Link
           label="Tap to View Ticket"
           onPress={() =>
-            navigate('BookingDetail', {
-              // The answer as the service gave it: a success page only shows for a booking record.
-              response: (isRecord(bookingresponse) ? bookingresponse : {}) as Record<string, unknown>,
-            })
+            // The answer as the service gave it: the success page only shows for a booking record.
+            navigate('BookingDetail', { response: bookingresponse as BookingRecord })
           }
         />
         <Link label="Go To Home" onPress={goHome} />

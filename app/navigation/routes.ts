@@ -2,7 +2,8 @@
 // parameter is a compile error.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { CartItem, Passenger } from '../store/types';
+import type { BookingRecord } from '../server/records';
+import type { BookingRow, CartItem, Passenger } from '../store/types';
 
 /**
  * Values handed from the payment method screen to the gateway page. With `confirm` "true" the three texts are
@@ -44,7 +45,8 @@ export type MainStackParamList = {
   Booking: { bundleid: number | string; maxHumanAllowed?: number | string };
   Cart: CartParams;
   MyBookings: undefined;
-  BookingDetail: { response: Record<string, unknown>; ticketsArray?: Record<string, unknown>[] };
+  /** `ticketsArray`: the bookings list's rows, given only when the list opened the detail. */
+  BookingDetail: { response: BookingRecord; ticketsArray?: readonly BookingRow[] };
   Payment: undefined;
   customerinfo: undefined;
   addPassenger: { bundleid: number | string };

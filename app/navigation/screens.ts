@@ -3,6 +3,8 @@ import { EditProfileScreen } from '../account/EditProfileScreen';
 import { HomeScreen } from '../account/HomeScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { SideMenu } from '../account/SideMenu';
+import { BookingDetailScreen } from '../bookings/BookingDetailScreen';
+import { MyBookingsScreen } from '../bookings/MyBookingsScreen';
 import { CartScreen } from '../checkout/CartScreen';
 import { CustomerInfoScreen } from '../checkout/CustomerInfoScreen';
 import { GatewayPageScreen } from '../checkout/GatewayPageScreen';
@@ -22,6 +24,8 @@ const main = {
   customerinfo: CustomerInfoScreen,
   Payment: PaymentScreen,
   Detail: GatewayPageScreen,
+  MyBookings: MyBookingsScreen,
+  BookingDetail: BookingDetailScreen,
 };
 
 export const appScreens: ScreenSet = {
