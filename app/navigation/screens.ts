@@ -7,11 +7,15 @@ import type { MainScreens, ScreenSet } from './AppNavigator';
 import { placeholderScreen } from './PlaceholderScreen';
 import { MAIN_ROUTES } from './routes';
 import { SplashScreen } from '../start/SplashScreen';
+import { AddPassengerScreen } from '../tickets/AddPassengerScreen';
+import { TicketListScreen } from '../tickets/TicketListScreen';
 
 const main = {
   ...(Object.fromEntries(MAIN_ROUTES.map((name) => [name, placeholderScreen(name)])) as MainScreens),
   Home: HomeScreen,
   EditProfile: EditProfileScreen,
+  ticketView: TicketListScreen,
+  addPassenger: AddPassengerScreen,
 };
 
 export const appScreens: ScreenSet = {
