@@ -71,6 +71,7 @@ function BundleRow({
           <Image
             source={source}
             style={styles.thumbnail}
+            accessible
             accessibilityRole="image"
             accessibilityLabel={title}
           />
