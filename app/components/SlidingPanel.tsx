@@ -70,6 +70,7 @@ export interface SlidingPanelHandle {
 
 const DEFAULT_MAX_HEIGHT = windowHeight / 2;
 const nothing = (): void => undefined;
+const declines = (): boolean => false;
 
 export const SlidingPanel = forwardRef<SlidingPanelHandle, SlidingPanelProps>(function SlidingPanel(
   {
@@ -208,33 +209,38 @@ export const SlidingPanel = forwardRef<SlidingPanelHandle, SlidingPanelProps>(fu
     : {};
 
   return (
-    <Animated.View
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      onLayout={measure}
-      style={[
-        styles.wrapper,
-        { maxHeight: sliderMaxHeight, transform: [{ translateY: offset }] },
-        wrapperStyle,
-        !isPanelVisible && styles.undrawn,
-      ]}
-      {...panResponder.panHandlers}
-    >
-      <Pressable
-        onPress={togglePanel}
-        accessibilityRole="button"
-        accessibilityLabel={isPanelOpened ? 'Close panel' : 'Open panel'}
-        accessibilityState={{ expanded: isPanelOpened }}
-        style={[styles.lineContainer, lineContainerStyle]}
+    // In the browser a drag that began on a control inside the panel (its handle, a field) reaches the panel
+    // only when a responder view encloses it: react-native-web looks for the views that may take over a touch
+    // below the outermost one, never at it.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onMoveShouldSetResponder={declines}>
+      <Animated.View
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        onLayout={measure}
+        style={[
+          styles.wrapper,
+          { maxHeight: sliderMaxHeight, transform: [{ translateY: offset }] },
+          wrapperStyle,
+          !isPanelVisible && styles.undrawn,
+        ]}
+        {...panResponder.panHandlers}
       >
-        <View style={[styles.line, lineStyle]} />
-      </Pressable>
-      <View style={[styles.outerContent, outerContentStyle]} {...hiddenProps}>
-        <View style={[styles.innerContent, innerContentStyle]}>
-          {typeof children === 'function' ? children(onScrollEnd) : children}
+        <Pressable
+          onPress={togglePanel}
+          accessibilityRole="button"
+          accessibilityLabel={isPanelOpened ? 'Close panel' : 'Open panel'}
+          accessibilityState={{ expanded: isPanelOpened }}
+          style={[styles.lineContainer, lineContainerStyle]}
+        >
+          <View style={[styles.line, lineStyle]} />
+        </Pressable>
+        <View style={[styles.outerContent, outerContentStyle]} {...hiddenProps}>
+          <View style={[styles.innerContent, innerContentStyle]}>
+            {typeof children === 'function' ? children(onScrollEnd) : children}
+          </View>
         </View>
-      </View>
-    </Animated.View>
+      </Animated.View>
+    </View>
   );
 });
 
@@ -253,6 +259,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
     overflow: 'hidden',
+    // A mouse drag would otherwise start selecting the panel's text, and the browser's selection ends the
+    // drag before it is released.
+    userSelect: 'none',
   },
   // Drawn (so that it can be measured) but not seen until it rests where it belongs.
   undrawn: { opacity: 0 },

@@ -7,7 +7,8 @@ import { CompanyFont, heightscale, widthScale } from '../theme/layout';
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: widthScale(14), paddingBottom: heightscale(24) },
-  notice: { width: '100%', flex: 0 },
+  // The page view fills its space by default; here it takes exactly the height its page reports.
+  notice: { width: '100%', flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   empty: { alignItems: 'center', paddingVertical: heightscale(40) },
   emptyText: {
     marginBottom: heightscale(16),

@@ -160,15 +160,19 @@ export function maximumOf(answer: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
 }
 
-/** Runs in the notice's page once it has loaded: reports the page's height so the view can take it. */
+/**
+ * Runs in the notice's page once it has loaded: reports the page's height so that the view can take it, and
+ * again whenever the body's size changes (a face that loads late wraps the text anew). The body's own scroll
+ * height leaves out the margins that collapse through it, which would cut off the last line.
+ */
 export const NOTICE_HEIGHT_SCRIPT = `(function () {
   function post() {
-    if (window.ReactNativeWebView && document.body) {
-      window.ReactNativeWebView.postMessage(String(document.body.scrollHeight));
-    }
+    if (!window.ReactNativeWebView || !document.body) return;
+    var height = Math.max(document.body.scrollHeight, document.documentElement.scrollHeight);
+    window.ReactNativeWebView.postMessage(String(height));
   }
   post();
-  if (document.fonts && document.fonts.ready) document.fonts.ready.then(post);
+  if (window.ResizeObserver && document.body) new ResizeObserver(post).observe(document.body);
 })();
 true;`;
 
