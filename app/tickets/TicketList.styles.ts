@@ -46,10 +46,8 @@ export const styles = StyleSheet.create({
     fontFamily: CompanyFont.RobotoRegular,
   },
   link: { color: colors.primary, fontFamily: CompanyFont.RobotoMedium },
+  termsPress: { alignSelf: 'flex-end', marginTop: heightscale(6), paddingVertical: 4 },
   termsLink: {
-    alignSelf: 'flex-end',
-    marginTop: heightscale(6),
-    paddingVertical: 4,
     color: colors.primary,
     fontSize: widthScale(13),
     textDecorationLine: 'underline',

@@ -2,7 +2,7 @@
 // for the list while none is shown. "Book Ticket" clears the half-finished selection of the ticket selection
 // screen, asks for the bundle's full record and opens add passengers.
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
-import { ActivityIndicator, FlatList, Image, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { ModalPanel } from '../components/ModalPanel';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -107,14 +107,15 @@ function BundleRow({
         </Text>
       </Text>
       {terms !== undefined && (
-        <Text
-          style={styles.termsLink}
+        // A pressable rather than a pressable text, so that the keyboard can follow the link too.
+        <Pressable
           onPress={() => onTerms(terms)}
           accessibilityRole="link"
           accessibilityLabel={`${TERMS_TITLE}, ${title}`}
+          style={styles.termsPress}
         >
-          {TERMS_TITLE}
-        </Text>
+          <Text style={styles.termsLink}>{TERMS_TITLE}</Text>
+        </Pressable>
       )}
       <View style={styles.separator} />
     </View>

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   bookBundle,
@@ -15,6 +15,7 @@ import {
   passengerRow,
   type PassengerDetails,
   waitForAddPassengers,
+  waitForPanel,
   waitForTicketList,
 } from '../flows/tickets';
 import { alertTitled, browserForJourneys, openApp, screenshot, visible } from '../harness';
@@ -47,6 +48,18 @@ function picturesOf(page: Page): Promise<{ name: string; loaded: boolean }[]> {
       };
     }),
   );
+}
+
+/** Presses the mouse on the element and drags it down by this distance in small steps. */
+async function dragDown(page: Page, from: Locator, distance: number): Promise<void> {
+  const box = await from.boundingBox();
+  assert.ok(box, 'the element to drag from is on the page');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
+  await page.mouse.up();
 }
 
 test('tickets, terms and the passenger list up to the maximum, kept across a reload', async () => {
@@ -109,6 +122,12 @@ test('tickets, terms and the passenger list up to the maximum, kept across a rel
     const frame = document.querySelector('iframe[title="Passenger information"]');
     return frame !== null && frame.getBoundingClientRect().height > 40;
   });
+
+  // The form's panel follows the mouse: a drag down its form closes it.
+  await visible(page.getByRole('button', { name: 'Add Passenger', exact: true })).click();
+  await waitForPanel(page, true);
+  await dragDown(page, page.getByRole('heading', { name: 'Add Passengers', exact: true }), 120);
+  await waitForPanel(page, false);
 
   await addPassenger(page, travellers[0]!);
   await addPassenger(page, travellers[1]!);
