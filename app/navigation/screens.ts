@@ -8,6 +8,7 @@ import { placeholderScreen } from './PlaceholderScreen';
 import { MAIN_ROUTES } from './routes';
 import { SplashScreen } from '../start/SplashScreen';
 import { AddPassengerScreen } from '../tickets/AddPassengerScreen';
+import { TicketSelectionScreen } from '../tickets/selection/TicketSelectionScreen';
 import { TicketListScreen } from '../tickets/TicketListScreen';
 
 const main = {
@@ -16,6 +17,7 @@ const main = {
   EditProfile: EditProfileScreen,
   ticketView: TicketListScreen,
   addPassenger: AddPassengerScreen,
+  Booking: TicketSelectionScreen,
 };
 
 export const appScreens: ScreenSet = {
