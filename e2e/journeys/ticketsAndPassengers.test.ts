@@ -18,6 +18,8 @@ import {
   waitForPanel,
   waitForTicketList,
 } from '../flows/tickets';
+import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
+import { setProbe } from '../flows/sandboxControls';
 import { alertTitled, browserForJourneys, openApp, screenshot, visible } from '../harness';
 
 const browser = browserForJourneys();
@@ -86,6 +88,7 @@ test('tickets, terms and the passenger list up to the maximum, kept across a rel
   );
   assert.ok(pictures.every((picture) => picture.loaded));
   await visible(page.getByText('Sarovar Lake & Bird ..', { exact: true })).waitFor();
+  await expectNoAxeViolations(page, 'the ticket list');
   await screenshot(page, 'tickets-list');
 
   // One description open at a time.
@@ -109,6 +112,7 @@ test('tickets, terms and the passenger list up to the maximum, kept across a rel
   await sheet.waitFor();
   const terms = page.frameLocator('iframe[title="Terms & Conditions"]');
   await terms.getByText('The ticket is valid only for the date and time slot printed on it.').waitFor();
+  await expectNoAxeViolations(page, 'the terms sheet', { exclude: SERVICE_PAGES });
   await screenshot(page, 'tickets-terms');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -122,10 +126,12 @@ test('tickets, terms and the passenger list up to the maximum, kept across a rel
     const frame = document.querySelector('iframe[title="Passenger information"]');
     return frame !== null && frame.getBoundingClientRect().height > 40;
   });
+  await expectNoAxeViolations(page, 'add passengers with no passengers', { exclude: SERVICE_PAGES });
 
   // The form's panel follows the mouse: a drag down its form closes it.
   await visible(page.getByRole('button', { name: 'Add Passenger', exact: true })).click();
   await waitForPanel(page, true);
+  await expectNoAxeViolations(page, 'the passenger form', { exclude: SERVICE_PAGES });
   await dragDown(page, page.getByRole('heading', { name: 'Add Passengers', exact: true }), 120);
   await waitForPanel(page, false);
 
@@ -134,6 +140,7 @@ test('tickets, terms and the passenger list up to the maximum, kept across a rel
   await visible(page.getByText('Kerala, India', { exact: true })).waitFor();
   await visible(page.getByText('Bagmati Zone, Nepal', { exact: true })).waitFor();
   await visible(page.getByRole('button', { name: 'Next', exact: true })).waitFor();
+  await expectNoAxeViolations(page, 'the passenger list', { exclude: SERVICE_PAGES });
   await screenshot(page, 'passengers-two');
 
   for (const traveller of travellers.slice(2)) await addPassenger(page, traveller);
@@ -167,23 +174,12 @@ test('tickets, terms and the passenger list up to the maximum, kept across a rel
   await screenshot(page, 'passengers-after-reload');
 });
 
-test('the list gives way to the offline text while the probe fails, and comes back after', async (t) => {
-  // The sandbox's control that makes "/probe" fail; a sandbox without it cannot play this part.
-  const controls = '../flows/sandboxControls';
-  let setProbe: ((up: boolean) => Promise<unknown>) | undefined;
-  try {
-    ({ setProbe } = (await import(controls)) as { setProbe: (up: boolean) => Promise<unknown> });
-  } catch {
-    setProbe = undefined;
-  }
-  if (setProbe === undefined) {
-    t.skip('the sandbox has no probe control yet (e2e/flows/sandboxControls.ts)');
-    return;
-  }
+test('the list gives way to the offline text while the probe fails, and comes back after', async () => {
   const page = await openApp(browser());
   await openTicketList(page, MOBILE);
   try {
     await setProbe(false);
+    // The probe ticks every 5 seconds.
     await visible(page.getByText(OFFLINE_TEXT, { exact: true })).waitFor({ timeout: 7_000 });
     assert.equal(
       await page
@@ -192,6 +188,7 @@ test('the list gives way to the offline text while the probe fails, and comes ba
         .count(),
       0,
     );
+    await expectNoAxeViolations(page, 'the offline ticket list');
     await screenshot(page, 'tickets-offline');
   } finally {
     await setProbe(true);
