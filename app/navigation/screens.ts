@@ -3,6 +3,8 @@ import { EditProfileScreen } from '../account/EditProfileScreen';
 import { HomeScreen } from '../account/HomeScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { SideMenu } from '../account/SideMenu';
+import { BookingDetailScreen } from '../bookings/BookingDetailScreen';
+import { MyBookingsScreen } from '../bookings/MyBookingsScreen';
 import type { MainScreens, ScreenSet } from './AppNavigator';
 import { placeholderScreen } from './PlaceholderScreen';
 import { MAIN_ROUTES } from './routes';
@@ -18,6 +20,8 @@ const main = {
   ticketView: TicketListScreen,
   addPassenger: AddPassengerScreen,
   Booking: TicketSelectionScreen,
+  MyBookings: MyBookingsScreen,
+  BookingDetail: BookingDetailScreen,
 };
 
 export const appScreens: ScreenSet = {
