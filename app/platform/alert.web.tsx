@@ -3,7 +3,10 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { CompanyFont } from '../theme/layout';
 import { type AlertButton, type AlertOptions, type AlertRequest, DEFAULT_BUTTONS } from './alertTypes';
+import { useHardwareBack } from './hardwareBack';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -43,6 +46,13 @@ function subscribe(listener: () => void): () => void {
 
 export function AlertHost(): React.JSX.Element | null {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  // As the phone's own alert does, an open alert takes the back button: it closes a cancelable alert and is
+  // ignored by any other, and never reaches the screen or the navigation behind it.
+  useHardwareBack(() => {
+    const shown = queue[0];
+    if (shown?.cancelable) dismiss(shown.id);
+    return true;
+  }, current !== undefined);
   if (!current) return null;
   const press = (button: AlertButton) => {
     dismiss(current.id);
@@ -70,8 +80,9 @@ export function AlertHost(): React.JSX.Element | null {
                 onPress={() => press(button)}
                 style={styles.button}
               >
+                {/* Exactly as the caller wrote it: "Cancel" stays "Cancel". */}
                 <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text.toUpperCase()}
+                  {button.text}
                 </Text>
               </Pressable>
             ))}
@@ -85,7 +96,7 @@ export function AlertHost(): React.JSX.Element | null {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -93,20 +104,26 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     elevation: 8,
   },
-  title: { fontSize: 19, fontWeight: '500', color: '#212121', marginBottom: 12 },
-  message: { fontSize: 16, color: '#555555', lineHeight: 22, marginBottom: 12 },
+  title: { fontSize: 19, fontFamily: CompanyFont.RobotoMedium, color: colors.text, marginBottom: 12 },
+  message: {
+    fontSize: 16,
+    fontFamily: CompanyFont.RobotoRegular,
+    color: colors.textMuted,
+    lineHeight: 22,
+    marginBottom: 12,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#006ED1', letterSpacing: 0.5 },
-  destructive: { color: '#d32f2f' },
+  buttonText: { fontSize: 15, fontFamily: CompanyFont.RobotoMedium, color: colors.primary },
+  destructive: { color: colors.error },
 });
