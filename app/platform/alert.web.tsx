@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { CompanyFont } from '../theme/layout';
-import { type AlertButton, type AlertOptions, type AlertRequest, DEFAULT_BUTTONS } from './alertTypes';
+import { type AlertButton, type AlertPlatform, type AlertRequest, DEFAULT_BUTTONS } from './alertTypes';
 import { useHardwareBack } from './hardwareBack';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -19,22 +19,6 @@ function publish(next: AlertRequest[]): void {
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  const request: AlertRequest = {
-    id: nextId++,
-    title,
-    message,
-    buttons: buttons && buttons.length > 0 ? buttons : [...DEFAULT_BUTTONS],
-    cancelable: options?.cancelable ?? false,
-  };
-  publish([...queue, request]);
-}
-
 function dismiss(id: number): void {
   publish(queue.filter((request) => request.id !== id));
 }
@@ -44,54 +28,70 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function AlertHost(): React.JSX.Element | null {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
-  // As the phone's own alert does, an open alert takes the back button: it closes a cancelable alert and is
-  // ignored by any other, and never reaches the screen or the navigation behind it.
-  useHardwareBack(() => {
-    const shown = queue[0];
-    if (shown?.cancelable) dismiss(shown.id);
-    return true;
-  }, current !== undefined);
-  if (!current) return null;
-  const press = (button: AlertButton) => {
-    dismiss(current.id);
-    button.onPress?.();
-  };
-  const cancel = () => {
-    if (current.cancelable) dismiss(current.id);
-  };
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
-      <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel="Alert backdrop">
-        <Pressable style={styles.box} accessibilityRole="alert" aria-modal onPress={() => undefined}>
-          <Text style={styles.title} role="heading">
-            {current.title}
-          </Text>
-          {current.message !== undefined && current.message !== '' && (
-            <Text style={styles.message}>{current.message}</Text>
-          )}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => press(button)}
-                style={styles.button}
-              >
-                {/* Exactly as the caller wrote it: "Cancel" stays "Cancel". */}
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+const web = {
+  showAlert(title, message, buttons, options) {
+    const request: AlertRequest = {
+      id: nextId++,
+      title,
+      message,
+      buttons: buttons && buttons.length > 0 ? buttons : [...DEFAULT_BUTTONS],
+      cancelable: options?.cancelable ?? false,
+    };
+    publish([...queue, request]);
+  },
+
+  AlertHost() {
+    const current = useSyncExternalStore(subscribe, () => queue[0]);
+    // As the phone's own alert does, an open alert takes the back button: it closes a cancelable alert and is
+    // ignored by any other, and never reaches the screen or the navigation behind it.
+    useHardwareBack(() => {
+      const shown = queue[0];
+      if (shown?.cancelable) dismiss(shown.id);
+      return true;
+    }, current !== undefined);
+    if (!current) return null;
+    const press = (button: AlertButton) => {
+      dismiss(current.id);
+      button.onPress?.();
+    };
+    const cancel = () => {
+      if (current.cancelable) dismiss(current.id);
+    };
+    return (
+      <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+        <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel="Alert backdrop">
+          <Pressable style={styles.box} accessibilityRole="alert" aria-modal onPress={() => undefined}>
+            <Text style={styles.title} role="heading">
+              {current.title}
+            </Text>
+            {current.message !== undefined && current.message !== '' && (
+              <Text style={styles.message}>{current.message}</Text>
+            )}
+            <View style={styles.buttons}>
+              {current.buttons.map((button, index) => (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => press(button)}
+                  style={styles.button}
+                >
+                  {/* Exactly as the caller wrote it: "Cancel" stays "Cancel". */}
+                  <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
         </Pressable>
-      </Pressable>
-    </Modal>
-  );
-}
+      </Modal>
+    );
+  },
+} satisfies AlertPlatform;
+
+// Callers see the shared type, whichever twin the bundler picked.
+export const { showAlert, AlertHost }: AlertPlatform = web;
 
 const styles = StyleSheet.create({
   backdrop: {
