@@ -89,7 +89,9 @@ const iframe = () => screen.UNSAFE_getByType('iframe' as unknown as React.Compon
 
 function loads(page: FramePage): void {
   frame.contentWindow = page;
-  act(() => iframe().props.onLoad());
+  act(() => {
+    iframe().props.onLoad();
+  });
 }
 
 const saved = {
