@@ -42,11 +42,22 @@ export type EndpointKey = keyof typeof ENDPOINTS;
 export type PathValue = string | number;
 
 /**
+ * A value that is exactly "." or "..": the HTTP client would read it as "this folder" or "the folder above".
+ * Writing the dots as "%2E" does not help, since URL parsers (browsers, Node, OkHttp) read "%2E" and "%2E%2E"
+ * as the same dot segments; with the percent sign encoded too the value stays a name of its own.
+ */
+const DOT_SEGMENTS: ReadonlyMap<string, string> = new Map([
+  ['.', '%252E'],
+  ['..', '%252E%252E'],
+]);
+
+/**
  * One path segment (or query value) made from an outside value. Every valid value (digits, ids, short names,
- * dates) comes out as it went in; a "/", "?", "#" or ".." can no longer move the request to another path.
+ * dates) comes out as it went in; a "/", "?", "#", "." or ".." can no longer move the request to another path.
  */
 export function segment(value: PathValue): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  return DOT_SEGMENTS.get(text) ?? encodeURIComponent(text);
 }
 
 /** Paths of the calls that screens make themselves. */

@@ -8,8 +8,8 @@ import {
   payuPayment,
   RESULT,
   SITE,
-} from '../testing/fakeSite';
-import type { FakeSite } from '../testing/fakeSite';
+} from '../../testing/fakeSite';
+import type { FakeSite } from '../../testing/fakeSite';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 

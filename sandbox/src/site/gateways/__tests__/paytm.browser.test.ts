@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
-import { fakeSite, paytmAddress, paytmPayment } from '../testing/fakeSite';
-import type { FakeSite } from '../testing/fakeSite';
+import { fakeSite, paytmAddress, paytmPayment } from '../../testing/fakeSite';
+import type { FakeSite } from '../../testing/fakeSite';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const haveBrowser = fs.existsSync(CHROMIUM);

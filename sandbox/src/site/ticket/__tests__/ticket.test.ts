@@ -1,7 +1,7 @@
-import { completeBooking, fakeSite } from '../testing/fakeSite';
-import type { FakeSite } from '../testing/fakeSite';
-import { bookingView, dayMonthYear, hourMinute } from './bookingView';
-import { renderTicketPdf } from './ticketPdf';
+import { completeBooking, fakeSite } from '../../testing/fakeSite';
+import type { FakeSite } from '../../testing/fakeSite';
+import { bookingView, dayMonthYear, hourMinute } from '../bookingView';
+import { renderTicketPdf } from '../ticketPdf';
 
 function expectPdf(body: Buffer): void {
   expect(body.subarray(0, 5).toString('latin1')).toBe('%PDF-');

@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import Fastify from 'fastify';
 
-import { buildFilePath } from './appHost';
-import { registerFileRoutes } from './files';
-import { fakeSite, sendRequest } from './testing/fakeSite';
-import type { FakeSite } from './testing/fakeSite';
+import { buildFilePath } from '../appHost';
+import { registerFileRoutes } from '../files';
+import { fakeSite, sendRequest } from '../testing/fakeSite';
+import type { FakeSite } from '../testing/fakeSite';
 
 const THUMBNAILS = [
   'korvana-fort',
@@ -202,6 +202,42 @@ describe('app hosting', () => {
     } finally {
       fs.rmSync(path.join(path.dirname(dir), 'outside-secret.txt'));
     }
+  });
+
+  it("may be framed only by the app's own origin, built or not", async () => {
+    const framing = async () => {
+      for (const url of ['/app', '/app/', '/app/index.html', '/app/bookings', '/app/missing.js']) {
+        expect([url, (await site.request({ url })).headers['content-security-policy']]).toEqual([
+          url,
+          "frame-ancestors 'self'",
+        ]);
+      }
+    };
+    await framing();
+    build();
+    await framing();
+    const js = await site.request({ url: '/app/_expo/static/js/web/entry-abc.js' });
+    expect(js.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+  });
+
+  it('lets any origin load its fonts, and only its fonts', async () => {
+    build();
+    fs.mkdirSync(path.join(dir, 'assets/fonts'), { recursive: true });
+    for (const name of ['Roboto.ttf', 'Roboto.otf', 'Roboto.woff', 'Roboto.woff2', 'logo.png', 'data.json']) {
+      fs.writeFileSync(path.join(dir, 'assets/fonts', name), 'x');
+    }
+    const allowed = async (name: string) =>
+      (await site.request({ url: `/app/assets/fonts/${name}`, headers: { origin: 'null' } })).headers[
+        'access-control-allow-origin'
+      ];
+    for (const font of ['Roboto.ttf', 'Roboto.otf', 'Roboto.woff', 'Roboto.woff2'])
+      expect(await allowed(font)).toBe('*');
+    for (const other of ['logo.png', 'data.json']) expect(await allowed(other)).toBeUndefined();
+    const js = await site.request({
+      url: '/app/_expo/static/js/web/entry-abc.js',
+      headers: { origin: 'null' },
+    });
+    expect(js.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('revalidates other files by their ETag', async () => {
