@@ -60,7 +60,8 @@ const web = {
     return (
       <Modal transparent visible animationType="fade" onRequestClose={cancel}>
         <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel="Alert backdrop">
-          <Pressable style={styles.box} accessibilityRole="alert" aria-modal onPress={() => undefined}>
+          {/* The modal's own frame is already the modal dialog: the box inside it is the alert. */}
+          <Pressable style={styles.box} accessibilityRole="alert" onPress={() => undefined}>
             <Text style={styles.title} role="heading">
               {current.title}
             </Text>
