@@ -2,6 +2,7 @@
 // that answers late, clicks that arrive before the screen has drawn again send nothing more, and the control
 // comes back once the answer (or the failure) is in.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -11,6 +12,7 @@ import { setUpHarness } from '../../effects/testing/harness';
 import { json, type RecordedRequest } from '../../server/testing/fakeFetch';
 import { EditProfileScreen } from '../EditProfileScreen';
 import { LoginScreen } from '../LoginScreen';
+import { SideMenu } from '../SideMenu';
 
 jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
 
@@ -159,5 +161,18 @@ describe('edit profile', () => {
       'Please provide a valid First Name.',
     ]);
     expect(sentTo('public/customer/edit')).toEqual([]);
+  });
+});
+
+describe('side menu', () => {
+  it('"My Bookings" tapped three times at once asks for one page of bookings', async () => {
+    answerLate(() => []);
+    const drawer = { closeDrawer: jest.fn() } as unknown as DrawerContentComponentProps['navigation'];
+    const Menu = () => <SideMenu {...({ navigation: drawer } as DrawerContentComponentProps)} />;
+    await renderScreen(Menu);
+    pressTimesAtOnce('My Bookings');
+    await act(() => harness.settle(ANSWER_MS + 500));
+    expect(sentTo('public/customer/mybookings')).toHaveLength(1);
+    expect(harness.routes()).toEqual(['MyBookings']);
   });
 });
