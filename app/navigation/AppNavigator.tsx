@@ -7,8 +7,9 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 
+import { registerNavigationBack } from '../platform/hardwareBack';
 import { windowWidth } from '../theme/layout';
 import { setTopLevelNavigator } from './navigationService';
 import {
@@ -101,10 +102,24 @@ function buildTree(screens: ScreenSet): React.ComponentType {
 export function createRNAppMain(screens: ScreenSet): React.ComponentType {
   const Tree = buildTree(screens);
   function RNAppMain(): React.JSX.Element {
+    const container = useRef<NavigationContainerRef<RootParamList> | null>(null);
     // The service gets the handle as soon as the container exists; effect handlers navigate through it.
     const handOver = useCallback((ref: NavigationContainerRef<RootParamList> | null) => {
+      container.current = ref;
       setTopLevelNavigator(ref);
     }, []);
+    // The back button, once no screen has taken it, pops the innermost stack (or closes the drawer), as the
+    // container does by itself on the phone.
+    useEffect(
+      () =>
+        registerNavigationBack(() => {
+          const navigation = container.current;
+          if (!navigation?.canGoBack()) return false;
+          navigation.goBack();
+          return true;
+        }),
+      [],
+    );
     return (
       <NavigationContainer ref={handOver}>
         <Tree />

@@ -13,12 +13,16 @@ import type { MainScreens, ScreenSet } from './AppNavigator';
 import { placeholderScreen } from './PlaceholderScreen';
 import { MAIN_ROUTES } from './routes';
 import { SplashScreen } from '../start/SplashScreen';
+import { AddPassengerScreen } from '../tickets/AddPassengerScreen';
 import { TicketSelectionScreen } from '../tickets/selection/TicketSelectionScreen';
+import { TicketListScreen } from '../tickets/TicketListScreen';
 
 const main = {
   ...(Object.fromEntries(MAIN_ROUTES.map((name) => [name, placeholderScreen(name)])) as MainScreens),
   Home: HomeScreen,
   EditProfile: EditProfileScreen,
+  ticketView: TicketListScreen,
+  addPassenger: AddPassengerScreen,
   Booking: TicketSelectionScreen,
   Cart: CartScreen,
   customerinfo: CustomerInfoScreen,

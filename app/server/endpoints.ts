@@ -17,27 +17,6 @@ export const POLICY = 'public/venues/static_contents/list';
 export const MAX_HUMAN_ALLOWED = 'public/venues/constants/MAX_HUMAN_ALLOWED';
 export const MAX_NON_HUMAN_ALLOWED = 'public/venues/constants/MAX_NON_HUMAN_ALLOWED';
 
-export const ENDPOINTS = {
-  LOGIN,
-  LOGIN_OTP,
-  SLOTS,
-  BUNDLESERVICES,
-  BUNDLESLIST,
-  RESERVEBOOKING,
-  GETBUNDLEINFO,
-  CUSTOMERINFO,
-  PROFILE,
-  EDITPROFILE,
-  RETRIEVEBOOKINGS,
-  CLEANSLOTS,
-  METHODS,
-  POLICY,
-  MAX_HUMAN_ALLOWED,
-  MAX_NON_HUMAN_ALLOWED,
-} as const;
-
-export type EndpointKey = keyof typeof ENDPOINTS;
-
 /** A value typed by the customer or taken from an answer, inserted into a path. */
 export type PathValue = string | number;
 

@@ -149,3 +149,21 @@ export function apiforotp<T = unknown>(
 export function siteRequest<T = unknown>(url: string): Promise<Result<T>> {
   return send<T>(url, 'get', { ...jsonHeaders(), Authorization: `apikey ${API_KEY}` }, undefined);
 }
+
+/**
+ * A GET of an outside service (not the ticketing service): only the given headers go with it, so neither the
+ * session token nor the client key ever reaches a third party. Redirects are followed.
+ */
+export function outsideGet<T = unknown>(url: string, headers: Record<string, string>): Promise<Result<T>> {
+  return send<T>(url, 'get', headers, undefined);
+}
+
+/** The connectivity probe: online exactly when the address answers with status 200. */
+export async function probe(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { method: 'GET' });
+    return response.status === 200;
+  } catch {
+    return false;
+  }
+}

@@ -108,7 +108,9 @@ describe('in the browser', () => {
     const onConfirm = await show(WebDateField);
     fireEvent.press(field());
     const element = screen.UNSAFE_getByType('input' as never);
-    act(() => element.props.onChange({ target: { value: typed } }));
+    act(() => {
+      element.props.onChange({ target: { value: typed } });
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm.mock.calls).toEqual(confirmed === undefined ? [] : [[confirmed]]);
   });
@@ -117,10 +119,16 @@ describe('in the browser', () => {
     const onConfirm = await show(WebDateField);
     fireEvent.press(field());
     const element = screen.UNSAFE_getByType('input' as never);
-    act(() => element.props.onChange({ target: { value: '2026-03-01' } }));
-    act(() => element.props.onChange({ target: { value: '2026-03-15' } }));
+    act(() => {
+      element.props.onChange({ target: { value: '2026-03-01' } });
+    });
+    act(() => {
+      element.props.onChange({ target: { value: '2026-03-15' } });
+    });
     expect(onConfirm).not.toHaveBeenCalled();
-    act(() => screen.UNSAFE_getByType('input' as never).props.onKeyDown({ key: 'Enter' }));
+    act(() => {
+      screen.UNSAFE_getByType('input' as never).props.onKeyDown({ key: 'Enter' });
+    });
     expect(onConfirm.mock.calls).toEqual([['15-03-2026']]);
   });
 });

@@ -124,7 +124,9 @@ const iframe = () => screen.UNSAFE_getByType('iframe' as unknown as React.Compon
 
 function loads(page: FramePage): void {
   frame.contentWindow = page;
-  act(() => iframe().props.onLoad());
+  act(() => {
+    iframe().props.onLoad();
+  });
 }
 
 const saved = {
@@ -330,7 +332,9 @@ describe('web page view in the browser', () => {
       expect(onLoadEnd).toHaveBeenCalledTimes(2);
 
       page.navigate('https://app.test/#/bookings/result');
-      act(() => iframe().props.onLoad());
+      act(() => {
+        iframe().props.onLoad();
+      });
       expect(onLoadEnd).toHaveBeenCalledTimes(3);
       expect(onNavigationStateChange.mock.calls.map(([navigation]) => navigation.url)).toEqual([
         'https://app.test/#/dashboard',
@@ -348,7 +352,11 @@ describe('web page view in the browser', () => {
       const page = new FramePage('https://app.test/#/dashboard');
       loads(page);
       page.navigate('http://localhost:8080/terms.html', 'http://localhost:8080');
-      if (foreignLoaded) act(() => iframe().props.onLoad());
+      if (foreignLoaded) {
+        act(() => {
+          iframe().props.onLoad();
+        });
+      }
       expect(() => view.unmount()).not.toThrow();
       expect(appWindow.count('message')).toBe(0);
     });
@@ -426,7 +434,9 @@ describe('web page view in the browser', () => {
       show({ source: { html: '<p>Notice</p>' }, onMessage });
       const outside = new FramePage('about:srcdoc', 'null');
       frame.contentWindow = outside;
-      act(() => iframe().props.onLoad());
+      act(() => {
+        iframe().props.onLoad();
+      });
       act(() => {
         appWindow.emit('message', { source: outside, origin: 'null', data: { korvanaWebPage: '640' } });
         appWindow.emit('message', { source: outside, origin: APP_ORIGIN, data: { korvanaWebPage: 'x' } });
