@@ -1,7 +1,8 @@
 // The customer-details form: what each field accepts, the error shown when a field is left, the order in
 // which "Next" refuses, and the body the service validates. The field rules are the profile's own: the same
 // person, checked the same way.
-import { acceptsMobileText, isValidField, MOBILE_MAX_LENGTH } from '../account/profile.logic';
+import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../account/digitInput';
+import { isValidField } from '../account/profile.logic';
 
 export { acceptsMobileText, MOBILE_MAX_LENGTH };
 

@@ -87,7 +87,7 @@ describe('gateway page', () => {
     });
     expect(page().props).toMatchObject({ javaScriptEnabled: true, domStorageEnabled: true });
     expect(screen.getByLabelText('Loading payment page')).toBeTruthy();
-    act(() => page().props.onLoadEnd());
+    await act(async () => page().props.onLoadEnd());
     expect(screen.queryByLabelText('Loading payment page')).toBeNull();
     expect(h.server.requests).toEqual([]);
   });
