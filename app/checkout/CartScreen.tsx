@@ -35,7 +35,7 @@ function ItemCard({ view, onDelete }: { view: CartItemView; onDelete: () => void
   return (
     <View style={styles.card}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {view.title}
         </Text>
         <Pressable

@@ -72,6 +72,8 @@ function MethodEntry({ row, onPress }: { row: MethodRow; onPress: () => void }):
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: row.checked }}
+      // The browser reads only the ARIA form of the state.
+      aria-checked={row.checked}
       style={[styles.method, row.checked && styles.methodChecked]}
     >
       <Ionicons
@@ -172,6 +174,7 @@ export function PaymentScreen(): React.JSX.Element {
             accessibilityRole="checkbox"
             accessibilityLabel="I agree to the terms"
             accessibilityState={{ checked: state.termscheck }}
+            aria-checked={state.termscheck}
             hitSlop={8}
             style={styles.toggle}
           >
