@@ -1,6 +1,6 @@
 // Journey steps on the ticket selection screen, as a person takes them: the date through the date dialog, a
 // slot per timed venue, an optional attraction with its slot, ticks and ticket counts, then "Next" to the cart.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { alertTitled, visible } from '../harness';
 
@@ -72,28 +72,96 @@ export async function setTicked(
   ticked: boolean,
 ): Promise<void> {
   const box = tickBox(page, passenger, category);
-  if ((await box.getAttribute('aria-checked')) !== String(ticked)) await box.click();
+  if ((await box.getAttribute('aria-checked')) === String(ticked)) return;
+  await box.click();
+  await until(page, async () => (await box.getAttribute('aria-checked')) === String(ticked));
 }
 
-export async function addTickets(page: Page, category: string, count: number): Promise<void> {
-  for (let n = 0; n < count; n += 1)
-    await visible(page.getByRole('button', { name: `Add ${category}` })).click();
-}
-
-/** "Next", answering the optional-attraction question with `answer` when it is asked; waits until the cart is
- * in front, or (after "Stay") until the question has gone. */
-export async function pressNext(page: Page, answer: 'Next' | 'Stay' = 'Next'): Promise<void> {
-  await visible(page.getByRole('button', { name: 'Next' })).click();
-  const question = alertTitled(page, 'INFO').filter({ hasText: 'optional attraction' });
-  const left = page.getByRole('button', { name: 'Select date' }).locator('visible=true');
-  const outcome = await Promise.race([
-    question.waitFor({ timeout: 15_000 }).then(() => 'question' as const),
-    left.waitFor({ state: 'detached', timeout: 15_000 }).then(() => 'left' as const),
-  ]);
-  if (outcome === 'question') {
-    await question.getByRole('button', { name: answer }).click();
-    if (answer === 'Next') await left.waitFor({ state: 'detached', timeout: 15_000 });
+/** Polls `done` until it holds; a step that never takes effect fails with what was awaited. */
+async function until(page: Page, done: () => Promise<boolean>, timeout = 5_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`Waited ${timeout} ms in vain for ${done.toString()}`);
+    await page.waitForTimeout(50);
   }
+}
+
+/** Presses a category's plus `count` times, each press counted on the screen before the next. */
+export async function addTickets(page: Page, category: string, count: number): Promise<void> {
+  const shown = visible(page.getByLabel(`${category} count`, { exact: true }));
+  for (let n = 0; n < count; n += 1) {
+    const wanted = String(Number(await shown.textContent()) + 1);
+    await visible(page.getByRole('button', { name: `Add ${category}`, exact: true })).click();
+    await until(page, async () => (await shown.textContent()) === wanted);
+  }
+}
+
+type NextOutcome =
+  | { kind: 'question'; alert: Locator }
+  | { kind: 'alert'; alert: Locator; text: string }
+  | { kind: 'left' };
+
+/** What "Next" led to: the optional-attraction question, another alert, or the screen gone (the cart). */
+async function nextOutcome(page: Page, timeout = 15_000): Promise<NextOutcome> {
+  const alert = visible(page.getByRole('alert'));
+  const screen = page.getByRole('button', { name: 'Select date' }).locator('visible=true');
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if ((await alert.count()) > 0) {
+      const text = (await alert.textContent()) ?? '';
+      return text.includes('optional attraction') ? { kind: 'question', alert } : { kind: 'alert', alert, text };
+    }
+    if ((await screen.count()) === 0) return { kind: 'left' };
+    await page.waitForTimeout(100);
+  }
+  throw new Error('"Next" neither asked, refused nor left the screen');
+}
+
+function nextButton(page: Page): Locator {
+  return visible(page.getByRole('button', { name: 'Next', exact: true }));
+}
+
+/**
+ * "Next", answering the optional-attraction question with `answer` when it is asked. Returns once the cart is
+ * in front, or (after "Stay") once the question has gone; any other alert fails the journey with its text.
+ */
+export async function pressNext(page: Page, answer: 'Next' | 'Stay' = 'Next'): Promise<void> {
+  await nextButton(page).click();
+  let outcome = await nextOutcome(page);
+  if (outcome.kind === 'question') {
+    const question = outcome.alert;
+    await question.getByRole('button', { name: answer, exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    if (answer === 'Stay') return;
+    outcome = await nextOutcome(page);
+  }
+  if (outcome.kind === 'alert') throw new Error(`"Next" was refused: ${outcome.text}`);
+  if (outcome.kind === 'question') throw new Error('"Next" asked about the optional attraction twice');
+}
+
+/**
+ * "Next" where it must refuse with this alert: waits for it, lets `check` look at it while it is up, and
+ * closes it with its "OK".
+ */
+export async function pressNextRefused(
+  page: Page,
+  title: string,
+  message: string,
+  check?: (alert: Locator) => Promise<void>,
+): Promise<void> {
+  await nextButton(page).click();
+  const outcome = await nextOutcome(page);
+  if (outcome.kind === 'left') throw new Error(`"Next" went on instead of refusing with "${message}"`);
+  const refusal = alertTitled(page, title);
+  await refusal.getByText(message, { exact: true }).waitFor({ timeout: 1_000 });
+  await check?.(refusal);
+  await refusal.getByRole('button', { name: 'OK', exact: true }).click();
+  await refusal.waitFor({ state: 'detached' });
+}
+
+/** The entries of a drop-down, as shown. */
+export function slotOptions(dropDown: Locator): Promise<string[]> {
+  return dropDown.locator('option').allTextContents();
 }
 
 export interface TicketChoice {
