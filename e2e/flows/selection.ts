@@ -19,20 +19,36 @@ export async function waitForSelection(page: Page): Promise<void> {
   await visible(page.getByRole('button', { name: 'Select date' })).waitFor({ timeout: 20_000 });
 }
 
-/** Opens the date dialog, types the day and confirms it; answers the change-of-date question when asked. */
+/** The date field, whose accessible name stays its placeholder; it shows the chosen day as its text. */
+function dateField(page: Page): Locator {
+  return visible(page.getByRole('button', { name: 'Select date' }));
+}
+
+/** Waits until the date field shows this day ("YYYY-MM-DD"). */
+export async function waitForShownDate(page: Page, isoDate: string): Promise<void> {
+  await visible(dateField(page).getByText(shownDate(isoDate), { exact: true })).waitFor();
+}
+
+/**
+ * Opens the date dialog, types the day and confirms it; answers the change-of-date question when asked.
+ * Returns once the field shows the day (unless the question was cancelled) and the requests it started are done.
+ */
 export async function chooseVisitDate(
   page: Page,
   isoDate: string,
   whenCartHoldsItems?: 'OK' | 'Cancel',
 ): Promise<void> {
-  await visible(page.getByRole('button', { name: 'Select date' })).click();
-  await visible(page.getByRole('dialog', { name: 'Select date' }).locator('input[type="date"]')).fill(
-    isoDate,
-  );
-  await visible(page.getByRole('button', { name: 'Confirm' })).click();
+  await dateField(page).click();
+  const dialog = visible(page.getByRole('dialog', { name: 'Select date' }));
+  await dialog.locator('input[type="date"]').fill(isoDate);
+  await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
   if (whenCartHoldsItems) {
-    await alertTitled(page, 'INFO').getByRole('button', { name: whenCartHoldsItems }).click();
+    const question = alertTitled(page, 'INFO');
+    await question.getByRole('button', { name: whenCartHoldsItems, exact: true }).click();
+    await question.waitFor({ state: 'detached' });
   }
+  if (whenCartHoldsItems !== 'Cancel') await waitForShownDate(page, isoDate);
   await waitForLoader(page);
 }
 
@@ -46,18 +62,29 @@ export async function waitForLoader(page: Page, timeout = 15_000): Promise<void>
   }
 }
 
+/** Chooses a slot of a timed venue (by the venue's display name) and waits for its seats to be asked. */
 export async function chooseSlot(page: Page, venue: string, slotId: number | string): Promise<void> {
-  await visible(page.getByLabel(`Select Time Slot ${venue}`, { exact: true })).selectOption(String(slotId));
+  const dropDown = visible(page.getByLabel(`Select Time Slot ${venue}`, { exact: true }));
+  await dropDown.selectOption(String(slotId));
+  await until(page, async () => (await dropDown.inputValue()) === String(slotId));
   await waitForLoader(page);
 }
 
+/**
+ * Ticks an optional attraction (or "Not Interested") and, given a slot label ("16:00-16:45"), chooses that slot
+ * in its sheet and waits for its seats to be asked.
+ */
 export async function chooseOptional(page: Page, attraction: string, slotLabel?: string): Promise<void> {
-  await visible(page.getByRole('radio', { name: attraction })).click();
+  const radio = visible(page.getByRole('radio', { name: attraction, exact: true }));
+  await radio.click();
+  await until(page, async () => (await radio.getAttribute('aria-checked')) === 'true');
   if (slotLabel === undefined) return;
-  await visible(page.getByRole('button', { name: `Select Time Slot ${attraction}` })).click();
-  await visible(
-    page.getByRole('dialog', { name: 'Select Time Slot' }).getByRole('button', { name: slotLabel }),
-  ).click();
+  const box = visible(page.getByRole('button', { name: `Select Time Slot ${attraction}`, exact: true }));
+  await box.click();
+  const sheet = visible(page.getByRole('dialog', { name: 'Select Time Slot' }));
+  await sheet.getByRole('button', { name: slotLabel, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await box.getByText(slotLabel, { exact: true }).waitFor();
   await waitForLoader(page);
 }
 
@@ -97,9 +124,7 @@ export async function addTickets(page: Page, category: string, count: number): P
 }
 
 type NextOutcome =
-  | { kind: 'question'; alert: Locator }
-  | { kind: 'alert'; alert: Locator; text: string }
-  | { kind: 'left' };
+  { kind: 'question'; alert: Locator } | { kind: 'alert'; alert: Locator; text: string } | { kind: 'left' };
 
 /** What "Next" led to: the optional-attraction question, another alert, or the screen gone (the cart). */
 async function nextOutcome(page: Page, timeout = 15_000): Promise<NextOutcome> {
@@ -109,7 +134,9 @@ async function nextOutcome(page: Page, timeout = 15_000): Promise<NextOutcome> {
   while (Date.now() < deadline) {
     if ((await alert.count()) > 0) {
       const text = (await alert.textContent()) ?? '';
-      return text.includes('optional attraction') ? { kind: 'question', alert } : { kind: 'alert', alert, text };
+      return text.includes('optional attraction')
+        ? { kind: 'question', alert }
+        : { kind: 'alert', alert, text };
     }
     if ((await screen.count()) === 0) return { kind: 'left' };
     await page.waitForTimeout(100);
@@ -121,15 +148,30 @@ function nextButton(page: Page): Locator {
   return visible(page.getByRole('button', { name: 'Next', exact: true }));
 }
 
-/**
- * "Next", answering the optional-attraction question with `answer` when it is asked. Returns once the cart is
- * in front, or (after "Stay") once the question has gone; any other alert fails the journey with its text.
- */
-export async function pressNext(page: Page, answer: 'Next' | 'Stay' = 'Next'): Promise<void> {
+/** "Next", then as `leftForCart`. */
+export async function pressNext(
+  page: Page,
+  answer: 'Next' | 'Stay' = 'Next',
+  whileAsked?: (question: Locator) => Promise<void>,
+): Promise<void> {
   await nextButton(page).click();
+  await leftForCart(page, answer, whileAsked);
+}
+
+/**
+ * After "Next" was pressed: answers the optional-attraction question with `answer` when it is asked (after
+ * `whileAsked` has looked at it), and returns once the cart is in front or (after "Stay") the question has
+ * gone; any other alert fails the journey with its text.
+ */
+export async function leftForCart(
+  page: Page,
+  answer: 'Next' | 'Stay' = 'Next',
+  whileAsked?: (question: Locator) => Promise<void>,
+): Promise<void> {
   let outcome = await nextOutcome(page);
   if (outcome.kind === 'question') {
     const question = outcome.alert;
+    await whileAsked?.(question);
     await question.getByRole('button', { name: answer, exact: true }).click();
     await question.waitFor({ state: 'detached' });
     if (answer === 'Stay') return;

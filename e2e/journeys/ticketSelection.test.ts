@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
+import { clickThriceAtOnce, countRequests } from '../flows/account';
 import { restoreClock, setClock } from '../flows/sandboxControls';
 import {
   addTickets,
@@ -15,10 +16,11 @@ import {
   chooseSlot,
   chooseVisitDate,
   isoDateIn,
+  leftForCart,
   pressNext,
   pressNextRefused,
   setTicked,
-  shownDate,
+  waitForShownDate,
   slotOptions,
   tickBox,
   waitForSelection,
@@ -57,7 +59,8 @@ async function ticks(page: Page, names: string[], categories: string[]) {
   for (const category of categories) {
     for (const name of names) {
       const box = tickBox(page, name, category);
-      if ((await box.count()) > 0) shown[`${name} ${category}`] = (await box.getAttribute('aria-checked')) === 'true';
+      if ((await box.count()) > 0)
+        shown[`${name} ${category}`] = (await box.getAttribute('aria-checked')) === 'true';
     }
   }
   return shown;
@@ -92,12 +95,28 @@ test('the fort: a date, a slot and its seats, ticks by age, a camera, then the c
   await axe(page, 'the selection as it opens');
   await screenshot(page, 'selection-opened');
 
+  // The date dialog offers today through today plus 30 days.
+  await visible(page.getByRole('button', { name: 'Select date' })).click();
+  const dialog = visible(page.getByRole('dialog', { name: 'Select date' }));
+  const input = dialog.locator('input[type="date"]');
+  const confirm = dialog.getByRole('button', { name: 'Confirm', exact: true });
+  for (const [days, offered] of [
+    [-1, false],
+    [31, false],
+    [30, true],
+  ] as const) {
+    await input.fill(isoDateIn(days));
+    assert.equal(await confirm.getAttribute('aria-disabled'), offered ? null : 'true', `day ${days}`);
+  }
+  await expectNoAxeViolations(page, 'the date dialog');
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+
   const today = isoDateIn(0);
   try {
     // The service's clock at the fort's cut-off: a same-day booking is closed.
     await setClock(`${today} 16:00:00`);
     await chooseVisitDate(page, today);
-    await visible(page.getByRole('button', { name: 'Select date' }).getByText(shownDate(today))).waitFor();
     const slots = visible(page.getByLabel(`Select Time Slot ${FORT}`, { exact: true }));
     await slots.waitFor();
     // By start hour; 10:30 and 10:00 share an hour and keep the service's order. The disabled 17:00 slot is
@@ -135,12 +154,18 @@ test('the fort: a date, a slot and its seats, ticks by age, a camera, then the c
     await axe(page, 'the selection with a slot, its seats and a camera');
     await screenshot(page, 'selection-fort');
 
-    await pressNextRefused(page, 'ERROR !', 'Bookings has been closed for this date');
+    await pressNextRefused(page, 'ERROR !', 'Bookings has been closed for this date', () =>
+      axe(page, 'the closed booking window'),
+    );
     await waitForSelection(page);
 
-    // A second before the cut-off the same day is open, and the selection goes to the cart.
+    // A second before the cut-off the same day is open, and the selection goes to the cart. Three clicks
+    // before the screen can draw again ask the service's clock once: one selection, one cart item.
     await setClock(`${today} 15:59:59`);
-    await pressNext(page);
+    const clockCalls = countRequests(page, 'GET', 'public/venues/current-date-time');
+    await clickThriceAtOnce(page, 'Next');
+    await leftForCart(page);
+    assert.equal(clockCalls(), 1);
   } finally {
     await restoreClock();
   }
@@ -163,8 +188,14 @@ test('a closed day is refused; another bundle keeps the date; the boat ride asks
   // Another bundle from the chooser: the date stays, the safari's slot and seats go.
   await visible(page.getByRole('combobox', { name: 'Select Tickets' })).selectOption({ label: LAKE });
   await visible(page.getByRole('radio', { name: BOAT })).waitFor();
-  await visible(page.getByRole('button', { name: 'Select date' }).getByText(shownDate(tuesday))).waitFor();
-  assert.equal(await page.getByText(/^Available Tickets/).locator('visible=true').count(), 0);
+  await waitForShownDate(page, tuesday);
+  assert.equal(
+    await page
+      .getByText(/^Available Tickets/)
+      .locator('visible=true')
+      .count(),
+    0,
+  );
   assert.equal(await page.getByLabel(`Select Time Slot ${SAFARI}`).locator('visible=true').count(), 0);
   assert.deepEqual(await ticks(page, ['Asha Rani', 'Chitra'], ['Adult', 'Child']), {
     'Asha Rani Adult': true,
@@ -187,8 +218,14 @@ test('a closed day is refused; another bundle keeps the date; the boat ride asks
 
   // Not interested after all: "Next" asks whether to stay for the boat ride.
   await chooseOptional(page, 'Not Interested');
-  assert.equal(await page.getByText(/Sold Out/).locator('visible=true').count(), 0);
-  await pressNext(page, 'Stay');
+  assert.equal(
+    await page
+      .getByText(/Sold Out/)
+      .locator('visible=true')
+      .count(),
+    0,
+  );
+  await pressNext(page, 'Stay', () => axe(page, 'the optional-attraction question'));
   await waitForSelection(page);
   assert.equal(await page.getByRole('alert').locator('visible=true').count(), 0);
   await visible(page.getByRole('radio', { name: 'Not Interested' })).waitFor();
@@ -216,12 +253,14 @@ test('back to add passengers and forward again finds the selection as it was, wi
   await visible(page.getByRole('button', { name: 'Next', exact: true })).click();
   await waitForSelection(page);
 
-  await visible(page.getByRole('button', { name: 'Select date' }).getByText(shownDate(day))).waitFor();
+  await waitForShownDate(page, day);
   const slots = visible(page.getByLabel(`Select Time Slot ${MUSEUM}`, { exact: true }));
   assert.equal(await slots.inputValue(), '2503');
   await text(page, 'Available Tickets: 40').waitFor();
   assert.equal(await visible(page.getByRole('radio', { name: WALK })).getAttribute('aria-checked'), 'true');
-  await visible(page.getByRole('button', { name: `Select Time Slot ${WALK}` }).getByText('08:00-09:30')).waitFor();
+  await visible(
+    page.getByRole('button', { name: `Select Time Slot ${WALK}` }).getByText('08:00-09:30'),
+  ).waitFor();
   await text(page, 'Available Tickets: 25').waitFor();
   // The old ticks as they were left, and the new senior ticked.
   await tickBox(page, 'Dev', 'Senior Citizen').waitFor();

@@ -10,7 +10,13 @@ import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { inApp, pressBrowserBack } from '../flows/account';
-import { chooseOptional, chooseVisitDate, isoDateIn, shownDate, waitForSelection } from '../flows/selection';
+import {
+  chooseOptional,
+  chooseVisitDate,
+  isoDateIn,
+  waitForSelection,
+  waitForShownDate,
+} from '../flows/selection';
 import {
   addPassenger,
   bookBundle,
@@ -122,7 +128,9 @@ test('opened as the first page of its tab, back closes what is open and keeps th
   await pressBrowserBack(page);
   await slotSheet.waitFor({ state: 'detached' });
   assert.equal(await visible(page.getByRole('radio', { name: BOAT })).getAttribute('aria-checked'), 'true');
-  await visible(page.getByRole('button', { name: `Select Time Slot ${BOAT}` }).getByText('Select Slot...')).waitFor();
+  await visible(
+    page.getByRole('button', { name: `Select Time Slot ${BOAT}` }).getByText('Select Slot...'),
+  ).waitFor();
 
   // The question about the optional attraction is answered only by its buttons.
   await visible(page.getByRole('button', { name: 'Next', exact: true })).click();
@@ -133,12 +141,12 @@ test('opened as the first page of its tab, back closes what is open and keeps th
   await screenshot(page, 'selection-back-question-stays');
   await question.getByRole('button', { name: 'Stay', exact: true }).click();
   await question.waitFor({ state: 'detached' });
-  await visible(page.getByRole('button', { name: 'Select date' }).getByText(shownDate(day))).waitFor();
+  await waitForShownDate(page, day);
 
   // Nothing open: the press is the ticket list's, and the app stays on the selection as it was.
   await pressBrowserBack(page);
   assert.ok(inApp(page));
-  await visible(page.getByRole('button', { name: 'Select date' }).getByText(shownDate(day))).waitFor();
+  await waitForShownDate(page, day);
   assert.equal(await visible(page.getByRole('radio', { name: BOAT })).getAttribute('aria-checked'), 'true');
   // Every press came back to the app's own entry: nothing (a notice or terms frame) left entries of its own.
   assert.equal(await page.evaluate(() => window.history.length), 2);
