@@ -202,7 +202,7 @@ export async function pressNextRefused(
 }
 
 /** The entries of a drop-down, as shown. */
-export function slotOptions(dropDown: Locator): Promise<string[]> {
+export function optionsOf(dropDown: Locator): Promise<string[]> {
   return dropDown.locator('option').allTextContents();
 }
 

@@ -21,7 +21,7 @@ import {
   pressNextRefused,
   setTicked,
   waitForShownDate,
-  slotOptions,
+  optionsOf,
   tickBox,
   waitForSelection,
 } from '../flows/selection';
@@ -121,7 +121,7 @@ test('the fort: a date, a slot and its seats, ticks by age, a camera, then the c
     await slots.waitFor();
     // By start hour; 10:30 and 10:00 share an hour and keep the service's order. The disabled 17:00 slot is
     // not offered.
-    assert.deepEqual(await slotOptions(slots), [
+    assert.deepEqual(await optionsOf(slots), [
       'Select Slot...',
       '09:00 - 10:30',
       '10:30 - 12:00',
@@ -166,6 +166,10 @@ test('the fort: a date, a slot and its seats, ticks by age, a camera, then the c
     await clickThriceAtOnce(page, 'Next');
     await leftForCart(page);
     assert.equal(clockCalls(), 1);
+    // One cart opened: back from it is the selection again.
+    await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
+    await waitForSelection(page);
+    await text(page, 'Available Tickets: 60').waitFor();
   } finally {
     await restoreClock();
   }
@@ -174,6 +178,18 @@ test('the fort: a date, a slot and its seats, ticks by age, a camera, then the c
 test('a closed day is refused; another bundle keeps the date; the boat ride asks, sells out and hands on', async () => {
   const page = await openApp(browser());
   await selectionWith(page, '9811100002', SAFARI, [ADULT, CHILD]);
+  // The chooser: the bundle being booked first, then the others by their order of sale, none twice.
+  const chooser = visible(page.getByRole('combobox', { name: 'Select Tickets' }));
+  await chooser.locator('option', { hasText: 'Terrace Gardens' }).waitFor({ state: 'attached' });
+  assert.deepEqual(await optionsOf(chooser), [
+    SAFARI,
+    LAKE,
+    FORT,
+    'Sound & Light Show Evening',
+    MUSEUM,
+    'Sunset Point Ropeway',
+    'Terrace Gardens',
+  ]);
 
   const tuesday = nextWeekday(2);
   await chooseVisitDate(page, tuesday);
@@ -186,8 +202,9 @@ test('a closed day is refused; another bundle keeps the date; the boat ride asks
   );
 
   // Another bundle from the chooser: the date stays, the safari's slot and seats go.
-  await visible(page.getByRole('combobox', { name: 'Select Tickets' })).selectOption({ label: LAKE });
+  await chooser.selectOption({ label: LAKE });
   await visible(page.getByRole('radio', { name: BOAT })).waitFor();
+  assert.deepEqual((await optionsOf(chooser)).slice(0, 3), [LAKE, SAFARI, FORT]);
   await waitForShownDate(page, tuesday);
   assert.equal(
     await page
@@ -216,8 +233,28 @@ test('a closed day is refused; another bundle keeps the date; the boat ride asks
   await screenshot(page, 'selection-sold-out');
   await pressNextRefused(page, 'INFO!', 'Please select a different date or slot to create booking');
 
-  // Not interested after all: "Next" asks whether to stay for the boat ride.
-  await chooseOptional(page, 'Not Interested');
+  // A slot of 3 seats takes 3 visitors, not 4. Its answer has cleared the binoculars again.
+  await chooseOptional(page, BOAT, '17:00-17:45');
+  await text(page, 'Available Tickets: 3').waitFor();
+  assert.equal(
+    await page
+      .getByText(/Sold Out/)
+      .locator('visible=true')
+      .count(),
+    0,
+  );
+  await text(page, 'Total 2').waitFor();
+  await addTickets(page, 'Binocular Hire', 2);
+  await pressNextRefused(page, 'INFO', 'Selected visitors are more than available tickets');
+  await visible(page.getByRole('button', { name: 'Remove Binocular Hire', exact: true })).click();
+  await text(page, 'Total 3').waitFor();
+
+  // Not interested after all (chosen with Space, as a browser's radio button): "Next" asks whether to stay
+  // for the boat ride.
+  const notInterested = visible(page.getByRole('radio', { name: 'Not Interested', exact: true }));
+  await notInterested.focus();
+  await page.keyboard.press(' ');
+  await visible(page.getByRole('radio', { name: 'Not Interested', checked: true })).waitFor();
   assert.equal(
     await page
       .getByText(/Sold Out/)
@@ -230,6 +267,22 @@ test('a closed day is refused; another bundle keeps the date; the boat ride asks
   assert.equal(await page.getByRole('alert').locator('visible=true').count(), 0);
   await visible(page.getByRole('radio', { name: 'Not Interested' })).waitFor();
   await pressNext(page, 'Next');
+
+  // The selection waits under the cart as it was handed on.
+  await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
+  await waitForSelection(page);
+  await waitForShownDate(page, tuesday);
+  await text(page, 'Total 3').waitFor();
+  await text(page, '₹ 155').waitFor();
+  // With the pass in the cart a new date asks first: "Cancel" keeps the date, "OK" takes the new one and
+  // starts the visitors afresh.
+  const wednesday = isoDateIn(1, new Date(`${tuesday}T12:00:00`));
+  await chooseVisitDate(page, wednesday, 'Cancel');
+  await waitForShownDate(page, tuesday);
+  await text(page, 'Total 3').waitFor();
+  await chooseVisitDate(page, wednesday, 'OK');
+  await text(page, 'Total 2').waitFor();
+  await text(page, '₹ 105').waitFor();
 });
 
 test('back to add passengers and forward again finds the selection as it was, with a new passenger ticked', async () => {
@@ -242,8 +295,12 @@ test('back to add passengers and forward again finds the selection as it was, wi
   await text(page, 'Available Tickets: 40').waitFor();
   await chooseOptional(page, WALK, '08:00-09:30');
   await text(page, 'Available Tickets: 25').waitFor();
-  await setTicked(page, 'Chitra', 'Child', false);
+  // From the keyboard, as a browser's tick box takes it: Space.
+  const child = tickBox(page, 'Chitra', 'Child');
+  await child.focus();
+  await page.keyboard.press(' ');
   await text(page, 'Total 1').waitFor();
+  assert.equal(await child.getAttribute('aria-checked'), 'false');
   await text(page, '₹ 80').waitFor();
   await axe(page, 'the museum with a slot and the heritage walk');
 
