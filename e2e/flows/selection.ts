@@ -209,6 +209,8 @@ export function optionsOf(dropDown: Locator): Promise<string[]> {
 export interface TicketChoice {
   /** "YYYY-MM-DD". */
   date: string;
+  /** The answer to the change-of-date question, which the screen asks while the cart holds items. */
+  whenCartHoldsItems?: 'OK' | 'Cancel';
   /** Slot id per timed venue's display name. */
   slots?: Record<string, number>;
   optional?: { attraction: string; slot: string };
@@ -218,10 +220,14 @@ export interface TicketChoice {
   tickets?: Record<string, number>;
 }
 
-/** From the selection screen to the cart: the whole choice, then "Next". */
+/**
+ * From the selection screen to the cart: the whole choice, then "Next" (answering "Next" if asked about the
+ * optional attraction). Tickets without age are counted last: every seat answer (a slot's, the optional
+ * attraction's) ticks the passengers afresh and clears those counts.
+ */
 export async function selectTickets(page: Page, choice: TicketChoice): Promise<void> {
   await waitForSelection(page);
-  await chooseVisitDate(page, choice.date);
+  await chooseVisitDate(page, choice.date, choice.whenCartHoldsItems);
   for (const [venue, slot] of Object.entries(choice.slots ?? {})) await chooseSlot(page, venue, slot);
   if (choice.optional) await chooseOptional(page, choice.optional.attraction, choice.optional.slot);
   for (const [passenger, category] of choice.untick ?? []) await setTicked(page, passenger, category, false);
