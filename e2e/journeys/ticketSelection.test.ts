@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
+import { expectNoAxeViolations } from '../axe';
 import { clickThriceAtOnce, countRequests } from '../flows/account';
 import { restoreClock, setClock } from '../flows/sandboxControls';
 import {
@@ -19,11 +19,11 @@ import {
   leftForCart,
   pressNext,
   pressNextRefused,
-  setTicked,
-  waitForShownDate,
   optionsOf,
+  setTicked,
   tickBox,
   waitForSelection,
+  waitForShownDate,
 } from '../flows/selection';
 import { addPassenger, bookBundle, openTicketList, type PassengerDetails } from '../flows/tickets';
 import { alertTitled, browserForJourneys, openApp, screenshot, visible } from '../harness';
@@ -40,9 +40,6 @@ const WALK = 'Old Quarter Heritage Walk';
 const ADULT: PassengerDetails = { name: 'asha RANI', gender: 'Female', age: '34', state: 'Kerala' };
 const CHILD: PassengerDetails = { name: 'Chitra', gender: 'Female', age: '9', state: 'Goa' };
 const SENIOR: PassengerDetails = { name: 'Dev', gender: 'Male', age: '67', state: 'Assam' };
-
-/** Every screen the journeys hold to the rules also shows the service's notice page, which is not the app's. */
-const axe = (page: Page, label: string) => expectNoAxeViolations(page, label, { exclude: SERVICE_PAGES });
 
 /** Signed in, on add passengers for this bundle with these travellers listed, then "Next". */
 async function selectionWith(page: Page, mobile: string, bundle: string, travellers: PassengerDetails[]) {
@@ -88,11 +85,10 @@ test('the fort: a date, a slot and its seats, ticks by age, a camera, then the c
   const everyone = ['Asha Rani', 'Chitra', 'Dev'];
   const categories = ['Adult', 'Child', 'Senior Citizen'];
   const byAge = { 'Asha Rani Adult': true, 'Chitra Child': true, 'Dev Senior Citizen': true };
-  await tickBox(page, 'Dev', 'Senior Citizen').waitFor();
-  assert.deepEqual(await ticks(page, everyone, categories), byAge);
   await text(page, 'Total 3').waitFor();
   await text(page, '₹ 115').waitFor();
-  await axe(page, 'the selection as it opens');
+  assert.deepEqual(await ticks(page, everyone, categories), byAge);
+  await expectNoAxeViolations(page, 'the selection as it opens');
   await screenshot(page, 'selection-opened');
 
   // The date dialog offers today through today plus 30 days.
@@ -134,11 +130,12 @@ test('the fort: a date, a slot and its seats, ticks by age, a camera, then the c
     await tickBox(page, 'Chitra', 'Child').click();
     const needSlot = alertTitled(page, 'INFO');
     await needSlot.getByText('Please Select a time slot', { exact: true }).waitFor();
-    await axe(page, 'the slot reminder');
+    await expectNoAxeViolations(page, 'the slot reminder');
     await needSlot.getByRole('button', { name: 'OK' }).click();
 
     await chooseSlot(page, FORT, 2106);
     await text(page, 'Available Tickets: 60').waitFor();
+    await text(page, 'Total 3').waitFor();
     assert.deepEqual(await ticks(page, everyone, categories), byAge);
 
     await addTickets(page, 'Still Camera', 2);
@@ -151,11 +148,11 @@ test('the fort: a date, a slot and its seats, ticks by age, a camera, then the c
     await text(page, '₹ 135').waitFor();
     await setTicked(page, 'Dev', 'Senior Citizen', true);
     await text(page, '₹ 165').waitFor();
-    await axe(page, 'the selection with a slot, its seats and a camera');
+    await expectNoAxeViolations(page, 'the selection with a slot, its seats and a camera');
     await screenshot(page, 'selection-fort');
 
     await pressNextRefused(page, 'ERROR !', 'Bookings has been closed for this date', () =>
-      axe(page, 'the closed booking window'),
+      expectNoAxeViolations(page, 'the closed booking window'),
     );
     await waitForSelection(page);
 
@@ -223,13 +220,13 @@ test('a closed day is refused; another bundle keeps the date; the boat ride asks
   await addTickets(page, 'Binocular Hire', 1);
   await text(page, 'Total 3').waitFor();
   await text(page, '₹ 155').waitFor();
-  await axe(page, 'the day pass with its optional attraction');
+  await expectNoAxeViolations(page, 'the day pass with its optional attraction');
 
   // The sold-out slot of the boat ride says so, and "Next" will not go on with it.
   await chooseOptional(page, BOAT, '18:00-18:45');
   await visible(page.getByText(/Sold Out/)).waitFor();
   await visible(page.getByText(/no seperate quota for any other mode of booking/)).waitFor();
-  await axe(page, 'a sold-out optional slot');
+  await expectNoAxeViolations(page, 'a sold-out optional slot');
   await screenshot(page, 'selection-sold-out');
   await pressNextRefused(page, 'INFO!', 'Please select a different date or slot to create booking');
 
@@ -262,7 +259,7 @@ test('a closed day is refused; another bundle keeps the date; the boat ride asks
       .count(),
     0,
   );
-  await pressNext(page, 'Stay', () => axe(page, 'the optional-attraction question'));
+  await pressNext(page, 'Stay', () => expectNoAxeViolations(page, 'the optional-attraction question'));
   await waitForSelection(page);
   assert.equal(await page.getByRole('alert').locator('visible=true').count(), 0);
   await visible(page.getByRole('radio', { name: 'Not Interested' })).waitFor();
@@ -302,7 +299,7 @@ test('back to add passengers and forward again finds the selection as it was, wi
   await text(page, 'Total 1').waitFor();
   assert.equal(await child.getAttribute('aria-checked'), 'false');
   await text(page, '₹ 80').waitFor();
-  await axe(page, 'the museum with a slot and the heritage walk');
+  await expectNoAxeViolations(page, 'the museum with a slot and the heritage walk');
 
   await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
   await visible(page.getByRole('button', { name: 'Add Passenger', exact: true })).waitFor();
@@ -320,15 +317,14 @@ test('back to add passengers and forward again finds the selection as it was, wi
   ).waitFor();
   await text(page, 'Available Tickets: 25').waitFor();
   // The old ticks as they were left, and the new senior ticked.
-  await tickBox(page, 'Dev', 'Senior Citizen').waitFor();
+  await text(page, 'Total 2').waitFor();
+  await text(page, '₹ 120').waitFor();
   assert.deepEqual(await ticks(page, ['Asha Rani', 'Chitra', 'Dev'], ['Adult', 'Child', 'Senior Citizen']), {
     'Asha Rani Adult': true,
     'Chitra Child': false,
     'Dev Senior Citizen': true,
   });
-  await text(page, 'Total 2').waitFor();
-  await text(page, '₹ 120').waitFor();
-  await axe(page, 'the selection restored');
+  await expectNoAxeViolations(page, 'the selection restored');
   await screenshot(page, 'selection-restored');
 
   // With the walk's slot chosen no question is asked.
