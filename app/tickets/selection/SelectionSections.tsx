@@ -6,6 +6,7 @@ import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { ModalPanel } from '../../components/ModalPanel';
+import { pressedBySpace } from '../../components/spaceKey';
 import type { BundleVenue } from '../../server/records';
 import type { OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
 import { colors } from '../../theme/colors';
@@ -72,6 +73,7 @@ export function OptionalBlock({
             <Pressable
               key={`${index}-${choice.name}`}
               onPress={() => onChoose(index)}
+              {...pressedBySpace(() => onChoose(index))}
               accessibilityRole="radio"
               accessibilityLabel={choice.name}
               accessibilityState={{ checked: choice.checked }}
@@ -226,6 +228,7 @@ export function VisitorRow({
           <Pressable
             key={passenger.id}
             onPress={() => handlers.onTick(category, position, passenger)}
+            {...pressedBySpace(() => handlers.onTick(category, position, passenger))}
             accessibilityRole="checkbox"
             accessibilityLabel={`${passenger.name} ${category.name}`}
             accessibilityState={{ checked }}

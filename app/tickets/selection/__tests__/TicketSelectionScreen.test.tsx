@@ -327,3 +327,39 @@ describe('a sold-out optional slot', () => {
     expect(screen.queryByText(/Sold Out/)).toBeNull();
   });
 });
+
+describe('from the keyboard in the browser', () => {
+  const space = (name: string, role: 'checkbox' | 'radio', repeat = false) =>
+    act(async () => {
+      fireEvent(screen.getByRole(role, { name }), 'keyDown', {
+        key: ' ',
+        repeat,
+        preventDefault: () => undefined,
+      });
+      await settleAll();
+    });
+
+  it('unticks and ticks a passenger with Space, once per keystroke however long the key is held', async () => {
+    await openFromPassengers(h, fort, family);
+    await chooseDate(tomorrow);
+    await pick('Select Time Slot Korvana Hill Fort', 2101);
+    await space('Ravi Verma Child', 'checkbox');
+    expect(checked('Ravi Verma Child')).toBe(false);
+    expect(screen.getByText('Total 2')).toBeTruthy();
+    await space('Ravi Verma Child', 'checkbox', true);
+    expect(checked('Ravi Verma Child')).toBe(false);
+    await space('Ravi Verma Child', 'checkbox');
+    expect(checked('Ravi Verma Child')).toBe(true);
+    expect(screen.getByText('Total 3')).toBeTruthy();
+  });
+
+  it('chooses an optional attraction with Space', async () => {
+    await openFromPassengers(h, lake, family);
+    await chooseDate(tomorrow);
+    await space('Sunset Boat Ride', 'radio');
+    expect(screen.getByRole('radio', { name: 'Sunset Boat Ride' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.getByRole('button', { name: 'Select Time Slot Sunset Boat Ride' })).toBeTruthy();
+  });
+});
