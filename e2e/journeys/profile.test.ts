@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from '../axe';
 import { browserForJourneys, openApp, screenshot, signIn, visible, waitForDashboard } from '../harness';
 
 const browser = browserForJourneys();
@@ -21,6 +22,7 @@ test('edit the profile, be greeted by name, log out to a signed-out menu', async
 
   await openMenu(page);
   await visible(page.getByRole('button', { name: 'Welcome !' })).waitFor();
+  await expectNoAxeViolations(page, 'the side menu, signed out');
   await visible(page.getByRole('button', { name: 'Login' })).click();
   await signIn(page, MOBILE);
   await waitForDashboard(page);
@@ -28,9 +30,11 @@ test('edit the profile, be greeted by name, log out to a signed-out menu', async
   await openMenu(page);
   // A new customer has no name yet: the menu greets with the user name, the mobile number.
   await visible(page.getByRole('button', { name: MOBILE, exact: true })).waitFor();
+  await expectNoAxeViolations(page, 'the side menu, signed in');
   await visible(page.getByRole('button', { name: 'Edit Profile' })).click();
 
   await visible(page.getByRole('heading', { name: 'Edit Profile' })).waitFor();
+  await expectNoAxeViolations(page, 'the profile form');
   await visible(page.getByLabel('First Name', { exact: true })).fill('Asha');
   await visible(page.getByLabel('Last Name', { exact: true })).fill('Rani');
   await visible(page.getByLabel('E-mail ID', { exact: true })).fill('asha.rani@example.in');

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectNoAxeViolations } from '../axe';
 import {
   alertTitled,
   browserForJourneys,
@@ -29,6 +30,7 @@ test('a wrong code shows "Invalid otp ", the right code signs in and returns', a
   await visible(page.getByRole('button', { name: 'Book Ticket' })).click();
 
   await visible(page.getByText('Enter Your Mobile Number *')).waitFor();
+  await expectNoAxeViolations(page, 'the login screen');
   await visible(page.getByLabel('Mobile Number', { exact: true })).fill('98765x');
   assert.equal(await visible(page.getByLabel('Mobile Number', { exact: true })).inputValue(), '');
 
@@ -41,6 +43,7 @@ test('a wrong code shows "Invalid otp ", the right code signs in and returns', a
   await visible(page.getByRole('button', { name: 'Request OTP' })).click();
   await visible(page.getByText('Enter One Time Password *')).waitFor();
   const code = await sandbox.otpFor(MOBILE);
+  await expectNoAxeViolations(page, 'the OTP boxes');
 
   await typeCode(page, wrongCodeFor(code));
   const refusal = alertTitled(page, 'KVN');
