@@ -54,7 +54,8 @@ async function main(): Promise<number> {
   const port = process.env.KORVANA_E2E_PORT ?? '18080';
   const siteUrl = `http://127.0.0.1:${port}`;
   const appDir = path.join(repoRoot, 'dist-e2e');
-  ensureWebBuild(appDir, { KORVANA_SITE_URL: siteUrl });
+  // Only the sandbox's address: a real service's settings left in the shell must not reach this build.
+  ensureWebBuild(appDir, { KORVANA_SITE_URL: siteUrl }, { isolated: true });
 
   if (await answers(`${siteUrl}/probe`)) {
     console.error(`Port ${port} is already taken; stop what listens there or set KORVANA_E2E_PORT.`);
