@@ -1,5 +1,8 @@
 // Time from opening the app in the browser to the painted "Book Ticket" of the dashboard, and where it goes.
 //   npx tsx scripts/bench-dashboard.ts [runs]        (default 15; KORVANA_BENCH_PORT to pick the sandbox's port)
+//   KORVANA_BENCH_BASELINE=<dir>@<port> ...          also loads another web build (made for a sandbox on
+//                                                    that port), alternating with this one, so both meet
+//                                                    the same load on a busy machine
 // Builds the app for a sandbox on this machine (or reuses that build), starts the sandbox, loads the app in a
 // fresh chromium context each run and reads the page's own clocks; every figure is milliseconds after the
 // navigation started. The splash keeps the picture up for at least 2000 ms, so "overhead" is what the
@@ -212,7 +215,7 @@ function quantile(sorted: number[], q: number): number {
   return sorted[low]! + (sorted[high]! - sorted[low]!) * (at - low);
 }
 
-function report(all: RunFigures[]): void {
+function report(title: string, all: RunFigures[]): void {
   const rows: [string, number[]][] = [];
   const column = (pick: (run: RunFigures) => number) => all.map(pick).sort((a, b) => a - b);
   for (const key of Object.keys(all[0]!) as (keyof RunFigures)[]) {
@@ -225,7 +228,7 @@ function report(all: RunFigures[]): void {
   rows.push([LABELS.overhead, column((run) => run.bookTicketPainted - SPLASH_FLOOR_MS)]);
   const width = Math.max(...rows.map(([label]) => label.length));
   const cell = (value: number) => value.toFixed(0).padStart(7);
-  console.log(`\n${all.length} loads; ms after navigation start (spans in ms)`);
+  console.log(`\n${title}: ${all.length} loads; ms after navigation start (spans in ms)`);
   console.log(
     `${'figure'.padEnd(width)}  ${'median'.padStart(7)}  ${'p10'.padStart(7)}  ${'p90'.padStart(7)}  ${'min'.padStart(7)}  ${'max'.padStart(7)}`,
   );
@@ -237,15 +240,9 @@ function report(all: RunFigures[]): void {
   }
 }
 
-async function main(): Promise<void> {
-  const configured = process.env.KORVANA_BENCH_PORT;
-  // A port from a small fixed range keeps the build's settings, and so its cache, the same from run to run.
-  const port = configured ? Number(configured) : await freePort([18190, 18191, 18192, 18193, 18194, 18195]);
+function startSandbox(port: number, appDir: string): ChildProcess {
   const siteUrl = `http://127.0.0.1:${port}`;
-  const appDir = path.join(repoRoot, '.cache', 'bench-dashboard', `dist-${port}`);
-  ensureWebBuild(appDir, { KORVANA_SITE_URL: siteUrl }, { isolated: true });
-
-  const sandbox = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'src', 'main.ts')], {
+  return spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'src', 'main.ts')], {
     cwd: repoRoot,
     env: {
       ...process.env,
@@ -256,11 +253,26 @@ async function main(): Promise<void> {
     },
     stdio: 'ignore',
   });
+}
+
+async function main(): Promise<void> {
+  const configured = process.env.KORVANA_BENCH_PORT;
+  // A port from a small fixed range keeps the build's settings, and so its cache, the same from run to run.
+  const port = configured ? Number(configured) : await freePort([18190, 18191, 18192, 18193, 18194, 18195]);
+  const siteUrl = `http://127.0.0.1:${port}`;
+  const appDir = path.join(repoRoot, '.cache', 'bench-dashboard', `dist-${port}`);
+  ensureWebBuild(appDir, { KORVANA_SITE_URL: siteUrl }, { isolated: true });
+
+  const baseline = process.env.KORVANA_BENCH_BASELINE?.split('@');
+  const sandboxes = [startSandbox(port, appDir)];
+  if (baseline) sandboxes.push(startSandbox(Number(baseline[1]), path.resolve(baseline[0] ?? '')));
   const executablePath = process.env.KORVANA_CHROMIUM ?? '/usr/bin/chromium';
   if (!existsSync(executablePath)) throw new Error(`No chromium at ${executablePath} (set KORVANA_CHROMIUM)`);
   let browser: Browser | undefined;
   try {
-    await waitForSandbox(`${siteUrl}/probe`, sandbox);
+    await waitForSandbox(`${siteUrl}/probe`, sandboxes[0]!);
+    const baselineUrl = baseline ? `http://127.0.0.1:${baseline[1]}` : undefined;
+    if (baselineUrl) await waitForSandbox(`${baselineUrl}/probe`, sandboxes[1]!);
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -273,12 +285,18 @@ async function main(): Promise<void> {
     });
     // One load first, so the sandbox's files are in the OS cache for every measured run alike.
     await measureOnce(browser, `${siteUrl}/app/`);
+    if (baselineUrl) await measureOnce(browser, `${baselineUrl}/app/`);
     const all: RunFigures[] = [];
-    for (let run = 0; run < runs; run++) all.push(await measureOnce(browser, `${siteUrl}/app/`));
-    report(all);
+    const before: RunFigures[] = [];
+    for (let run = 0; run < runs; run++) {
+      if (baselineUrl) before.push(await measureOnce(browser, `${baselineUrl}/app/`));
+      all.push(await measureOnce(browser, `${siteUrl}/app/`));
+    }
+    if (baselineUrl) report(`baseline ${baseline?.[0] ?? ''}`, before);
+    report('this build', all);
   } finally {
     await browser?.close();
-    sandbox.kill('SIGTERM');
+    for (const sandbox of sandboxes) sandbox.kill('SIGTERM');
   }
 }
 
