@@ -8,6 +8,7 @@ import { colors } from '../theme/colors';
 import { createRNAppMain } from './AppNavigator';
 import { type Deferred, deferred } from './deferred';
 import { MAIN_ROUTES } from './routes';
+import { whenIdle } from './whenIdle';
 import type { MainScreens, ScreenSet } from './screenSet';
 
 let screensLoading: Promise<ScreenSet> | undefined;
@@ -40,6 +41,7 @@ const Tree = createRNAppMain({
 });
 
 export function RNAppMain(): React.JSX.Element {
-  useEffect(() => prefetchers.forEach((prefetch) => prefetch()), []);
+  // After the splash picture is on screen: the fetch and the run of the screens' code must not hold its paint.
+  useEffect(() => whenIdle(() => prefetchers.forEach((prefetch) => prefetch())), []);
   return <Tree />;
 }

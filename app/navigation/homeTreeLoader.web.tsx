@@ -3,6 +3,10 @@
 import { colors } from '../theme/colors';
 import { deferred } from './deferred';
 import type { HomeTreeLoader } from './homeTreeLoaderTypes';
+import { whenIdle } from './whenIdle';
 
-export const homeTree: HomeTreeLoader = (screens) =>
-  deferred(async () => (await import('./HomeTree')).createHomeTree(screens), colors.primary);
+export const homeTree: HomeTreeLoader = (screens) => {
+  const tree = deferred(async () => (await import('./HomeTree')).createHomeTree(screens), colors.primary);
+  // Once the splash picture is on screen, so that the drawer's code does not hold its paint.
+  return { ...tree, prefetch: () => whenIdle(tree.prefetch) };
+};
