@@ -1,17 +1,90 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const appCode = ['app/**/*.ts', 'app/**/*.tsx'];
+// Tests and their helpers stand in for the platform and the service, so they may reach both.
+const testSupport = ['app/**/__tests__/**', 'app/**/testing/**', 'app/**/*.test.ts', 'app/**/*.test.tsx'];
+
+const REQUEST_LAYER = 'Service calls go through the request operations in app/server/request.ts.';
+const PLATFORM_LAYER = 'Platform APIs are reached through app/platform/ (and the device store for storage).';
+const DEVICE_STORE = 'Stored values are read and written through app/device/deviceStore.ts.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // TypeScript already checks what these look up in the imported modules (every .ts file is under tsc), and
+    // they are the slowest rules of the set.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/namespace': 'off',
+      'import/named': 'off',
+      'import/default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
   {
     // Build-time and Node code reads its settings from the environment by name; only app code is inlined.
     files: ['app.config.ts', 'scripts/**', 'e2e/**', 'sandbox/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-e2e/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
+    // The one way data flows: screens and effects never call the HTTP client themselves.
+    files: appCode,
+    ignores: [...testSupport, 'app/server/request.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: REQUEST_LAYER }],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'global', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: REQUEST_LAYER,
+        })),
+      ],
+    },
+  },
+  {
+    // What differs between the phone and the browser lives behind the platform layer.
+    files: appCode,
+    ignores: [...testSupport, 'app/platform/**', 'app/device/deviceStore.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'BackHandler', 'Linking'],
+              message: PLATFORM_LAYER,
+            },
+            { name: '@react-native-async-storage/async-storage', message: DEVICE_STORE },
+            { name: 'expo-secure-store', message: DEVICE_STORE },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Modules that import each other, however far round: tests import the app, never the other way.
+    files: appCode,
+    ignores: testSupport,
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+  },
+  {
+    files: appCode,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // A promise nobody waits for loses its failure: a failed write or call would pass unnoticed.
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    ignores: ['node_modules/*', 'dist/*', 'dist-e2e/*', '.expo/*', '.cache/*', 'e2e/artifacts/*', 'coverage/*'],
   },
 ]);

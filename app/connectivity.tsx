@@ -23,23 +23,27 @@ export function connectivityOfType(type: string): Connectivity {
 }
 
 /**
- * Asks the monitor once, then follows its change events for the rest of the process. Only change events raise
- * the connection alert; the one-time answer never does, and neither does the monitor's replay of its current
- * state to a new subscriber, which is not a change.
+ * Asks the monitor once, then follows its change events for the rest of the process. The alert is raised
+ * only when an event finds the connection lost since the monitor's previous report. The monitor repeats its
+ * current state to every subscriber after each of its own state fetches (at start, the one-time query, the
+ * subscription itself, any refresh), so how often an event comes says nothing; only what changed counts.
  */
 export function startConnectivityTracking(publish: (value: Connectivity) => void): void {
   publish('offline');
+  // Read by connection type for the query too, so that the two kinds of report never disagree about a change.
+  let lastReported: Connectivity = 'offline';
   NetInfo.fetch()
-    .then((state: NetInfoState) => publish(state.isConnected ? 'online' : 'offline'))
+    .then((state: NetInfoState) => {
+      lastReported = connectivityOfType(state.type);
+      publish(state.isConnected ? 'online' : 'offline');
+    })
     .catch(() => undefined);
-  let replay = true;
   NetInfo.addEventListener((state: NetInfoState) => {
     const value = connectivityOfType(state.type);
-    const isReplay = replay;
-    replay = false;
-    if (isReplay) return;
+    const lost = lastReported === 'online' && value === 'offline';
+    lastReported = value;
     publish(value);
-    if (value === 'offline') showAlert('Error', 'Please check your internet connection.', [{ text: 'OK' }]);
+    if (lost) showAlert('Error', 'Please check your internet connection.', [{ text: 'OK' }]);
   });
 }
 

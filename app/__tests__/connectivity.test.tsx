@@ -72,15 +72,63 @@ describe('connectivity', () => {
     expect(connectionAlerts()).toHaveLength(0);
   });
 
-  it('alerts on every change event without a connection, "unknown" included, and not on reconnection', async () => {
+  it.each<[string, [type: string, connected: boolean][], number, string]>([
+    ['a loss', [['none', false]], 1, 'offline'],
+    ['a loss reported as "unknown"', [['unknown', false]], 1, 'offline'],
+    [
+      'a loss reported again, in other words',
+      [
+        ['none', false],
+        ['unknown', false],
+        ['none', false],
+      ],
+      1,
+      'offline',
+    ],
+    [
+      'a loss and the reconnection',
+      [
+        ['none', false],
+        ['cellular', true],
+      ],
+      1,
+      'online',
+    ],
+    [
+      'two losses with a reconnection between',
+      [
+        ['none', false],
+        ['wifi', true],
+        ['unknown', false],
+      ],
+      2,
+      'offline',
+    ],
+    [
+      'a change of connected types',
+      [
+        ['cellular', true],
+        ['wifi', true],
+      ],
+      0,
+      'online',
+    ],
+  ])('after an online answer, %s', async (_case, events, alerts, last) => {
     await mount();
     await act(async () => answerFetch(state('wifi', true)));
-    await act(async () => emit(state('none', false)));
+    for (const [type, connected] of events) await act(async () => emit(state(type, connected)));
+    expect(connectionAlerts()).toHaveLength(alerts);
+    expect(shown()).toBe(last);
+  });
+
+  it('takes no alert from the one-time answer, even when it finds the connection gone', async () => {
+    await mount();
+    await act(async () => emit(state('wifi', true)));
+    await act(async () => answerFetch(state('none', false)));
     expect(shown()).toBe('offline');
-    await act(async () => emit(state('unknown', false)));
-    expect(connectionAlerts()).toHaveLength(2);
-    await act(async () => emit(state('cellular', true)));
-    expect(shown()).toBe('online');
-    expect(connectionAlerts()).toHaveLength(2);
+    expect(connectionAlerts()).toHaveLength(0);
+    // The next event repeats the state the answer gave: no change, no alert.
+    await act(async () => emit(state('none', false)));
+    expect(connectionAlerts()).toHaveLength(0);
   });
 });

@@ -1,20 +1,12 @@
 // The profile editor: first name, last name, mobile number and e-mail address, each tested when it is left;
 // "Save" refuses while a test has failed, else hands the record to the profile-edit effect.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Image, Text, View } from 'react-native';
 
+import { FormScreen } from '../components/FormScreen';
 import { LoaderOverlay } from '../components/LoaderOverlay';
-import { colors } from '../theme/colors';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { getData, setData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
@@ -22,13 +14,12 @@ import { goBack } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
 import { editprofileRequest } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
+import { acceptsMobileText, MOBILE_MAX_LENGTH } from './digitInput';
 import { styles } from './EditProfile.styles';
 import {
-  acceptsMobileText,
   firstSaveError,
   INITIAL_PROFILE_STATE,
   leaveFieldError,
-  MOBILE_MAX_LENGTH,
   type ProfileField,
   profileRecord,
   type ProfileScreenState,
@@ -43,33 +34,6 @@ const STORED_FIELDS: readonly [ProfileField, string][] = [
   ['mobile', KEYS.mobile],
   ['email', KEYS.email],
 ];
-
-interface LabeledFieldProps extends Pick<TextInputProps, 'keyboardType' | 'maxLength' | 'autoCapitalize'> {
-  label: string;
-  value: string;
-  error: string;
-  onChangeText: (text: string) => void;
-  onBlur: () => void;
-  style?: TextInputProps['style'];
-}
-
-function LabeledField({ label, value, error, style, ...input }: LabeledFieldProps): React.JSX.Element {
-  return (
-    <View style={[styles.field, style]}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        value={value}
-        // The hint is the field's own value, so an emptied field shows none.
-        placeholder={value}
-        placeholderTextColor={colors.textLight}
-        accessibilityLabel={label}
-        style={[styles.input, error !== '' && styles.inputInvalid]}
-      />
-      {error !== '' && <Text style={styles.error}>{error}</Text>}
-    </View>
-  );
-}
 
 export function EditProfileScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
@@ -89,9 +53,6 @@ export function EditProfileScreen(): React.JSX.Element {
 
   const change = (field: ProfileField) => (text: string) => update(() => ({ [field]: text }));
   const leave = (field: ProfileField) => () => update((previous) => leaveFieldError(field, previous[field]));
-  const changeMobile = (text: string) => {
-    if (acceptsMobileText(text)) update(() => ({ mobile: text }));
-  };
 
   const save = () => {
     const fields = current.current;
@@ -112,61 +73,58 @@ export function EditProfileScreen(): React.JSX.Element {
     <View style={styles.screen}>
       <TitleBar title="Edit Profile" onBack={() => goBack()} />
       <LoaderOverlay />
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
-          <Text style={styles.heading} role="heading">
-            Profile
-          </Text>
-          <View style={styles.row}>
-            <LabeledField
-              label="First Name"
-              value={state.name}
-              error={state.nameError}
-              onChangeText={change('name')}
-              onBlur={leave('name')}
-              autoCapitalize="words"
-              style={styles.half}
-            />
-            <View style={styles.gap} />
-            <LabeledField
-              label="Last Name"
-              value={state.lastname}
-              error={state.lastnameError}
-              onChangeText={change('lastname')}
-              onBlur={leave('lastname')}
-              autoCapitalize="words"
-              style={styles.half}
-            />
-          </View>
-          <LabeledField
-            label="Mobile Number"
-            value={state.mobile}
-            error={state.mobileError}
-            onChangeText={changeMobile}
-            onBlur={leave('mobile')}
-            keyboardType="numeric"
-            maxLength={MOBILE_MAX_LENGTH}
+      <FormScreen contentStyle={styles.content}>
+        <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+        <Text style={styles.heading} role="heading">
+          Profile
+        </Text>
+        {/* Each hint is the field's own value, so a field the customer has emptied shows none. */}
+        <View style={styles.row}>
+          <TextField
+            label="First Name"
+            value={state.name}
+            placeholder={state.name}
+            error={state.nameError}
+            onChangeText={change('name')}
+            onBlur={leave('name')}
+            autoCapitalize="words"
+            style={styles.half}
           />
-          <LabeledField
-            label="E-mail ID"
-            value={state.email}
-            error={state.emailError}
-            onChangeText={change('email')}
-            onBlur={leave('email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
+          <View style={styles.gap} />
+          <TextField
+            label="Last Name"
+            value={state.lastname}
+            placeholder={state.lastname}
+            error={state.lastnameError}
+            onChangeText={change('lastname')}
+            onBlur={leave('lastname')}
+            autoCapitalize="words"
+            style={styles.half}
           />
-          <Pressable
-            onPress={save}
-            accessibilityRole="button"
-            accessibilityLabel="Save"
-            style={({ pressed }) => [styles.saveButton, pressed && styles.saveButtonPressed]}
-          >
-            <Text style={styles.saveText}>Save</Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+        <TextField
+          label="Mobile Number"
+          value={state.mobile}
+          placeholder={state.mobile}
+          error={state.mobileError}
+          onChangeText={change('mobile')}
+          accept={acceptsMobileText}
+          onBlur={leave('mobile')}
+          keyboardType="numeric"
+          maxLength={MOBILE_MAX_LENGTH}
+        />
+        <TextField
+          label="E-mail ID"
+          value={state.email}
+          placeholder={state.email}
+          error={state.emailError}
+          onChangeText={change('email')}
+          onBlur={leave('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <PrimaryButton label="Save" onPress={save} style={styles.saveButton} />
+      </FormScreen>
     </View>
   );
 }

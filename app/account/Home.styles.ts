@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { CompanyFont, heightscale, windowHeight, windowWidth } from '../theme/layout';
+import { heightscale, windowHeight, windowWidth } from '../theme/layout';
 
 // The page is drawn taller than its space and shifted up, so that the title bar hides the site's own top band
 // and the button its bottom edge.
@@ -27,20 +27,12 @@ export const styles = StyleSheet.create({
     zIndex: 4,
     elevation: 7,
   },
+  // Across the whole width, square, over the page's bottom edge.
   bookButton: {
     zIndex: 2,
     elevation: 6,
     height: heightscale(52),
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
+    borderRadius: 0,
   },
-  bookButtonPressed: { backgroundColor: colors.primaryDark },
-  bookButtonText: {
-    color: colors.white,
-    fontSize: 18,
-    fontFamily: CompanyFont.RobotoMedium,
-    letterSpacing: 0.5,
-  },
+  bookButtonText: { letterSpacing: 0.5 },
 });

@@ -1,10 +1,11 @@
 // The dashboard: the ticketing web site's dashboard page under the title bar, and "Book Ticket", which leads
 // into the booking flow or, when nobody is signed in, to the login screen.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { DrawerMenuButton } from '../components/DrawerMenuButton';
 import { LoaderOverlay } from '../components/LoaderOverlay';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { colors } from '../theme/colors';
 import { TitleBar } from '../components/TitleBar';
 import { getData } from '../device/deviceStore';
@@ -62,14 +63,12 @@ export function HomeScreen(): React.JSX.Element {
           accessibilityLabel="Loading dashboard"
         />
       )}
-      <Pressable
+      <PrimaryButton
+        label="Book Ticket"
         onPress={bookTicket}
-        accessibilityRole="button"
-        accessibilityLabel="Book Ticket"
-        style={({ pressed }) => [styles.bookButton, pressed && styles.bookButtonPressed]}
-      >
-        <Text style={styles.bookButtonText}>Book Ticket</Text>
-      </Pressable>
+        style={styles.bookButton}
+        textStyle={styles.bookButtonText}
+      />
       <LoaderOverlay />
     </View>
   );

@@ -5,44 +5,36 @@ import { CompanyFont, heightscale, widthScale } from '../theme/layout';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
   content: {
     paddingHorizontal: widthScale(24),
     paddingTop: heightscale(36),
     paddingBottom: heightscale(32),
   },
+  // The screen's labels are larger and darker than the kit's field labels.
   label: {
     marginBottom: heightscale(8),
     color: colors.text,
     fontSize: 15,
     fontFamily: CompanyFont.RobotoMedium,
   },
+  // The number stands alone: what follows keeps its own distance.
+  numberField: { marginBottom: 0 },
   numberInput: {
     height: 48,
     paddingHorizontal: widthScale(14),
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 6,
-    backgroundColor: colors.white,
-    color: colors.text,
     fontSize: 17,
     letterSpacing: 1,
-    fontFamily: CompanyFont.RobotoRegular,
   },
-  numberLocked: { backgroundColor: colors.surface, color: colors.textMuted },
   otpSection: { marginTop: heightscale(28) },
   boxes: { flexDirection: 'row', justifyContent: 'space-between' },
+  // Drawn over the kit's input look.
   box: {
     width: widthScale(44),
     height: widthScale(50),
     maxWidth: 56,
     maxHeight: 60,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 6,
-    backgroundColor: colors.white,
+    paddingHorizontal: 0,
     textAlign: 'center',
-    color: colors.text,
     fontSize: 22,
     fontFamily: CompanyFont.RobotoMedium,
   },
@@ -63,19 +55,6 @@ export const styles = StyleSheet.create({
     fontSize: 14,
     fontFamily: CompanyFont.RobotoMedium,
   },
-  requestButton: {
-    marginTop: heightscale(28),
-    height: 50,
-    borderRadius: 6,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  requestButtonPressed: { backgroundColor: colors.primaryDark },
-  requestButtonText: {
-    color: colors.white,
-    fontSize: 16,
-    letterSpacing: 0.5,
-    fontFamily: CompanyFont.RobotoMedium,
-  },
+  requestButton: { marginTop: heightscale(28), height: 50 },
+  requestButtonText: { fontSize: 16, letterSpacing: 0.5 },
 });

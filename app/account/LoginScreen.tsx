@@ -2,15 +2,19 @@
 // screen only collects input; asking for the code, checking it and keeping the session are the account
 // effects' work.
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, type TextInput, View } from 'react-native';
 
+import { FormScreen } from '../components/FormScreen';
 import { LoaderOverlay } from '../components/LoaderOverlay';
-import { colors } from '../theme/colors';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { useSingleFlight } from '../components/singleFlight';
+import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { goBack } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
 import { requestLogin, requestLoginOtp } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
+import { acceptsMobileText, MOBILE_MAX_LENGTH } from './digitInput';
 import {
   composeOtp,
   COUNTDOWN_START,
@@ -20,7 +24,6 @@ import {
   isCountdownRunning,
   isValidMobileNumber,
   loginReducer,
-  MOBILE_MAX_LENGTH,
   type OtpBox,
   otpBoxReaction,
 } from './login.logic';
@@ -65,6 +68,8 @@ export function LoginScreen(): React.JSX.Element {
   const resendOtp = () => {
     if (askForCode()) send({ type: 'otpResent' });
   };
+  // Its own disabled state arrives with the next drawing; until then a second click must not ask again.
+  const [resendOnce] = useSingleFlight(resendOtp);
 
   const submitCode = (typedIntoSix: string) => {
     const otp = composeOtp(state, typedIntoSix);
@@ -74,12 +79,14 @@ export function LoginScreen(): React.JSX.Element {
     }
     dispatch(requestLoginOtp(state.mobilenumber, otp));
   };
+  // While a code is being checked, more characters typed into box 6 are recorded but not sent.
+  const [submitOnce] = useSingleFlight(submitCode);
 
   const changeBox = (box: OtpBox, text: string) => {
     send({ type: 'boxChanged', box, text });
     const reaction = otpBoxReaction(box, text === '' ? 'empty' : 'character', state.six);
     focusBox(reaction.focus);
-    if (reaction.submit) submitCode(text);
+    if (reaction.submit) submitOnce(text);
   };
 
   const backspaceInBox = (box: OtpBox) => {
@@ -93,61 +100,57 @@ export function LoginScreen(): React.JSX.Element {
   return (
     <View style={styles.screen}>
       <TitleBar title="Login" onBack={() => goBack()} />
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.label}>Enter Your Mobile Number *</Text>
-          <TextInput
-            value={state.mobilenumber}
-            onChangeText={(text) => send({ type: 'mobileChanged', text })}
-            placeholder="Mobile Number"
-            placeholderTextColor={colors.textLight}
-            keyboardType="numeric"
-            returnKeyLabel="done"
-            returnKeyType="done"
-            maxLength={MOBILE_MAX_LENGTH}
-            editable={state.editable}
-            accessibilityLabel="Mobile Number"
-            style={[styles.numberInput, !state.editable && styles.numberLocked]}
-          />
+      <FormScreen contentStyle={styles.content}>
+        <TextField
+          label="Enter Your Mobile Number *"
+          accessibilityLabel="Mobile Number"
+          value={state.mobilenumber}
+          onChangeText={(text) => send({ type: 'mobileChanged', text })}
+          accept={acceptsMobileText}
+          placeholder="Mobile Number"
+          keyboardType="numeric"
+          returnKeyLabel="done"
+          returnKeyType="done"
+          maxLength={MOBILE_MAX_LENGTH}
+          editable={state.editable}
+          style={styles.numberField}
+          labelStyle={styles.label}
+          inputStyle={styles.numberInput}
+        />
 
-          {state.showOtpView ? (
-            <View style={styles.otpSection}>
-              <Text style={styles.label}>Enter One Time Password *</Text>
-              <OtpBoxes
-                shown={state.shown}
-                onChange={changeBox}
-                onBackspace={backspaceInBox}
-                register={register}
-              />
-              <View style={styles.resendRow}>
-                <Text style={styles.resendHint}>Did not receive OTP ?</Text>
-                <Pressable
-                  onPress={resendOtp}
-                  disabled={state.enableButton}
-                  accessibilityRole="button"
-                  accessibilityLabel="RESEND OTP"
-                  accessibilityState={{ disabled: state.enableButton }}
-                  hitSlop={8}
-                >
-                  <Text style={[styles.resendText, { color: state.changeResendColor }]}>
-                    {'  RESEND OTP'}
-                  </Text>
-                </Pressable>
-                {state.timer !== COUNTDOWN_START && <Text style={styles.countdown}>{countdown}</Text>}
-              </View>
+        {state.showOtpView ? (
+          <View style={styles.otpSection}>
+            <Text style={styles.label}>Enter One Time Password *</Text>
+            <OtpBoxes
+              shown={state.shown}
+              onChange={changeBox}
+              onBackspace={backspaceInBox}
+              register={register}
+            />
+            <View style={styles.resendRow}>
+              <Text style={styles.resendHint}>Did not receive OTP ?</Text>
+              <Pressable
+                onPress={resendOnce}
+                disabled={state.enableButton}
+                accessibilityRole="button"
+                accessibilityLabel="RESEND OTP"
+                accessibilityState={{ disabled: state.enableButton }}
+                hitSlop={8}
+              >
+                <Text style={[styles.resendText, { color: state.changeResendColor }]}>{'  RESEND OTP'}</Text>
+              </Pressable>
+              {state.timer !== COUNTDOWN_START && <Text style={styles.countdown}>{countdown}</Text>}
             </View>
-          ) : (
-            <Pressable
-              onPress={requestOtp}
-              accessibilityRole="button"
-              accessibilityLabel="Request OTP"
-              style={({ pressed }) => [styles.requestButton, pressed && styles.requestButtonPressed]}
-            >
-              <Text style={styles.requestButtonText}>Request OTP</Text>
-            </Pressable>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
+          </View>
+        ) : (
+          <PrimaryButton
+            label="Request OTP"
+            onPress={requestOtp}
+            style={styles.requestButton}
+            textStyle={styles.requestButtonText}
+          />
+        )}
+      </FormScreen>
       <LoaderOverlay />
     </View>
   );

@@ -1,8 +1,10 @@
-// The six one-character boxes of the code. They only report what happens in them; the screen decides where
-// the focus goes.
+// The six one-character boxes of the code. They take digits only, as the number field does, and report what
+// happens in them; the screen decides where the focus goes.
 import React from 'react';
 import { type NativeSyntheticEvent, TextInput, type TextInputKeyPressEventData, View } from 'react-native';
 
+import { inputLook } from '../components/TextField';
+import { acceptsCodeBoxText } from './digitInput';
 import { OTP_BOXES, type OtpBox } from './login.logic';
 import { styles } from './Login.styles';
 
@@ -22,14 +24,17 @@ export function OtpBoxes({ shown, onChange, onBackspace, register }: OtpBoxesPro
           key={box}
           ref={(input) => register(box, input)}
           value={shown[box]}
-          onChangeText={(text) => onChange(box, text)}
+          onChangeText={(text) => {
+            // A refused character is dropped: the box keeps its text and nothing moves or submits.
+            if (acceptsCodeBoxText(text)) onChange(box, text);
+          }}
           onKeyPress={(event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
             if (event.nativeEvent.key === 'Backspace') onBackspace(box);
           }}
           keyboardType="numeric"
           maxLength={1}
           accessibilityLabel={`OTP digit ${box}`}
-          style={[styles.box, shown[box] !== '' && styles.boxFilled]}
+          style={[inputLook.input, styles.box, shown[box] !== '' && styles.boxFilled]}
         />
       ))}
     </View>

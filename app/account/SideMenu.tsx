@@ -6,6 +6,7 @@ import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { LoaderOverlay } from '../components/LoaderOverlay';
+import { type Activation, useSingleFlight } from '../components/singleFlight';
 import { colors } from '../theme/colors';
 import { clearDeviceStore, getData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
@@ -20,10 +21,13 @@ const avatar = require('../assets/icons/avatar.png');
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
-function MenuEntry({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+function MenuEntry({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => Activation }) {
+  // "My Bookings" sends a request and "Edit Profile" reads the device store first: a second tap meanwhile
+  // would ask again or open the screen twice.
+  const [pressOnce] = useSingleFlight(onPress);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={pressOnce}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}

@@ -1,8 +1,8 @@
 // The rules of the sign-in screen: which number input is taken, which number may ask for a code, how the six
 // code boxes move the focus, when the code is complete, and the resend countdown.
 import { colors } from '../theme/colors';
+import { acceptsMobileText } from './digitInput';
 
-export const MOBILE_MAX_LENGTH = 10;
 export const OTP_LENGTH = 6;
 /** The countdown starts here; this value itself is never shown. */
 export const COUNTDOWN_START = 60;
@@ -63,7 +63,7 @@ export const INITIAL_LOGIN_STATE: LoginScreenState = {
 
 /** The number field takes a change only when the whole new text is at most ten digits; else it keeps its text. */
 export function acceptMobileInput(previous: string, next: string): string {
-  return /^[0-9]*$/.test(next) && next.length <= MOBILE_MAX_LENGTH ? next : previous;
+  return acceptsMobileText(next) ? next : previous;
 }
 
 /** Ten digits, the first of them 6, 7, 8 or 9. */

@@ -35,8 +35,6 @@ const MOBILE_RULE = /^[0-9]{10}$/;
 // The part after "@" may hold further dots; the last one starts the 2 to 4 final letters.
 const EMAIL_RULE = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/;
 
-export const MOBILE_MAX_LENGTH = 10;
-
 interface FieldRule {
   rule: RegExp;
   errorField: keyof ProfileErrors;
@@ -84,11 +82,6 @@ export function isValidField(field: ProfileField, text: string): boolean {
 export function leaveFieldError(field: ProfileField, text: string): Partial<ProfileErrors> {
   const { errorField, fieldError } = FIELD_RULES[field];
   return { [errorField]: isValidField(field, text) ? '' : fieldError };
-}
-
-/** A change of the mobile field is taken only when the whole new text is digits (or empty) and fits. */
-export function acceptsMobileText(text: string): boolean {
-  return /^[0-9]*$/.test(text) && text.length <= MOBILE_MAX_LENGTH;
 }
 
 /**

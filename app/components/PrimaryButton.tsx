@@ -50,7 +50,7 @@ export function PrimaryButton({
       disabled={unavailable}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: unavailable, busy }}
+      accessibilityState={{ disabled: unavailable, busy: busy || holding }}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -16,7 +17,14 @@ import { CompanyFont, heightscale } from '../theme/layout';
 
 export interface TextFieldProps extends Pick<
   TextInputProps,
-  'keyboardType' | 'maxLength' | 'autoCapitalize' | 'autoComplete' | 'onBlur' | 'onSubmitEditing'
+  | 'keyboardType'
+  | 'maxLength'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'onBlur'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
+  | 'returnKeyLabel'
 > {
   label: string;
   value: string;
@@ -30,6 +38,7 @@ export interface TextFieldProps extends Pick<
   accessibilityLabel?: string;
   editable?: boolean;
   style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
   inputStyle?: TextInputProps['style'];
   testID?: string;
 }
@@ -44,6 +53,7 @@ export function TextField({
   accessibilityLabel,
   editable = true,
   style,
+  labelStyle,
   inputStyle,
   ...input
 }: TextFieldProps): React.JSX.Element {
@@ -52,7 +62,7 @@ export function TextField({
   };
   return (
     <View style={[styles.field, style]}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
       <TextInput
         {...input}
         value={value}

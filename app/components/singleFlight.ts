@@ -20,10 +20,14 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * Wraps a handler so that it runs once per request. The control is held from the activation until:
  * - the promise the handler returned settles, or
  * - the loader flag, raised by an effect handler the activation started, is lowered again.
+ * A handler that returns a promise and sends a request on its way (it reads the device store first, say) is
+ * held on after the promise settles, until the loader flag goes down.
  * An activation that started neither (a refused input, an alert) releases the control at once.
- * Returns the guarded handler and whether the control is held now.
+ * Returns the guarded handler, which passes its arguments on, and whether the control is held now.
  */
-export function useSingleFlight(handler: () => Activation): [() => void, boolean] {
+export function useSingleFlight<A extends unknown[]>(
+  handler: (...args: A) => Activation,
+): [(...args: A) => void, boolean] {
   const store = useStore<LoaderState>();
   const held = useRef(false);
   const [holding, setHolding] = useState(false);
@@ -35,6 +39,7 @@ export function useSingleFlight(handler: () => Activation): [() => void, boolean
     return () => {
       mounted.current = false;
       unsubscribe.current?.();
+      unsubscribe.current = undefined;
     };
   }, []);
 
@@ -50,24 +55,10 @@ export function useSingleFlight(handler: () => Activation): [() => void, boolean
     latest.current = handler;
   }, [handler]);
 
-  const run = useCallback(() => {
-    if (held.current) return;
-    held.current = true;
-    setHolding(true);
-    let outcome: Activation;
-    try {
-      outcome = latest.current();
-    } catch (error) {
-      release();
-      throw error;
-    }
-    if (isThenable(outcome)) {
-      outcome.then(release, release);
-      return;
-    }
-    // An effect handler raises the loader flag while the action is still being dispatched, so it is already
-    // up here when the activation started a request.
-    if (!store.getState().loaderReducer.loaderStatus) {
+  /** Holds while the loader flag is up, and releases once it is down (at once when it is down already). */
+  const holdWhileLoading = useCallback(() => {
+    // A control that went away while its promise ran has nothing left to hold.
+    if (!mounted.current || !store.getState().loaderReducer.loaderStatus) {
       release();
       return;
     }
@@ -75,6 +66,29 @@ export function useSingleFlight(handler: () => Activation): [() => void, boolean
       if (!store.getState().loaderReducer.loaderStatus) release();
     });
   }, [release, store]);
+
+  const run = useCallback(
+    (...args: A) => {
+      if (held.current) return;
+      held.current = true;
+      setHolding(true);
+      let outcome: Activation;
+      try {
+        outcome = latest.current(...args);
+      } catch (error) {
+        release();
+        throw error;
+      }
+      if (isThenable(outcome)) {
+        outcome.then(holdWhileLoading, holdWhileLoading);
+        return;
+      }
+      // An effect handler raises the loader flag while the action is still being dispatched, so it is already
+      // up here when the activation started a request.
+      holdWhileLoading();
+    },
+    [holdWhileLoading, release],
+  );
 
   return [run, holding];
 }

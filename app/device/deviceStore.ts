@@ -103,6 +103,26 @@ export async function saveMultipleItems(record: Readonly<Record<string, unknown>
   return true;
 }
 
+/**
+ * Writes several keys, each given as the text to store, in one store request; completes with false when the
+ * store failed. Screens that keep many fields
+ * hand over only the ones whose text changed, so a change costs one request whatever the number of fields.
+ */
+export function saveChangedItems(texts: Readonly<Record<string, string>>): Promise<boolean> {
+  const entries = Object.entries(texts);
+  if (entries.length === 0) return Promise.resolve(true);
+  return enqueue(async () => {
+    const plain = entries.filter(([key]) => !isProtected(key));
+    if (plain.length > 0) await AsyncStorage.multiSet(plain);
+    for (const [key, value] of entries) {
+      if (isProtected(key)) await setProtectedItem(key, value);
+    }
+  }).then(
+    () => true,
+    () => false,
+  );
+}
+
 export function removeBookingView(key: string): Promise<void> {
   return enqueue(() => removeOne(key)).catch(() => undefined);
 }

@@ -2,8 +2,9 @@
 // stack of the eleven screens (HomeTree.tsx). No navigator draws a header bar; every screen draws its own.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 
+import { registerNavigationBack } from '../platform/hardwareBack';
 import type { Deferred } from './deferred';
 import { homeTree } from './homeTreeLoader';
 import { setTopLevelNavigator } from './navigationService';
@@ -44,12 +45,26 @@ export function createRNAppMain(screens: ScreenSet): React.ComponentType {
   const home = homeTree(screens);
   const Tree = buildTree(screens, home);
   function RNAppMain(): React.JSX.Element {
+    const container = useRef<NavigationContainerRef<RootParamList> | null>(null);
     // The service gets the handle as soon as the container exists; effect handlers navigate through it.
     const handOver = useCallback((ref: NavigationContainerRef<RootParamList> | null) => {
+      container.current = ref;
       setTopLevelNavigator(ref);
     }, []);
     // The drawer's code is fetched while the splash is up, so the dashboard does not wait for it.
     useEffect(() => home.prefetch(), []);
+    // The back button, once no screen has taken it, pops the innermost stack (or closes the drawer), as the
+    // container does by itself on the phone.
+    useEffect(
+      () =>
+        registerNavigationBack(() => {
+          const navigation = container.current;
+          if (!navigation?.canGoBack()) return false;
+          navigation.goBack();
+          return true;
+        }),
+      [],
+    );
     return (
       <NavigationContainer ref={handOver}>
         <Tree />

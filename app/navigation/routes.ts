@@ -2,6 +2,9 @@
 // parameter is a compile error.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { BookingRecord } from '../server/records';
+import type { BookingRow } from '../store/types';
+
 /** Values handed from the payment method screen to the gateway page. */
 export interface GatewayPageParams {
   confirm: 'true' | 'false';
@@ -21,7 +24,8 @@ export type MainStackParamList = {
   Booking: { bundleid: number | string; maxHumanAllowed?: number | string };
   Cart: Record<string, unknown>;
   MyBookings: undefined;
-  BookingDetail: { response: Record<string, unknown>; ticketsArray?: Record<string, unknown>[] };
+  /** `ticketsArray`: the bookings list's rows, given only when the list opened the detail. */
+  BookingDetail: { response: BookingRecord; ticketsArray?: readonly BookingRow[] };
   Payment: undefined;
   customerinfo: undefined;
   addPassenger: { bundleid: number | string };

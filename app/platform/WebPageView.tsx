@@ -3,11 +3,11 @@
 import React, { useCallback } from 'react';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import type { WebPageViewProps } from './webPageViewTypes';
+import type { WebPageViewComponent, WebPageViewProps } from './webPageViewTypes';
 
 export type { WebPageNavigation, WebPageSource, WebPageViewProps } from './webPageViewTypes';
 
-export function WebPageView({
+export const WebPageView = function WebPageView({
   onMessage,
   onNavigationStateChange,
   onLoadEnd,
@@ -32,4 +32,4 @@ export function WebPageView({
       onLoadEnd={handleLoadEnd}
     />
   );
-}
+} satisfies WebPageViewComponent;

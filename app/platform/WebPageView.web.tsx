@@ -1,23 +1,31 @@
 // Browser: the web page view as an iframe. Pages of the app's own origin (the ticketing web site in the
-// sandbox, HTML texts) behave as on the phone: their loads and hash changes are reported, the injected script
-// runs after each load and window.ReactNativeWebView.postMessage reaches the app. A page of another origin
-// cannot be read by the app: its loads end the spinner, but its address and messages stay unknown.
-import React, { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+// sandbox) behave as on the phone: their loads and hash changes are reported, the injected script runs after
+// each load and window.ReactNativeWebView.postMessage reaches the app. A page of another origin cannot be read
+// by the app: its loads end the spinner, but its address and messages stay unknown, and the frame may leave
+// the app's origin at any moment, so every reach into the frame's window is guarded. An HTML text (from the
+// service) runs in a sandboxed frame of its own opaque origin, so that its scripts cannot read the app's
+// storage or reach the app's page; it carries the bridge and the injected script in itself.
+import React, { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import {
   bridgeScript,
   formNameFor,
+  type FrameKind,
   formPostKey,
   frameNameFor,
-  htmlWithBase,
+  frameSandbox,
+  htmlDocument,
   parseFormBody,
   readBridgeMessage,
 } from './webPageFrame';
-import { isFormPost, isHtml, type WebPageViewProps } from './webPageViewTypes';
+import { isFormPost, isHtml, type WebPageViewComponent, type WebPageViewProps } from './webPageViewTypes';
 
 export type { WebPageNavigation, WebPageSource, WebPageViewProps } from './webPageViewTypes';
+
+/** The origin of the messages of a sandboxed frame without "allow-same-origin". */
+const OPAQUE_ORIGIN = 'null';
 
 function appOrigin(): string {
   try {
@@ -38,6 +46,19 @@ function readFrameUrl(frameWindow: Window | null | undefined): string | undefine
   }
 }
 
+/**
+ * Runs a reach into the frame's window. The same window object stands for whatever page the frame holds now,
+ * and a page of another origin refuses nearly everything (a SecurityError): such a reach is given up, since
+ * the app has nothing to do in that page.
+ */
+function inFrame(reach: () => void): void {
+  try {
+    reach();
+  } catch {
+    // The page is of another origin now, or gone.
+  }
+}
+
 function runInFrame(frameDocument: Document, code: string): void {
   const script = frameDocument.createElement('script');
   script.text = code;
@@ -47,7 +68,7 @@ function runInFrame(frameDocument: Document, code: string): void {
   script.remove();
 }
 
-export function WebPageView({
+export const WebPageView = function WebPageView({
   source,
   injectedJavaScript,
   onMessage,
@@ -63,6 +84,8 @@ export function WebPageView({
   const frameName = frameNameFor(useId());
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const formRef = useRef<HTMLFormElement | null>(null);
+  const post = isFormPost(source) ? source : undefined;
+  const html = isHtml(source) ? source : undefined;
   // The frame's listeners outlive a render: they read the newest props from here.
   const latest = useRef({
     injectedJavaScript,
@@ -70,23 +93,54 @@ export function WebPageView({
     onNavigationStateChange,
     onLoadEnd,
     javaScriptEnabled,
+    opaque: html !== undefined,
   });
   useLayoutEffect(() => {
-    latest.current = { injectedJavaScript, onMessage, onNavigationStateChange, onLoadEnd, javaScriptEnabled };
+    latest.current = {
+      injectedJavaScript,
+      onMessage,
+      onNavigationStateChange,
+      onLoadEnd,
+      javaScriptEnabled,
+      opaque: html !== undefined,
+    };
   });
   const lastUrl = useRef<string | undefined>(undefined);
   const detachFromPage = useRef<(() => void) | undefined>(undefined);
   const submittedPost = useRef<string | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
 
-  const post = isFormPost(source) ? source : undefined;
   const postKey = post ? formPostKey(post.uri, post.body) : undefined;
+  const htmlText = html?.html;
+  const htmlBase = html?.baseUrl;
+  // Built once per text: a new document reloads the frame. The injected script goes in only with scripts on.
+  const htmlPage = useMemo(
+    () =>
+      htmlText === undefined
+        ? undefined
+        : htmlDocument(htmlText, {
+            baseUrl: htmlBase,
+            appOrigin: appOrigin(),
+            injectedJavaScript,
+            scripts: javaScriptEnabled,
+          }),
+    [htmlText, htmlBase, injectedJavaScript, javaScriptEnabled],
+  );
+
+  const detach = useCallback(() => {
+    const detachNow = detachFromPage.current;
+    detachFromPage.current = undefined;
+    if (detachNow) inFrame(detachNow);
+  }, []);
 
   useEffect(() => {
     const receive = (event: MessageEvent) => {
       const frameWindow = frameRef.current?.contentWindow;
-      // Only our own frame's page, and only while it is of our origin, may talk to the app.
-      if (!frameWindow || event.source !== frameWindow || event.origin !== appOrigin()) return;
+      // Only our own frame's page may talk to the app: a page of the app's origin, or the HTML text in its
+      // opaque one. Other windows, nested frames and pages of any other origin are not heard.
+      if (!frameWindow || event.source !== frameWindow) return;
+      const expected = latest.current.opaque ? OPAQUE_ORIGIN : appOrigin();
+      if (event.origin !== expected) return;
       const text = readBridgeMessage(event.data);
       if (text !== undefined) latest.current.onMessage?.(text);
     };
@@ -101,63 +155,63 @@ export function WebPageView({
     formRef.current?.submit();
   }, [postKey]);
 
-  useEffect(
-    () => () => {
-      detachFromPage.current?.();
-      detachFromPage.current = undefined;
-    },
-    [],
-  );
+  // Whatever page the frame holds when the view goes, the app must go on.
+  useEffect(() => detach, [detach]);
 
   const report = useCallback((url: string) => {
     lastUrl.current = url;
     latest.current.onNavigationStateChange?.({ url, loading: false });
   }, []);
 
-  const handleLoad = useCallback(() => {
-    const frameWindow = frameRef.current?.contentWindow;
-    const url = readFrameUrl(frameWindow);
-    // The empty document that a frame holds before its first page (or before a form post) is no page.
-    if (url === 'about:blank') return;
-    detachFromPage.current?.();
-    detachFromPage.current = undefined;
-    if (url !== undefined && frameWindow) {
+  /** Follows hash changes of a page of our origin and runs the bridge and the injected script in it. */
+  const attachToPage = useCallback(
+    (frameWindow: Window) => {
       const follow = () => {
         const next = readFrameUrl(frameWindow);
         // A hash change raises both events: report it once.
         if (next !== undefined && next !== lastUrl.current) report(next);
       };
-      frameWindow.addEventListener('hashchange', follow);
-      frameWindow.addEventListener('popstate', follow);
-      detachFromPage.current = () => {
-        frameWindow.removeEventListener('hashchange', follow);
-        frameWindow.removeEventListener('popstate', follow);
-      };
+      inFrame(() => {
+        frameWindow.addEventListener('hashchange', follow);
+        frameWindow.addEventListener('popstate', follow);
+        detachFromPage.current = () => {
+          frameWindow.removeEventListener('hashchange', follow);
+          frameWindow.removeEventListener('popstate', follow);
+        };
+      });
       const { injectedJavaScript: script, javaScriptEnabled: scripts } = latest.current;
-      if (scripts) {
-        try {
-          runInFrame(frameWindow.document, bridgeScript(appOrigin()));
-          if (script) runInFrame(frameWindow.document, script);
-        } catch {
-          // A page that went away while loading has nothing left to run in.
-        }
-      }
-    }
+      if (!scripts) return;
+      inFrame(() => {
+        runInFrame(frameWindow.document, bridgeScript(appOrigin()));
+        if (script) runInFrame(frameWindow.document, script);
+      });
+    },
+    [report],
+  );
+
+  const handleLoad = useCallback(() => {
+    const frameWindow = frameRef.current?.contentWindow;
+    const url = latest.current.opaque ? undefined : readFrameUrl(frameWindow);
+    // The empty document that a frame holds before its first page (or before a form post) is no page.
+    if (url === 'about:blank') return;
+    detach();
+    if (url !== undefined && frameWindow) attachToPage(frameWindow);
     setLoaded(true);
     if (url !== undefined) report(url);
     latest.current.onLoadEnd?.();
-  }, [report]);
+  }, [attachToPage, detach, report]);
 
-  const kind = post ? 'post' : isHtml(source) ? 'html' : 'address';
+  const kind: FrameKind = post ? 'post' : html ? 'html' : 'address';
   const frame = React.createElement('iframe', {
-    // A new kind of source starts a new frame: an iframe does not leave a srcdoc page for its src.
+    // A new kind of source starts a new frame: an iframe does not leave a srcdoc page for its src, and its
+    // sandbox takes effect only for the pages it loads after the change.
     key: kind,
     ref: frameRef,
     name: frameName,
     title: accessibilityLabel ?? 'Web page',
     src: !post && !isHtml(source) ? source.uri : undefined,
-    srcDoc: isHtml(source) ? htmlWithBase(source.html, source.baseUrl) : undefined,
-    sandbox: javaScriptEnabled ? undefined : 'allow-same-origin allow-forms allow-popups',
+    srcDoc: htmlPage,
+    sandbox: frameSandbox(kind, javaScriptEnabled),
     scrolling: scrollEnabled ? undefined : 'no',
     onLoad: handleLoad,
     style: scrollEnabled ? frameStyle : { ...frameStyle, overflow: 'hidden' },
@@ -192,7 +246,7 @@ export function WebPageView({
       )}
     </View>
   );
-}
+} satisfies WebPageViewComponent;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

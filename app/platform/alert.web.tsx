@@ -3,7 +3,10 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AlertButton, type AlertOptions, type AlertRequest, DEFAULT_BUTTONS } from './alertTypes';
+import { colors } from '../theme/colors';
+import { CompanyFont } from '../theme/layout';
+import { type AlertButton, type AlertPlatform, type AlertRequest, DEFAULT_BUTTONS } from './alertTypes';
+import { useHardwareBack } from './hardwareBack';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -16,22 +19,6 @@ function publish(next: AlertRequest[]): void {
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  const request: AlertRequest = {
-    id: nextId++,
-    title,
-    message,
-    buttons: buttons && buttons.length > 0 ? buttons : [...DEFAULT_BUTTONS],
-    cancelable: options?.cancelable ?? false,
-  };
-  publish([...queue, request]);
-}
-
 function dismiss(id: number): void {
   publish(queue.filter((request) => request.id !== id));
 }
@@ -41,51 +28,76 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function AlertHost(): React.JSX.Element | null {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
-  if (!current) return null;
-  const press = (button: AlertButton) => {
-    dismiss(current.id);
-    button.onPress?.();
-  };
-  const cancel = () => {
-    if (current.cancelable) dismiss(current.id);
-  };
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
-      <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel="Alert backdrop">
-        <Pressable style={styles.box} accessibilityRole="alert" aria-modal onPress={() => undefined}>
-          <Text style={styles.title} role="heading">
-            {current.title}
-          </Text>
-          {current.message !== undefined && current.message !== '' && (
-            <Text style={styles.message}>{current.message}</Text>
-          )}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => press(button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text.toUpperCase()}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+const web = {
+  showAlert(title, message, buttons, options) {
+    const request: AlertRequest = {
+      id: nextId++,
+      title,
+      message,
+      buttons: buttons && buttons.length > 0 ? buttons : [...DEFAULT_BUTTONS],
+      cancelable: options?.cancelable ?? false,
+    };
+    publish([...queue, request]);
+  },
+
+  AlertHost() {
+    const current = useSyncExternalStore(subscribe, () => queue[0]);
+    // As the phone's own alert does, an open alert takes the back button: it closes a cancelable alert and is
+    // ignored by any other, and never reaches the screen or the navigation behind it.
+    useHardwareBack(() => {
+      const shown = queue[0];
+      if (shown?.cancelable) dismiss(shown.id);
+      return true;
+    }, current !== undefined);
+    if (!current) return null;
+    const press = (button: AlertButton) => {
+      dismiss(current.id);
+      button.onPress?.();
+    };
+    const cancel = () => {
+      if (current.cancelable) dismiss(current.id);
+    };
+    return (
+      <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+        <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel="Alert backdrop">
+          {/* The modal's own frame is already the modal dialog: the box inside it is the alert. */}
+          <Pressable style={styles.box} accessibilityRole="alert" onPress={() => undefined}>
+            <Text style={styles.title} role="heading">
+              {current.title}
+            </Text>
+            {current.message !== undefined && current.message !== '' && (
+              <Text style={styles.message}>{current.message}</Text>
+            )}
+            <View style={styles.buttons}>
+              {current.buttons.map((button, index) => (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => press(button)}
+                  style={styles.button}
+                >
+                  {/* Exactly as the caller wrote it: "Cancel" stays "Cancel". */}
+                  <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
         </Pressable>
-      </Pressable>
-    </Modal>
-  );
-}
+      </Modal>
+    );
+  },
+} satisfies AlertPlatform;
+
+// Callers see the shared type, whichever twin the bundler picked.
+export const { showAlert, AlertHost }: AlertPlatform = web;
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -93,20 +105,26 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     elevation: 8,
   },
-  title: { fontSize: 19, fontWeight: '500', color: '#212121', marginBottom: 12 },
-  message: { fontSize: 16, color: '#555555', lineHeight: 22, marginBottom: 12 },
+  title: { fontSize: 19, fontFamily: CompanyFont.RobotoMedium, color: colors.text, marginBottom: 12 },
+  message: {
+    fontSize: 16,
+    fontFamily: CompanyFont.RobotoRegular,
+    color: colors.textMuted,
+    lineHeight: 22,
+    marginBottom: 12,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#006ED1', letterSpacing: 0.5 },
-  destructive: { color: '#d32f2f' },
+  buttonText: { fontSize: 15, fontFamily: CompanyFont.RobotoMedium, color: colors.primary },
+  destructive: { color: colors.error },
 });

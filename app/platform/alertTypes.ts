@@ -1,3 +1,6 @@
+// What the phone's alert (alert.tsx) and the browser's (alert.web.tsx) both offer.
+import type React from 'react';
+
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -19,3 +22,10 @@ export interface AlertRequest {
 
 /** The button shown when a caller gives none. */
 export const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+
+export interface AlertPlatform {
+  /** A modal alert with a title, an optional text and its buttons ("OK" when none are given). */
+  showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** What the root view mounts above every screen to draw the alerts, where the platform does not. */
+  AlertHost(): React.JSX.Element | null;
+}

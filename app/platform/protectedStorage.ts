@@ -1,17 +1,25 @@
 // Phone: the session token is kept encrypted at rest by the platform's credential store.
 import * as SecureStore from 'expo-secure-store';
 
-export async function getProtectedItem(key: string): Promise<string | null> {
-  return SecureStore.getItemAsync(key);
-}
+import type { ProtectedStorage } from './protectedStorageTypes';
 
-export async function setProtectedItem(key: string, value: string): Promise<void> {
-  await SecureStore.setItemAsync(key, value);
-}
+const phone = {
+  getProtectedItem(key) {
+    return SecureStore.getItemAsync(key);
+  },
+  async setProtectedItem(key, value) {
+    await SecureStore.setItemAsync(key, value);
+  },
+  async removeProtectedItem(key) {
+    await SecureStore.deleteItemAsync(key);
+  },
+  PROTECTED_STORAGE_IS_SEPARATE: true,
+} satisfies ProtectedStorage;
 
-export async function removeProtectedItem(key: string): Promise<void> {
-  await SecureStore.deleteItemAsync(key);
-}
-
-/** Whether clearing the device store leaves protected items behind, so they must be removed on their own. */
-export const PROTECTED_STORAGE_IS_SEPARATE = true;
+// Callers see the shared type, whichever twin the bundler picked.
+export const {
+  getProtectedItem,
+  setProtectedItem,
+  removeProtectedItem,
+  PROTECTED_STORAGE_IS_SEPARATE,
+}: ProtectedStorage = phone;

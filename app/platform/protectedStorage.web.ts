@@ -1,16 +1,25 @@
 // Browsers offer no credential store to a page: the token lives in the device store like every other key.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export async function getProtectedItem(key: string): Promise<string | null> {
-  return AsyncStorage.getItem(key);
-}
+import type { ProtectedStorage } from './protectedStorageTypes';
 
-export async function setProtectedItem(key: string, value: string): Promise<void> {
-  await AsyncStorage.setItem(key, value);
-}
+const web = {
+  getProtectedItem(key) {
+    return AsyncStorage.getItem(key);
+  },
+  async setProtectedItem(key, value) {
+    await AsyncStorage.setItem(key, value);
+  },
+  async removeProtectedItem(key) {
+    await AsyncStorage.removeItem(key);
+  },
+  PROTECTED_STORAGE_IS_SEPARATE: false,
+} satisfies ProtectedStorage;
 
-export async function removeProtectedItem(key: string): Promise<void> {
-  await AsyncStorage.removeItem(key);
-}
-
-export const PROTECTED_STORAGE_IS_SEPARATE = false;
+// Callers see the shared type, whichever twin the bundler picked.
+export const {
+  getProtectedItem,
+  setProtectedItem,
+  removeProtectedItem,
+  PROTECTED_STORAGE_IS_SEPARATE,
+}: ProtectedStorage = web;

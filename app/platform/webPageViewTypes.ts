@@ -1,5 +1,6 @@
 // The one interface of every screen that shows a web page. The phone draws it with the native web view, the
 // browser with an iframe; both support exactly this subset.
+import type { JSX } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A page at an address. */
@@ -8,7 +9,12 @@ export interface WebPageAddress {
   method?: 'GET';
 }
 
-/** An HTML text; relative links resolve against `baseUrl` when it is given. */
+/**
+ * An HTML text; relative links resolve against `baseUrl` when it is given. In the browser it runs in a frame
+ * of its own opaque origin: its scripts cannot read the app's storage nor reach the app's page, and the app
+ * cannot reach into it. It still gets window.ReactNativeWebView.postMessage and the injected script, which
+ * travel inside the text.
+ */
 export interface WebPageHtml {
   html: string;
   baseUrl?: string;
@@ -35,13 +41,19 @@ export interface WebPageNavigation {
 
 export interface WebPageViewProps {
   source: WebPageSource;
-  /** Runs in the page after each load. */
+  /**
+   * Runs in the page after each load. In the browser: in each page of the app's own origin, and in an HTML
+   * text once, when it has loaded (not in pages that its links lead to); pages of other origins run nothing.
+   */
   injectedJavaScript?: string;
-  /** Text that the page sent with `window.ReactNativeWebView.postMessage(text)`. */
+  /**
+   * Text that the page sent with `window.ReactNativeWebView.postMessage(text)`. In the browser only this view's
+   * own page is heard: a page of the app's origin or the HTML text.
+   */
   onMessage?: (data: string) => void;
   /**
    * Each navigation of the page. In the browser only pages of the app's own origin can be followed: they are
-   * reported on every load and on hash changes; pages of other origins are not reported.
+   * reported on every load and on hash changes; pages of other origins and HTML texts are not reported.
    */
   onNavigationStateChange?: (navigation: WebPageNavigation) => void;
   /** The page (or a later page of the same view) has finished loading. */
@@ -57,6 +69,9 @@ export interface WebPageViewProps {
   testID?: string;
   accessibilityLabel?: string;
 }
+
+/** What both the phone's and the browser's view are, so that neither drifts from the other. */
+export type WebPageViewComponent = (props: WebPageViewProps) => JSX.Element;
 
 export function isFormPost(source: WebPageSource): source is WebPageFormPost {
   return 'method' in source && source.method === 'POST';

@@ -17,36 +17,26 @@ export const POLICY = 'public/venues/static_contents/list';
 export const MAX_HUMAN_ALLOWED = 'public/venues/constants/MAX_HUMAN_ALLOWED';
 export const MAX_NON_HUMAN_ALLOWED = 'public/venues/constants/MAX_NON_HUMAN_ALLOWED';
 
-export const ENDPOINTS = {
-  LOGIN,
-  LOGIN_OTP,
-  SLOTS,
-  BUNDLESERVICES,
-  BUNDLESLIST,
-  RESERVEBOOKING,
-  GETBUNDLEINFO,
-  CUSTOMERINFO,
-  PROFILE,
-  EDITPROFILE,
-  RETRIEVEBOOKINGS,
-  CLEANSLOTS,
-  METHODS,
-  POLICY,
-  MAX_HUMAN_ALLOWED,
-  MAX_NON_HUMAN_ALLOWED,
-} as const;
-
-export type EndpointKey = keyof typeof ENDPOINTS;
-
 /** A value typed by the customer or taken from an answer, inserted into a path. */
 export type PathValue = string | number;
 
 /**
+ * A value that is exactly "." or "..": the HTTP client would read it as "this folder" or "the folder above".
+ * Writing the dots as "%2E" does not help, since URL parsers (browsers, Node, OkHttp) read "%2E" and "%2E%2E"
+ * as the same dot segments; with the percent sign encoded too the value stays a name of its own.
+ */
+const DOT_SEGMENTS: ReadonlyMap<string, string> = new Map([
+  ['.', '%252E'],
+  ['..', '%252E%252E'],
+]);
+
+/**
  * One path segment (or query value) made from an outside value. Every valid value (digits, ids, short names,
- * dates) comes out as it went in; a "/", "?", "#" or ".." can no longer move the request to another path.
+ * dates) comes out as it went in; a "/", "?", "#", "." or ".." can no longer move the request to another path.
  */
 export function segment(value: PathValue): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  return DOT_SEGMENTS.get(text) ?? encodeURIComponent(text);
 }
 
 /** Paths of the calls that screens make themselves. */

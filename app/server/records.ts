@@ -124,11 +124,13 @@ export interface BookingRecord {
   ticketEventMaps: Record<string, Record<string, { ticket: { eventDate: string } }[]>>;
   bundleInfos: {
     name: string;
+    /** What the bookings list shows for the booking: the first bundle's. */
+    bundleName?: string;
     eventDate: string;
     startsAt?: string;
     eventInfos: { eventName: string; startsAt?: string; endsAt?: string }[];
     ticketCounts: { name: string; count: number; totalPrice: number; tickets: BookedTicketHolder[] }[];
   }[];
-  bundleName?: string;
+  /** Empty for a booking that was never processed (its payment failed or is pending). */
   entrySet: unknown[];
 }

@@ -4,7 +4,7 @@
 import { readRaw, setData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
 import { API_KEY, BASE_URL } from '../settings';
-import { type FailureValue, NETWORK_FAILURE, type Result } from './result';
+import { type FailureValue, NETWORK_FAILURE, requestFailure, type Result } from './result';
 
 export {
   asText,
@@ -34,7 +34,7 @@ const jsonHeaders = (): Record<string, string> => ({
 function transportFailure(): FailureValue {
   // Each client words it differently ("Failed to fetch", "fetch failed", "Load failed"...): callers only know
   // this one text.
-  return { message: NETWORK_FAILURE };
+  return requestFailure(NETWORK_FAILURE);
 }
 
 function decode<T>(text: string): Result<T> {
@@ -42,7 +42,7 @@ function decode<T>(text: string): Result<T> {
     return JSON.parse(text) as T;
   } catch (error) {
     const message = error instanceof Error && error.message !== '' ? error.message : '';
-    return { message: message !== '' && message !== NETWORK_FAILURE ? message : 'JSON Parse error' };
+    return requestFailure(message !== '' && message !== NETWORK_FAILURE ? message : 'JSON Parse error');
   }
 }
 
@@ -148,4 +148,22 @@ export function apiforotp<T = unknown>(
  */
 export function siteRequest<T = unknown>(url: string): Promise<Result<T>> {
   return send<T>(url, 'get', { ...jsonHeaders(), Authorization: `apikey ${API_KEY}` }, undefined);
+}
+
+/**
+ * A GET of an outside service (not the ticketing service): only the given headers go with it, so neither the
+ * session token nor the client key ever reaches a third party. Redirects are followed.
+ */
+export function outsideGet<T = unknown>(url: string, headers: Record<string, string>): Promise<Result<T>> {
+  return send<T>(url, 'get', headers, undefined);
+}
+
+/** The connectivity probe: online exactly when the address answers with status 200. */
+export async function probe(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { method: 'GET' });
+    return response.status === 200;
+  } catch {
+    return false;
+  }
 }

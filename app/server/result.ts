@@ -3,9 +3,30 @@
 /** The text of every transport failure, whatever the platform's HTTP client says. */
 export const NETWORK_FAILURE = 'Network request failed';
 
-/** A failed call: no answer arrived, or its body was not JSON. The service's own refusals look the same. */
+/**
+ * A failed call: no answer arrived, or its body was not JSON. Callers read `message`; whether a value is one
+ * is told by `isFailure`, never by its fields, since the service's own answers can carry the same fields.
+ */
 export interface FailureValue {
-  message: string;
+  readonly message: string;
+}
+
+/**
+ * The brand of a failure value. The class is not exported, and JSON (all that comes from the service) cannot
+ * make an instance of it, so no answer passes for a failure, nor a failure for an answer.
+ */
+class RequestFailure implements FailureValue {
+  readonly message: string;
+
+  constructor(message: string) {
+    this.message = message;
+    Object.freeze(this);
+  }
+}
+
+/** A failure value with this text. Only the request operations make these. */
+export function requestFailure(message: string): FailureValue {
+  return new RequestFailure(message);
 }
 
 /**
@@ -26,17 +47,14 @@ export function fieldOf(value: unknown, name: string): unknown {
   return isRecord(value) ? value[name] : undefined;
 }
 
-/**
- * A failure value: a record whose one field is the `message` text. The request layer makes these; a service
- * answer that carries a message among other fields (a status, a code) is an answer, not a failure value.
- */
+/** A failure value made by the request layer; an answer of the service never is one, whatever its fields. */
 export function isFailure(value: unknown): value is FailureValue {
-  return isRecord(value) && typeof value.message === 'string' && Object.keys(value).length === 1;
+  return value instanceof RequestFailure;
 }
 
 /** The call never got an answer (no network, host unreachable, connection dropped). */
 export function isTransportFailure(value: unknown): value is FailureValue {
-  return fieldOf(value, 'message') === NETWORK_FAILURE;
+  return isFailure(value) && value.message === NETWORK_FAILURE;
 }
 
 /**

@@ -57,6 +57,6 @@ test('a wrong code shows "Invalid otp ", the right code signs in and returns', a
   assert.equal(await page.getByText('Enter One Time Password *').locator('visible=true').count(), 0);
 
   await visible(page.getByRole('button', { name: 'Book Ticket' })).click();
-  await visible(page.getByText('ticketView', { exact: true })).waitFor();
+  await visible(page.getByRole('heading', { name: 'Tickets', exact: true })).waitFor();
   await screenshot(page, 'sign-in-tickets');
 });

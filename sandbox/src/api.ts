@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatKolkata, type Clock } from './clock';
 import type { SandboxConfig } from './config';
 import { failure } from './errors';
-import type { Customer, ServiceState } from './state';
+import type { Customer, ServiceState } from './state/serviceState';
 
 /** Who may call a path: anyone, holders of the client API key, or signed-in customers (key and session token). */
 type Access = 'open' | 'key' | 'session';
@@ -65,7 +65,8 @@ export function registerApi(
       method: 'GET',
       path: 'public/otp/generateOtp/:mobile',
       access: 'open',
-      run: ({ params }) => state.generateOtp(params.mobile ?? ''),
+      // The caller's own socket address: a forwarded-for header is the caller's word and would lift the limit.
+      run: ({ params, request }) => state.generateOtp(params.mobile ?? '', request.ip),
     },
     {
       method: 'GET',

@@ -13,6 +13,11 @@ export interface SandboxConfig {
   publicUrl: string;
   /** Test controls under /__sandbox/ exist only when this is on. */
   testMode: boolean;
+  /**
+   * Whether OTP requests are limited per number and per client address. Unset follows test mode: on without
+   * it, off with it (journeys sign in many times from one address), where a control can turn it on.
+   */
+  otpLimits?: boolean;
   /** The app's web build, served under /app/. */
   appDir: string;
   maxHumanAllowed: number;
@@ -52,6 +57,15 @@ function flag(env: Env, name: string): boolean {
   return raw === '1' || raw === 'true';
 }
 
+/** A switch that may also be left unset. */
+function optionalFlag(env: Env, name: string): boolean | undefined {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '') return undefined;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new Error(`${name} must be 1, true, 0 or false, got "${env[name] ?? ''}"`);
+}
+
 export function loadConfig(env: Env = process.env): SandboxConfig {
   const port = whole(env, 'KORVANA_SANDBOX_PORT', defaults.port, 0, 65535);
   const host = text(env, 'KORVANA_SANDBOX_HOST', defaults.host);
@@ -61,6 +75,7 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
       `KORVANA_SANDBOX_PUBLIC_URL must be an origin such as http://127.0.0.1:8080, got "${publicUrl}"`,
     );
   }
+  const otpLimits = optionalFlag(env, 'KORVANA_SANDBOX_OTP_LIMITS');
   return {
     port,
     host,
@@ -68,6 +83,7 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     lookupKey: text(env, 'KORVANA_LOOKUP_KEY', defaults.lookupKey),
     publicUrl,
     testMode: flag(env, 'KORVANA_SANDBOX_TEST_MODE'),
+    ...(otpLimits !== undefined ? { otpLimits } : {}),
     appDir: path.resolve(text(env, 'KORVANA_SANDBOX_APP_DIR', path.join(REPO_ROOT, 'dist'))),
     maxHumanAllowed: whole(env, 'MAX_HUMAN_ALLOWED', 6, 1, 50),
     maxNonHumanAllowed: whole(env, 'MAX_NON_HUMAN_ALLOWED', 4, 0, 50),

@@ -35,6 +35,8 @@ export interface SiteDeps {
   appDir: string;
   /** The body served at "/and/ver.html" right now (a JSON text, "2.1" by default; tests may change it). */
   versionBody(): string;
+  /** false while a test has the connectivity probe report no network; "/probe" then answers 503. */
+  probeUp(): boolean;
   /** A booking record exactly as the service's my-bookings and book answers give it, or undefined. */
   findBooking(bookingId: string): Record<string, unknown> | undefined;
   /** The pending payment with this reference, or undefined. */

@@ -3,26 +3,59 @@ import type { FastifyInstance } from 'fastify';
 import { parseKolkata, type SandboxClock } from './clock';
 import { failure } from './errors';
 import type { FaultBoard } from './faults';
-import type { ServiceState } from './state';
-import { isRecord } from './validate';
+import type { ServiceState } from './state/serviceState';
+import { isRecord, LOGIN_MOBILE } from './validate';
 
 export interface VersionHolder {
   body: string;
   readonly published: string;
 }
 
-/** Controls that exist only in test mode: read OTPs, lay faults, move the clock, change the version, reset. */
+/** Whether the connectivity probe answers as a reachable network would. */
+export interface ProbeHolder {
+  up: boolean;
+}
+
+const MAX_SEEDED_BOOKINGS = 500;
+
+/**
+ * Controls that exist only in test mode: read OTPs, switch the OTP limits, lay faults, move the clock, change
+ * the version, take the probe down, add bookings, reset.
+ */
 export function registerControls(
   app: FastifyInstance,
-  parts: { state: ServiceState; clock: SandboxClock; faults: FaultBoard; version: VersionHolder },
+  parts: {
+    state: ServiceState;
+    clock: SandboxClock;
+    faults: FaultBoard;
+    version: VersionHolder;
+    probe: ProbeHolder;
+  },
 ): void {
-  const { state, clock, faults, version } = parts;
+  const { state, clock, faults, version, probe } = parts;
+  const limits = state.accounts.otpLimits;
 
   app.get('/__sandbox/otp/:mobile', async (request) => {
     const { mobile } = request.params as { mobile: string };
     const otp = state.pendingOtp(mobile);
     if (otp === undefined) throw failure(404, `No OTP is waiting for ${mobile}`);
     return { mobile, otp };
+  });
+
+  const describeLimits = () => ({
+    on: limits.enabled,
+    perNumber: limits.rule.perNumber,
+    perAddress: limits.rule.perAddress,
+    windowSeconds: limits.rule.windowMs / 1000,
+    gapSeconds: limits.rule.gapMs / 1000,
+  });
+  app.get('/__sandbox/otp-limits', async () => describeLimits());
+  app.post('/__sandbox/otp-limits', async (request) => {
+    const body = request.body;
+    if (!isRecord(body) || typeof body.on !== 'boolean')
+      throw failure(400, 'Send {"on": true} or {"on": false}');
+    limits.setEnabled(body.on);
+    return { status: 'OK', ...describeLimits() };
   });
 
   app.get('/__sandbox/faults', async () => faults.list());
@@ -67,10 +100,33 @@ export function registerControls(
     return { status: 'OK', body: version.body };
   });
 
+  app.get('/__sandbox/probe', async () => ({ up: probe.up }));
+  app.post('/__sandbox/probe', async (request) => {
+    const body = request.body;
+    if (!isRecord(body) || typeof body.up !== 'boolean')
+      throw failure(400, 'Send {"up": true} or {"up": false}');
+    probe.up = body.up;
+    return { status: 'OK', up: probe.up };
+  });
+
+  app.post('/__sandbox/bookings/seed', async (request) => {
+    const body = request.body;
+    if (!isRecord(body)) throw failure(400, 'Send {"mobile": "9xxxxxxxxx", "count": n, "entries"?: bool}');
+    const { mobile, count, entries } = body;
+    if (typeof mobile !== 'string' || !LOGIN_MOBILE.test(mobile))
+      throw failure(400, 'mobile must be a 10-digit number starting with 6 to 9');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED_BOOKINGS)
+      throw failure(400, `count must be a whole number from 1 to ${MAX_SEEDED_BOOKINGS}`);
+    if (entries !== undefined && typeof entries !== 'boolean')
+      throw failure(400, 'entries must be true or false');
+    return { ids: state.seedBookings(mobile, count, entries !== false) };
+  });
+
   app.post('/__sandbox/reset', async () => {
     faults.clear();
     clock.restore();
     version.body = version.published;
+    probe.up = true;
     state.reset();
     return { status: 'OK' };
   });

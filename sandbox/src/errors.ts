@@ -1,10 +1,18 @@
 /** A refusal with its HTTP status and the JSON record the service answers; the error handler sends it as is. */
 export class ServiceError extends Error {
+  /** Response headers that belong to the refusal, such as Retry-After. */
+  readonly headers: Record<string, string> = {};
+
   constructor(
     readonly http: number,
     readonly body: Record<string, unknown>,
   ) {
     super(typeof body.message === 'string' ? body.message : `HTTP ${http}`);
+  }
+
+  withHeaders(headers: Record<string, string>): this {
+    Object.assign(this.headers, headers);
+    return this;
   }
 }
 

@@ -16,11 +16,20 @@ export interface Fault {
 }
 
 const MAX_DELAY_MS = 120_000;
+/**
+ * How long after a dropped connection the same request counts as the browser's own repeat of it. Chromium
+ * sends it again at once (within 10 ms on loopback); an app or a person asking again takes longer.
+ */
+export const RETRY_WINDOW_MS = 500;
 
 /** Faults that test mode lays over service paths, so the app's failure handling can be driven for real. */
 export class FaultBoard {
   private faults: Fault[] = [];
   private nextId = 1;
+  /** Requests dropped just now, by method, address with query, and caller: until when a repeat is a retry. */
+  private dropped = new Map<string, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   add(raw: unknown): Fault {
     if (!isRecord(raw)) throw failure(400, 'A fault must be a JSON object');
@@ -63,7 +72,29 @@ export class FaultBoard {
   clear(): number {
     const count = this.faults.length;
     this.faults = [];
+    this.dropped.clear();
     return count;
+  }
+
+  /**
+   * The fault for one request the app made. A drop is followed at once by the browser's own retries of the
+   * same request (chromium makes up to two, on other kept-alive connections), which are dropped as well without
+   * using the fault up: `times` counts what the app asked for.
+   */
+  forRequest(request: string, path: string, method: string): Fault | undefined {
+    const now = this.now();
+    const until = this.dropped.get(request);
+    if (until !== undefined && now <= until) {
+      this.dropped.set(request, now + RETRY_WINDOW_MS);
+      return { id: 0, path, method, kind: 'drop', delayMs: 0 };
+    }
+    this.dropped.delete(request);
+    const fault = this.take(path, method);
+    if (fault?.kind === 'drop') {
+      for (const [key, end] of this.dropped) if (end < now) this.dropped.delete(key);
+      this.dropped.set(request, now + RETRY_WINDOW_MS);
+    }
+    return fault;
   }
 
   /** The first fault for this request, used up by one hit. */

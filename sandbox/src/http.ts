@@ -39,6 +39,8 @@ function parseError(message: string): Error & { statusCode: number } {
  * "/book"), so an empty body is no body rather than an error.
  */
 export function installJsonParser(app: FastifyInstance, bodyLimit: number): void {
+  // Without its own text parser fastify answers a text body 415 rather than handing a string to the routes.
+  app.removeContentTypeParser('text/plain');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
@@ -69,7 +71,11 @@ const FRIENDLY: Record<string, string> = {
 export function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError | ServiceError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ServiceError) {
-      return reply.code(error.http).type('application/json; charset=utf-8').send(error.body);
+      return reply
+        .code(error.http)
+        .headers(error.headers)
+        .type('application/json; charset=utf-8')
+        .send(error.body);
     }
     const code =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
@@ -112,7 +118,7 @@ export function installFaults(app: FastifyInstance, faults: FaultBoard): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
     const path = request.url.slice('/api/'.length).split('?')[0] ?? '';
-    const fault = faults.take(path, request.method);
+    const fault = faults.forRequest(`${request.method} ${request.url} ${request.ip}`, path, request.method);
     if (!fault) return;
     switch (fault.kind) {
       case 'delay':

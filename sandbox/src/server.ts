@@ -6,11 +6,11 @@ import { loadCatalogue, readSeed } from './catalogue';
 import { SandboxClock } from './clock';
 import { loadConfig, type SandboxConfig } from './config';
 import type { SiteDeps } from './contracts';
-import { registerControls, type VersionHolder } from './control';
+import { registerControls, type ProbeHolder, type VersionHolder } from './control';
 import { FaultBoard } from './faults';
 import { installCors, installErrorHandling, installFaults, installJsonParser } from './http';
 import { sitePlugin } from './site/index';
-import { ServiceState } from './state';
+import { ServiceState } from './state/serviceState';
 
 export type SitePlugin = (app: FastifyInstance, deps: SiteDeps) => Promise<void>;
 
@@ -56,6 +56,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
   const faults = new FaultBoard();
   const version: VersionHolder = { body: config.publishedVersion, published: config.publishedVersion };
+  const probe: ProbeHolder = { up: true };
 
   const deps: SiteDeps = {
     siteUrl: config.publicUrl,
@@ -63,6 +64,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     lookupKey: config.lookupKey,
     appDir: config.appDir,
     versionBody: () => version.body,
+    probeUp: () => probe.up,
     findBooking: (bookingId) => state.findBooking(bookingId),
     findPayment: (paymentRef) => state.findPayment(paymentRef),
     settlePayment: (paymentRef, approved) => state.settlePayment(paymentRef, approved),
@@ -88,7 +90,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   installJsonParser(app, config.bodyLimit);
   installErrorHandling(app, log);
   registerApi(app, state, config, clock);
-  if (config.testMode) registerControls(app, { state, clock, faults, version });
+  if (config.testMode) registerControls(app, { state, clock, faults, version, probe });
 
   const site =
     options.site === false ? undefined : typeof options.site === 'function' ? options.site : sitePlugin;

@@ -249,6 +249,28 @@ describe('login screen: code boxes', () => {
     expect(lastFocused()).toBe('OTP digit 3');
   });
 
+  it.each(['.', '/', '?', '#', '%', 'a', 'Z', ' ', '12'])(
+    'refuses %p in the boxes: nothing recorded, no focus moved, nothing sent',
+    async (typed) => {
+      await renderLogin();
+      requestCode();
+      typeInto(1, typed);
+      expect(box(1).props.value).toBe('');
+      expect(lastFocused()).toBeUndefined();
+      for (const n of [1, 2, 3, 4, 5]) typeInto(n, String(n));
+      focus.mockClear();
+      typeInto(6, typed);
+      expect(box(6).props.value).toBe('');
+      expect(lastFocused()).toBeUndefined();
+      expect(app.sent(LOGIN_REQUEST_OTP)).toEqual([]);
+      expect(Alert.alert).not.toHaveBeenCalled();
+      typeInto(6, '6');
+      expect(app.sent(LOGIN_REQUEST_OTP)).toEqual([
+        { type: LOGIN_REQUEST_OTP, mobilenumber: '9876543210', otp: '123456' },
+      ]);
+    },
+  );
+
   it('every new character in box 6 submits again, with the boxes as they now are', async () => {
     await renderLogin();
     requestCode();

@@ -1,5 +1,4 @@
 import {
-  acceptsMobileText,
   firstSaveError,
   INITIAL_PROFILE_STATE,
   isValidField,
@@ -66,21 +65,6 @@ describe('profile field rules', () => {
       emailError: 'Please enter a valid E-mail Id',
     });
     expect(leaveFieldError('email', 'asha@example.com')).toEqual({ emailError: '' });
-  });
-});
-
-describe('mobile typing filter', () => {
-  it.each([
-    ['', true],
-    ['98765', true],
-    ['9876543210', true],
-    ['98765432101', false],
-    ['98a', false],
-    ['98 76', false],
-    ['-1', false],
-    ['٣٤', false],
-  ])('%p is taken: %p', (text, taken) => {
-    expect(acceptsMobileText(text)).toBe(taken);
   });
 });
 

@@ -8,6 +8,7 @@ import { setUpHarness } from '../../effects/testing/harness';
 import { json } from '../../server/testing/fakeFetch';
 import { requestLogin } from '../../store/actions';
 import { PrimaryButton } from '../PrimaryButton';
+import { useSingleFlight } from '../singleFlight';
 
 const harness = setUpHarness();
 
@@ -68,6 +69,44 @@ describe('PrimaryButton', () => {
     await act(async () => finish());
     press();
     expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds on after its promise when the promise sent a request on its way, until the answer is in', async () => {
+    answerAfter(2000);
+    const press = renderButton(async () => {
+      // As a screen does that reads the device store before it sends.
+      await Promise.resolve();
+      harness.store.dispatch(requestLogin('9876543210'));
+    });
+    press();
+    await act(() => harness.settle(10));
+    press();
+    await act(() => harness.settle(1000));
+    press();
+    expect(harness.server.requests).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Request OTP' })).toBeDisabled();
+    await act(() => harness.settle(1500));
+    expect(screen.getByRole('button', { name: 'Request OTP' })).not.toBeDisabled();
+    press();
+    await act(() => harness.settle(2500));
+    expect(harness.server.requests).toHaveLength(2);
+  });
+
+  it('passes the arguments of an activation on to the handler', async () => {
+    const seen: string[] = [];
+    function Field(): React.JSX.Element {
+      const [submit] = useSingleFlight((text: string) => {
+        seen.push(text);
+      });
+      return <PrimaryButton label="Send" onPress={() => submit('123456')} />;
+    }
+    render(
+      <Provider store={harness.store}>
+        <Field />
+      </Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(seen).toEqual(['123456']);
   });
 
   it('takes the next press at once when the press sent nothing (a refused input)', () => {

@@ -9,6 +9,7 @@ import {
   readRaw,
   removeBookingView,
   removeMultipleItems,
+  saveChangedItems,
   saveMultipleItems,
   setBookingView,
   setData,
@@ -107,6 +108,38 @@ describe('writes', () => {
       'optname',
     ]);
     expect(await readRaw('message')).toBeUndefined();
+  });
+});
+
+describe('batched writes', () => {
+  it('writes every given key in one request, in order with the requests around it', async () => {
+    setData('optname', '"Old"');
+    void saveChangedItems({ optname: '"Sunset Boat Ride"', message: 'true' });
+    // Not awaited: a read made after it still sees what it wrote.
+    expect(await getMultipleItems(['optname', 'message'])).toEqual({
+      optname: 'Sunset Boat Ride',
+      message: true,
+    });
+    expect(AsyncStorage.multiSet).toHaveBeenCalledTimes(1);
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no request for an empty record', async () => {
+    await saveChangedItems({});
+    expect(AsyncStorage.multiSet).not.toHaveBeenCalled();
+  });
+
+  it('swallows a failing store and keeps the later requests going', async () => {
+    jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('full'));
+    await expect(saveChangedItems({ selectedDate: '"2026-12-24"' })).resolves.toBe(false);
+    setData('selectedDate', '"2026-12-25"');
+    expect(await getData('selectedDate')).toBe('"2026-12-25"');
+  });
+
+  it('keeps a protected key out of the plain store', async () => {
+    await saveChangedItems({ [KEYS.token]: 'secret-token', optname: '"x"' });
+    expect(await AsyncStorage.getItem(KEYS.token)).toBeNull();
+    expect(await readRaw(KEYS.token)).toBe('secret-token');
   });
 });
 

@@ -196,6 +196,17 @@ describe('profile edit refused by the service', () => {
     expect(h.loaderUp()).toBe(false);
   });
 
+  it('a saved profile answered with nothing but a message is a success', async () => {
+    h.server.route(() => json({ message: 'Saved' }));
+    h.store.dispatch(A.editprofileRequest('{"firstName":"Asha"}'));
+    await h.settle();
+    expect(h.alerts()).toEqual([]);
+    expect(h.events.filter((event) => event.kind === 'toast').map((event) => event.text)).toEqual([
+      'Profile updated Successfully...',
+    ]);
+    expect(h.routes()).toEqual(['Splash']);
+  });
+
   it('a saved profile that carries a status of success is still a success', async () => {
     h.server.route(() => json({ status: 200, firstName: 'Asha' }));
     h.store.dispatch(A.editprofileRequest('{"firstName":"Asha"}'));
@@ -228,6 +239,11 @@ describe('reservation', () => {
     [
       'the service message without an error record',
       { status: 'FAILED', message: 'Slots are closed' },
+      'Slots are closed',
+    ],
+    [
+      'the service message when it is all the answer holds',
+      { message: 'Slots are closed' },
       'Slots are closed',
     ],
     ['the generic text for a bare refusal', { status: 'FAILED' }, 'API Failed'],

@@ -91,6 +91,8 @@ interface HandlerCase {
   empty: FakeAnswer;
   /** Handlers that show no loader. */
   noLoader?: boolean;
+  /** Calls that a scenario makes after the handler's own, in order; none unless given. */
+  followUps?: Partial<Record<Scenario, [method: string, path: string][]>>;
   outcomes: Record<Scenario, Outcome>;
 }
 
@@ -118,6 +120,7 @@ const cases: Record<string, HandlerCase> = {
     path: 'public/otp/verifyOtp/9876543210/123456',
     success: json({ mobile: 9876543210, firstName: 'Anne' }, 200, { 'X-Authorization': 'token-new' }),
     empty: json([]),
+    followUps: { success: [['GET', 'public/customer/']] },
     outcomes: {
       success: {
         slices: { profileResponse: PROFILE },
@@ -348,6 +351,18 @@ const table = Object.entries(cases).flatMap(([watcher, handler]) =>
   scenarios.map((scenario) => [watcher, scenario, handler] as const),
 );
 
+/** The code verification is followed by the profile, which answers normally here. */
+const isFollowUpProfile = (url: string, handler: HandlerCase): boolean =>
+  url === `${BASE_URL}public/customer/` && handler.path !== 'public/customer/';
+
+/** Every call of one run, in order: the handler's own and those that follow it. */
+function callsOf(handler: HandlerCase, scenario: Scenario): [string, string][] {
+  return [[handler.method, handler.path], ...(handler.followUps?.[scenario] ?? [])];
+}
+
+const sentCalls = (): [string, string][] =>
+  h.server.requests.map((request) => [request.method ?? '', request.url.slice(BASE_URL.length)]);
+
 it('covers all 14 watchers', () => {
   expect(Object.keys(cases)).toHaveLength(14);
 });
@@ -355,17 +370,15 @@ it('covers all 14 watchers', () => {
 it.each(table)('%s, %s', async (_watcher, scenario, handler) => {
   const outcome = handler.outcomes[scenario];
   h.server.route((request) =>
-    // The code verification is followed by the profile, which answers normally here.
-    request.url === `${BASE_URL}public/customer/` && handler.path !== 'public/customer/'
-      ? json(PROFILE)
-      : answerFor(scenario, handler),
+    isFollowUpProfile(request.url, handler) ? json(PROFILE) : answerFor(scenario, handler),
   );
   fillSlices();
 
   h.store.dispatch(handler.action);
   await h.settle();
 
-  expect(h.server.requests[0]).toMatchObject({ url: BASE_URL + handler.path, method: handler.method });
+  // All of them: a service asked twice, or a call nobody expects, is a fault too.
+  expect(sentCalls()).toEqual(callsOf(handler, scenario));
   expect(h.store.getState()).toEqual(expectedState(outcome.slices ?? {}));
 
   const loaderChanges = h.events.filter((event) => event.kind === 'loader');
@@ -406,4 +419,70 @@ it.each(table)('%s, %s', async (_watcher, scenario, handler) => {
   for (const key of DEVICE_KEYS) stored[key] = await readRaw(key);
   const expectedWrites = Object.fromEntries(DEVICE_KEYS.map((key) => [key, outcome.writes?.[key]]));
   expect(stored).toEqual(expectedWrites);
+});
+
+// ---- two runs at once ----
+
+/** What a person or the store can tell from an outcome, beyond the loader. */
+const tells = (outcome: Outcome): boolean =>
+  outcome.alert !== undefined ||
+  (outcome.routes ?? []).length > 0 ||
+  (outcome.backs ?? 0) > 0 ||
+  outcome.toast !== undefined ||
+  Object.keys(outcome.slices ?? {}).length > 0;
+
+/** The first failure scenario of a handler whose outcome shows, so that a run dropped on the way is missed. */
+function tellingFailure(handler: HandlerCase): Scenario {
+  const found = scenarios.find((scenario) => scenario !== 'success' && tells(handler.outcomes[scenario]));
+  if (found === undefined) throw new Error('Every handler shows some failure');
+  return found;
+}
+
+describe('two overlapping runs of one watcher', () => {
+  // The first request is answered last, after the second run has ended: a watcher that cancels an earlier run
+  // when the next action comes (takeLatest) or ignores actions while one runs (takeLeading) loses one answer.
+  it.each(Object.entries(cases))('%s handles both answers', async (_watcher, handler) => {
+    const late = tellingFailure(handler);
+    const early = handler.outcomes.success;
+    const last = handler.outcomes[late];
+    let releaseFirst: (answer: FakeAnswer) => void = () => undefined;
+    const firstAnswer = new Promise<FakeAnswer>((resolve) => {
+      releaseFirst = resolve;
+    });
+    let ownCalls = 0;
+    h.server.route((request) => {
+      if (isFollowUpProfile(request.url, handler)) return json(PROFILE);
+      ownCalls += 1;
+      return ownCalls === 1 ? firstAnswer : answerFor('success', handler);
+    });
+    fillSlices();
+
+    h.store.dispatch(handler.action);
+    h.store.dispatch(handler.action);
+    await h.settle();
+    releaseFirst(answerFor(late, handler));
+    await h.settle();
+
+    const sorted = (calls: [string, string][]) =>
+      [...calls].sort((a, b) => a.join(' ').localeCompare(b.join(' ')));
+    expect(sorted(sentCalls())).toEqual(sorted([...callsOf(handler, late), ...callsOf(handler, 'success')]));
+    // Each slice holds the answer that came last to set it.
+    expect(h.store.getState()).toEqual(expectedState({ ...early.slices, ...last.slices }));
+    expect(h.alerts().map((alert) => [alert.title, alert.text])).toEqual(
+      [early.alert, last.alert].filter((alert) => alert !== undefined),
+    );
+    expect(h.routes()).toEqual([...(early.routes ?? []), ...(last.routes ?? [])]);
+    expect(h.events.filter((event) => event.kind === 'back')).toHaveLength(
+      (early.backs ?? 0) + (last.backs ?? 0),
+    );
+    expect(h.events.filter((event) => event.kind === 'toast').map((event) => event.text)).toEqual(
+      [early.toast, last.toast].filter((text) => text !== undefined),
+    );
+    expect(h.loaderUp()).toBe(false);
+
+    const stored: Record<string, string | undefined> = {};
+    for (const key of DEVICE_KEYS) stored[key] = await readRaw(key);
+    const writes: Partial<Record<string, string>> = { ...early.writes, ...last.writes };
+    expect(stored).toEqual(Object.fromEntries(DEVICE_KEYS.map((key) => [key, writes[key]])));
+  });
 });

@@ -11,15 +11,17 @@ const APP_ORIGIN = 'https://app.test';
 type Listener = (event: unknown) => void;
 
 class Listeners {
-  private readonly byType = new Map<string, Set<Listener>>();
-  addEventListener = (type: string, listener: Listener) => {
+  protected readonly byType = new Map<string, Set<Listener>>();
+  addEventListener = (type: string, listener: Listener) => this.add(type, listener);
+  removeEventListener = (type: string, listener: Listener) => this.remove(type, listener);
+  protected add(type: string, listener: Listener): void {
     const set = this.byType.get(type) ?? new Set<Listener>();
     set.add(listener);
     this.byType.set(type, set);
-  };
-  removeEventListener = (type: string, listener: Listener) => {
+  }
+  protected remove(type: string, listener: Listener): void {
     this.byType.get(type)?.delete(listener);
-  };
+  }
   emit(type: string, event: unknown = {}): void {
     for (const listener of [...(this.byType.get(type) ?? [])]) listener(event);
   }
@@ -30,7 +32,13 @@ class Listeners {
 
 const appWindow = new Listeners();
 
-/** One document in the frame: its address, its listeners, and a body that runs the scripts put into it. */
+const crossOrigin = () =>
+  new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+
+/**
+ * The frame's window as the app sees it: one object for whatever page the frame holds. While that page is of
+ * another origin, the browser refuses every reach into it but the few a foreign window allows (postMessage).
+ */
 class FramePage extends Listeners {
   ran: string[] = [];
   ReactNativeWebView?: { postMessage: (data: unknown) => void };
@@ -40,7 +48,7 @@ class FramePage extends Listeners {
       appWindow.emit('message', { source: this, origin: this.origin, data });
     },
   };
-  readonly document = {
+  private readonly ownDocument = {
     body: {
       appendChild: (script: { text: string }) => {
         this.ran.push(script.text);
@@ -52,18 +60,45 @@ class FramePage extends Listeners {
 
   constructor(
     private href: string,
-    readonly origin: string = APP_ORIGIN,
+    public origin: string = APP_ORIGIN,
   ) {
     super();
   }
 
+  private get foreign(): boolean {
+    return this.origin !== APP_ORIGIN;
+  }
+
+  override addEventListener = (type: string, listener: Listener) => {
+    if (this.foreign) throw crossOrigin();
+    this.add(type, listener);
+  };
+
+  override removeEventListener = (type: string, listener: Listener) => {
+    if (this.foreign) throw crossOrigin();
+    this.remove(type, listener);
+  };
+
+  get document(): FramePage['ownDocument'] {
+    if (this.foreign) throw crossOrigin();
+    return this.ownDocument;
+  }
+
   get location(): { href: string } {
-    if (this.origin !== APP_ORIGIN) throw new Error('SecurityError: cross-origin frame');
+    if (this.foreign) throw crossOrigin();
     return { href: this.href };
   }
 
   goTo(href: string): void {
     this.href = href;
+  }
+
+  /** The frame follows a link: a new page, maybe of another origin, in the same window object. */
+  navigate(href: string, origin: string = APP_ORIGIN): void {
+    this.href = href;
+    this.origin = origin;
+    this.byType.clear();
+    this.ran = [];
   }
 }
 
@@ -89,7 +124,9 @@ const iframe = () => screen.UNSAFE_getByType('iframe' as unknown as React.Compon
 
 function loads(page: FramePage): void {
   frame.contentWindow = page;
-  act(() => iframe().props.onLoad());
+  act(() => {
+    iframe().props.onLoad();
+  });
 }
 
 const saved = {
@@ -125,7 +162,9 @@ describe('web page view in the browser', () => {
 
     view.redraw({ source: { html: '<head></head><p>Terms</p>', baseUrl: 'https://app.test/' } });
     expect(iframe().props.src).toBeUndefined();
-    expect(iframe().props.srcDoc).toBe('<head><base href="https://app.test/"></head><p>Terms</p>');
+    expect(iframe().props.srcDoc).toMatch(
+      /^<head><base href="https:\/\/app\.test\/"><script>[^]*<\/script><\/head><p>Terms<\/p>$/,
+    );
   });
 
   it('posts a form into the frame once, with the fields of the body', () => {
@@ -278,6 +317,154 @@ describe('web page view in the browser', () => {
     expect(screen.getByLabelText('Loading page')).toBeTruthy();
     loads(new FramePage('https://app.test/'));
     expect(screen.queryByLabelText('Loading page')).toBeNull();
+  });
+
+  describe("a frame that leaves the app's origin", () => {
+    it('still reports the end of each load, and follows the page again once it is back', () => {
+      const onLoadEnd = jest.fn();
+      const onNavigationStateChange = jest.fn();
+      show({ onLoadEnd, onNavigationStateChange, injectedJavaScript: 'window.injected = true;' });
+      const page = new FramePage('https://app.test/#/dashboard');
+      loads(page);
+
+      page.navigate('https://gw.test/pay', 'https://gw.test');
+      expect(() => act(() => iframe().props.onLoad())).not.toThrow();
+      expect(onLoadEnd).toHaveBeenCalledTimes(2);
+
+      page.navigate('https://app.test/#/bookings/result');
+      act(() => {
+        iframe().props.onLoad();
+      });
+      expect(onLoadEnd).toHaveBeenCalledTimes(3);
+      expect(onNavigationStateChange.mock.calls.map(([navigation]) => navigation.url)).toEqual([
+        'https://app.test/#/dashboard',
+        'https://app.test/#/bookings/result',
+      ]);
+      expect(page.ran).toHaveLength(2);
+      expect(page.count('hashchange')).toBe(1);
+    });
+
+    it.each([
+      ['after the foreign page has loaded', true],
+      ['while the foreign page is still loading', false],
+    ])('goes away without a fault %s', (_case, foreignLoaded) => {
+      const view = show({ onLoadEnd: jest.fn() });
+      const page = new FramePage('https://app.test/#/dashboard');
+      loads(page);
+      page.navigate('http://localhost:8080/terms.html', 'http://localhost:8080');
+      if (foreignLoaded) {
+        act(() => {
+          iframe().props.onLoad();
+        });
+      }
+      expect(() => view.unmount()).not.toThrow();
+      expect(appWindow.count('message')).toBe(0);
+    });
+  });
+
+  describe('an HTML text', () => {
+    const HEIGHT_SCRIPT = 'window.ReactNativeWebView.postMessage(document.body.scrollHeight);';
+
+    /**
+     * The page's own window inside its opaque frame: what the scripts that the text carries see. Messages it
+     * posts to its parent reach the app from the frame's window with the origin "null".
+     */
+    function runCarriedScripts(srcDoc: string, outside: FramePage) {
+      const loadListeners: (() => void)[] = [];
+      const posted: string[] = [];
+      const inside: Record<string, unknown> = {
+        parent: {
+          postMessage: (data: unknown, targetOrigin: string) => {
+            posted.push(targetOrigin);
+            appWindow.emit('message', { source: outside, origin: 'null', data });
+          },
+        },
+        addEventListener: (type: string, listener: () => void) => {
+          if (type === 'load') loadListeners.push(listener);
+        },
+      };
+      const run = (code: string) => new Function('window', 'document', code)(inside, inside.document);
+      inside.document = {
+        documentElement: { getBoundingClientRect: () => ({ height: 828 }) },
+        body: { scrollHeight: 812, appendChild: (script: { text: string }) => run(script.text) },
+        createElement: () => ({ text: '', remove: () => undefined }),
+      };
+      const scripts = [...srcDoc.matchAll(/<script>([^]*?)<\/script>/g)].map((match) => match[1] ?? '');
+      for (const script of scripts) run(script);
+      for (const listener of loadListeners) listener();
+      return { scripts, posted };
+    }
+
+    it('runs in a frame of its own origin, which may run scripts and nothing more', () => {
+      const view = show({ source: { html: '<p>Terms</p>' } });
+      expect(iframe().props.sandbox).toBe('allow-scripts');
+      view.redraw({ source: { html: '<p>Terms</p>' }, javaScriptEnabled: false });
+      expect(iframe().props.sandbox).toBe('');
+      expect(iframe().props.srcDoc).toBe('<p>Terms</p>');
+    });
+
+    it('carries the bridge and the injected script, so that its height reaches the app', () => {
+      const onMessage = jest.fn();
+      const onLoadEnd = jest.fn();
+      const onNavigationStateChange = jest.fn();
+      show({
+        source: { html: '<head></head><p>Notice</p>' },
+        injectedJavaScript: HEIGHT_SCRIPT,
+        onMessage,
+        onLoadEnd,
+        onNavigationStateChange,
+      });
+      // The app cannot reach into the frame: every reach would fail.
+      const outside = new FramePage('about:srcdoc', 'null');
+      frame.contentWindow = outside;
+      expect(() => act(() => iframe().props.onLoad())).not.toThrow();
+      expect(onLoadEnd).toHaveBeenCalledTimes(1);
+      expect(onNavigationStateChange).not.toHaveBeenCalled();
+      expect(outside.ran).toEqual([]);
+
+      const { scripts, posted } = runCarriedScripts(iframe().props.srcDoc, outside);
+      expect(scripts).toHaveLength(1);
+      expect(onMessage.mock.calls).toEqual([['812']]);
+      // Addressed to the app's window only.
+      expect(posted).toEqual([APP_ORIGIN]);
+    });
+
+    it('hears only its own frame, and only with the origin such a frame has', () => {
+      const onMessage = jest.fn();
+      show({ source: { html: '<p>Notice</p>' }, onMessage });
+      const outside = new FramePage('about:srcdoc', 'null');
+      frame.contentWindow = outside;
+      act(() => {
+        iframe().props.onLoad();
+      });
+      act(() => {
+        appWindow.emit('message', { source: outside, origin: 'null', data: { korvanaWebPage: '640' } });
+        appWindow.emit('message', { source: outside, origin: APP_ORIGIN, data: { korvanaWebPage: 'x' } });
+        appWindow.emit('message', {
+          source: outside,
+          origin: 'https://gw.test',
+          data: { korvanaWebPage: 'x' },
+        });
+        appWindow.emit('message', {
+          source: new FramePage('about:srcdoc', 'null'),
+          origin: 'null',
+          data: { korvanaWebPage: 'x' },
+        });
+        appWindow.emit('message', { source: outside, origin: 'null', data: '640' });
+      });
+      expect(onMessage.mock.calls).toEqual([['640']]);
+    });
+
+    it('keeps an injected script whole, whatever markup it holds', () => {
+      const tricky = 'window.ReactNativeWebView.postMessage("</script><script>evil()</script><!--");';
+      const onMessage = jest.fn();
+      show({ source: { html: '<p>x</p>' }, injectedJavaScript: tricky, onMessage });
+      const outside = new FramePage('about:srcdoc', 'null');
+      frame.contentWindow = outside;
+      const { scripts } = runCarriedScripts(iframe().props.srcDoc, outside);
+      expect(scripts).toHaveLength(1);
+      expect(onMessage.mock.calls).toEqual([['</script><script>evil()</script><!--']]);
+    });
   });
 
   it('stops listening for messages when it goes away', () => {

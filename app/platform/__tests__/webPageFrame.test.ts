@@ -2,7 +2,10 @@ import {
   bridgeScript,
   formPostKey,
   frameNameFor,
+  htmlDocument,
   htmlWithBase,
+  LAYOUT_WAIT_MS,
+  pageStartScript,
   parseFormBody,
   readBridgeMessage,
 } from '../webPageFrame';
@@ -98,6 +101,99 @@ describe('HTML with a base address', () => {
     expect(htmlWithBase('<p>x</p>', 'https://s.test/?a=1&b="><script>')).toBe(
       '<base href="https://s.test/?a=1&amp;b=&quot;&gt;&lt;script&gt;"><p>x</p>',
     );
+  });
+});
+
+describe('HTML text as its own frame gets it', () => {
+  const options = { appOrigin: 'https://app.test', injectedJavaScript: 'window.x = 1;', scripts: true };
+  const start = `<script>${pageStartScript('https://app.test', 'window.x = 1;')}</script>`;
+
+  it.each([
+    ['<head><title>t</title></head><p>x</p>', `<head><base href="https://s.test/">${start}<title>t</title>`],
+    ['<!DOCTYPE html><p>x</p>', `<!DOCTYPE html><base href="https://s.test/">${start}<p>x</p>`],
+    ['<p>x</p>', `<base href="https://s.test/">${start}<p>x</p>`],
+  ])('puts base and start script ahead of everything of %p', (html, begins) => {
+    expect(htmlDocument(html, { ...options, baseUrl: 'https://s.test/' }).startsWith(begins)).toBe(true);
+  });
+
+  it('carries no script at all when scripts are off, and only the base address then', () => {
+    expect(htmlDocument('<p>x</p>', { ...options, scripts: false })).toBe('<p>x</p>');
+    expect(htmlDocument('<p>x</p>', { ...options, scripts: false, baseUrl: 'https://s.test/' })).toBe(
+      '<base href="https://s.test/"><p>x</p>',
+    );
+  });
+
+  it.each([
+    ['a closing script tag', 'var s = "</script><img src=x onerror=alert(1)>";'],
+    ['a closing tag in other letters', 'var s = "</SCRIPT >";'],
+    ['an opening comment', 'var s = "<!--"; var t = "<script>";'],
+    ['line separators', 'var s = "a\u2028b\u2029c";'],
+  ])('keeps an injected script holding %s inside its one element, unchanged', (_, code) => {
+    const page = htmlDocument('<p>x</p>', { ...options, injectedJavaScript: code });
+    expect(page.match(/<\/script/gi)).toHaveLength(1);
+    const literal = /var injected = ([^\n]*);\n/.exec(page)?.[1];
+    expect(JSON.parse(literal ?? 'null')).toBe(code);
+  });
+
+  /** The page's own window as the start script sees it; `height` is what its layout gives so far. */
+  function startPage(height: number) {
+    const ran: string[] = [];
+    const loads: (() => void)[] = [];
+    const page = {
+      height,
+      ReactNativeWebView: undefined as unknown,
+      parent: { postMessage: jest.fn() },
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'load') loads.push(listener);
+      },
+      document: {
+        documentElement: { getBoundingClientRect: () => ({ height: page.height }) },
+        body: { appendChild: (script: { text: string }) => ran.push(script.text) },
+        createElement: () => ({ text: '', remove: () => undefined }),
+      },
+    };
+    new Function('window', 'document', 'setTimeout', pageStartScript('https://app.test', 'window.x = 1;'))(
+      page,
+      page.document,
+      setTimeout,
+    );
+    return { page, ran, load: () => loads.forEach((listener) => listener()) };
+  }
+
+  it('runs the injected script once the page has loaded, after the bridge is in place', () => {
+    const { page, ran, load } = startPage(50);
+    expect(page.ReactNativeWebView).toBeDefined();
+    expect(ran).toEqual([]);
+    load();
+    expect(ran).toEqual(['window.x = 1;']);
+  });
+
+  describe('in a page laid out only after its load', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('waits for the layout, so that what the script measures is there', () => {
+      const { page, ran, load } = startPage(0);
+      load();
+      jest.advanceTimersByTime(100);
+      expect(ran).toEqual([]);
+      page.height = 50;
+      jest.advanceTimersByTime(25);
+      expect(ran).toEqual(['window.x = 1;']);
+      jest.advanceTimersByTime(LAYOUT_WAIT_MS);
+      expect(ran).toHaveLength(1);
+    });
+
+    it('runs it anyway, once, when there is nothing to lay out', () => {
+      const { ran, load } = startPage(0);
+      load();
+      jest.advanceTimersByTime(LAYOUT_WAIT_MS - 25);
+      expect(ran).toEqual([]);
+      jest.advanceTimersByTime(25);
+      expect(ran).toEqual(['window.x = 1;']);
+      jest.advanceTimersByTime(5 * LAYOUT_WAIT_MS);
+      expect(ran).toHaveLength(1);
+    });
   });
 });
 

@@ -164,6 +164,23 @@ describe('results', () => {
   });
 
   it.each([
+    ['a record holding only a message', { message: 'Saved' }],
+    ['a record holding only the transport text', { message: NETWORK_FAILURE }],
+  ])('keep %s an answer, never a failure value', async (_, answer) => {
+    server.route(() => json(answer));
+    for (const call of [
+      () => api('p', undefined, 'get'),
+      () => apiNoAuth('p', undefined, 'get'),
+      () => apiforotp('p', undefined, 'get'),
+    ]) {
+      const result = await call();
+      expect(result).toEqual(answer);
+      expect(isFailure(result)).toBe(false);
+      expect(isTransportFailure(result)).toBe(false);
+    }
+  });
+
+  it.each([
     ['a browser', new TypeError('Failed to fetch')],
     ['Node', Object.assign(new TypeError('fetch failed'), { cause: new Error('connect ECONNREFUSED') })],
     ['Safari', new TypeError('Load failed')],

@@ -6,6 +6,7 @@ import {
   isRefusedLoosely,
   isTransportFailure,
   NETWORK_FAILURE,
+  requestFailure,
 } from '../result';
 
 describe('isEmptyResult', () => {
@@ -24,7 +25,8 @@ describe('isEmptyResult', () => {
   it.each([
     ['null', null],
     ['a record', {}],
-    ['a failure value', { message: NETWORK_FAILURE }],
+    ['a failure value', requestFailure(NETWORK_FAILURE)],
+    ['an answer shaped like a failure value', { message: NETWORK_FAILURE }],
     ['a text', ' '],
     ['the text "0"', '0'],
     ['1', 1],
@@ -40,17 +42,33 @@ describe('isEmptyResult', () => {
 
 describe('failure tests', () => {
   it.each([
-    [{ message: NETWORK_FAILURE }, true, true],
-    [{ message: 'JSON Parse error: Unexpected end of input' }, true, false],
-    [{ message: 'network request failed' }, true, false],
-    [{ message: 42 }, false, false],
-    [{ status: 403, message: 'Your session has expired.' }, false, false],
-    [[{ message: NETWORK_FAILURE }], false, false],
-    [null, false, false],
-    [NETWORK_FAILURE, false, false],
-  ])('%j: failure %s, transport failure %s', (value, failure, transport) => {
+    ['the transport failure', requestFailure(NETWORK_FAILURE), true, true],
+    ['a decoding failure', requestFailure('JSON Parse error: Unexpected end of input'), true, false],
+    ['a failure worded in lower case', requestFailure('network request failed'), true, false],
+    // The service's own answers, however closely they look like one of ours.
+    ['an answer holding only the transport text', { message: NETWORK_FAILURE }, false, false],
+    ['a version file holding only a message', { message: 'x' }, false, false],
+    ['a saved profile answered with a message', { message: 'Saved' }, false, false],
+    ['a copy of a failure value', { ...requestFailure(NETWORK_FAILURE) }, false, false],
+    ['a failure value read back from JSON', JSON.parse(JSON.stringify(requestFailure('x'))), false, false],
+    ['a record whose message is no text', { message: 42 }, false, false],
+    ['a refusal with a message', { status: 403, message: 'Your session has expired.' }, false, false],
+    ['a list holding a failure value', [requestFailure(NETWORK_FAILURE)], false, false],
+    ['null', null, false, false],
+    ['the transport text alone', NETWORK_FAILURE, false, false],
+  ])('%s: failure %s, transport failure %s', (_, value, failure, transport) => {
     expect(isFailure(value)).toBe(failure);
     expect(isTransportFailure(value)).toBe(transport);
+  });
+
+  it('gives callers the message as a plain field that nobody can change', () => {
+    const failure = requestFailure(NETWORK_FAILURE);
+    expect(failure.message).toBe(NETWORK_FAILURE);
+    expect(JSON.stringify(failure)).toBe(`{"message":"${NETWORK_FAILURE}"}`);
+    expect(Object.keys(failure)).toEqual(['message']);
+    expect(Reflect.set(failure, 'message', 'Saved')).toBe(false);
+    expect(failure.message).toBe(NETWORK_FAILURE);
+    expect(isTransportFailure(failure)).toBe(true);
   });
 
   it.each([

@@ -216,6 +216,7 @@ describe('splash screen', () => {
   it.each([
     ['a newer version', '2.2'],
     ['a record', '{"version":"2.0"}'],
+    ['a record holding only a message', '{"message":"x"}'],
     ['a text that is not a number', '"latest"'],
     ['true', 'true'],
   ])('on %s shows the UPDATE alert that only its buttons close', async (_case, body) => {

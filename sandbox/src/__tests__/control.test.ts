@@ -17,9 +17,23 @@ describe('with test mode off', () => {
     ['DELETE', '/__sandbox/clock'],
     ['POST', '/__sandbox/version'],
     ['POST', '/__sandbox/reset'],
+    ['GET', '/__sandbox/probe'],
+    ['POST', '/__sandbox/probe'],
+    ['POST', '/__sandbox/bookings/seed'],
+    ['GET', '/__sandbox/otp-limits'],
+    ['POST', '/__sandbox/otp-limits'],
   ])('%s %s does not exist', async (method, path) => {
     const res = await h.call(method, path, {
-      body: { now: '2030-01-01 00:00:00', body: '9.9', path: 'public/bundles', kind: '403' },
+      body: {
+        now: '2030-01-01 00:00:00',
+        body: '9.9',
+        path: 'public/bundles',
+        kind: '403',
+        up: false,
+        on: false,
+        mobile: '9811111111',
+        count: 3,
+      },
     });
     expect(res.status).toBe(404);
     expect(res.json).toMatchObject({ status: 404 });
@@ -68,6 +82,28 @@ describe('with test mode on', () => {
     expect(Math.abs(restored - Date.now())).toBeLessThan(5 * 60 * 1000);
   });
 
+  it('the clock set by the control drives the booking window and the cut-off', async () => {
+    const token = await h.signIn('9812345678');
+    const fortToday = (date: string) =>
+      h.call('POST', '/api/v2/public/venues/korvana-fort/reserve-tickets', {
+        token,
+        body: reservationBody(date, [{ event: 21, slot: 2106, category: 213, amount: 1, people: ADULTS(1) }]),
+      });
+    await h.call('POST', '/__sandbox/clock', { body: { now: '2031-07-01 15:59:59' } });
+    expect((await fortToday('2031-07-01')).json).toMatchObject({ status: 'OK' });
+    await h.call('POST', '/__sandbox/clock', { body: { now: '2031-07-01 16:00:00' } });
+    expect((await h.call('GET', '/api/public/venues/current-date-time')).json).toBe('2031-07-01 16:00:00');
+    expect((await fortToday('2031-07-01')).json).toMatchObject({
+      firstErrorOrNull: { code: 'BOOKING_CLOSED' },
+    });
+    const days = (await h.call('GET', '/api/public/venues/korvana-fort/available-days', { token })).json as {
+      day: number;
+      month: number;
+      year: number;
+    }[];
+    expect(days[0]).toMatchObject({ day: 1, month: 7, year: 2031 });
+  });
+
   it.each([[{ now: '2031-02-30 10:00:00' }], [{ now: '2031-07-01T10:00:00' }], [{ offsetMs: 'soon' }], [{}]])(
     'refuses the clock setting %j',
     async (body) => {
@@ -110,6 +146,42 @@ describe('with test mode on', () => {
     expect(deps.resultUrl).toBe('http://127.0.0.1:8080/#/bookings/result');
     expect(deps.lookupKey).toBe(h.app.sandbox.config.lookupKey);
     expect(deps.findBooking('no-such-booking')).toBeUndefined();
+  });
+});
+
+describe('the connectivity probe', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startSandbox({ site: true });
+  });
+  afterEach(() => h.close());
+
+  const probe = async () => {
+    const res = await send(h.port, 'GET', '/probe', {});
+    return [res.statusCode, res.headers['cache-control']];
+  };
+
+  it('answers 503 while taken down, until it is put up again or the sandbox is reset', async () => {
+    expect(await probe()).toEqual([200, 'no-store']);
+    expect((await h.call('POST', '/__sandbox/probe', { body: { up: false } })).json).toEqual({
+      status: 'OK',
+      up: false,
+    });
+    expect(await probe()).toEqual([503, 'no-store']);
+    expect((await h.call('GET', '/__sandbox/probe')).json).toEqual({ up: false });
+    // The service itself still answers: only the probe plays a lost network.
+    expect((await h.call('GET', '/api/public/venues/current-date-time')).status).toBe(200);
+    await h.call('POST', '/__sandbox/probe', { body: { up: true } });
+    expect(await probe()).toEqual([200, 'no-store']);
+    await h.call('POST', '/__sandbox/probe', { body: { up: false } });
+    await h.call('POST', '/__sandbox/reset');
+    expect(await probe()).toEqual([200, 'no-store']);
+  });
+
+  it.each([[{}], [{ up: 'false' }], [{ up: 0 }]])('refuses %j and stays up', async (body) => {
+    const res = await h.call('POST', '/__sandbox/probe', { body });
+    expect(res.status).toBe(400);
+    expect(await probe()).toEqual([200, 'no-store']);
   });
 });
 

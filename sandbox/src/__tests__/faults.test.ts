@@ -1,3 +1,4 @@
+import { FaultBoard, RETRY_WINDOW_MS } from '../faults';
 import { DEMO_MOBILE, send, startSandbox, type Harness } from '../testing/harness';
 
 let h: Harness;
@@ -39,6 +40,18 @@ describe('fault kinds', () => {
     await expect(
       send(h.port, 'GET', '/api/public/bundles', { authorization: h.key, 'x-authorization': token }),
     ).rejects.toThrow();
+    // A repeat at once would be taken for the browser's own retry of the dropped request.
+    await new Promise((resolve) => setTimeout(resolve, RETRY_WINDOW_MS + 50));
+    expect((await bundles()).status).toBe(200);
+  });
+
+  it("drop takes the same request again at once for the browser's retry, without using the fault up", async () => {
+    await lay({ path: 'public/bundles', kind: 'drop', times: 1 });
+    const headers = { authorization: h.key, 'x-authorization': token };
+    await expect(send(h.port, 'GET', '/api/public/bundles', headers)).rejects.toThrow();
+    expect((await h.call('GET', '/__sandbox/faults')).json).toEqual([]);
+    await expect(send(h.port, 'GET', '/api/public/bundles', headers)).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, RETRY_WINDOW_MS + 50));
     expect((await bundles()).status).toBe(200);
   });
 
@@ -117,5 +130,44 @@ describe('fault matching', () => {
     expect(res.status).toBe(400);
     expect(res.json).toMatchObject({ message: expect.any(String) });
     expect((await h.call('GET', '/__sandbox/faults')).json).toEqual([]);
+  });
+});
+
+describe('what a drop fault counts', () => {
+  const CALLERS: Record<string, string> = {
+    A: 'GET /api/public/bundles 127.0.0.1',
+    B: 'GET /api/public/bundles?page=2 127.0.0.1',
+    C: 'GET /api/public/bundles 127.0.0.2',
+  };
+  // Each request is "<who>@<ms>": A and B differ in the query, C is another caller with A's request.
+  it.each([
+    ['the retry at once is dropped too', 1, 'A@0 A@5 A@1000', 'drop drop none'],
+    ['every retry of a quick chain', 1, 'A@0 A@5 A@300 A@700 A@1300', 'drop drop drop drop none'],
+    ['a repeat after the window is a new request', 1, 'A@0 A@501 A@502', 'drop none none'],
+    [
+      'times 2 drops two requests and their retries',
+      2,
+      'A@0 A@3 A@900 A@904 A@2000',
+      'drop drop drop drop none',
+    ],
+    ['another query is another request', 2, 'A@0 B@2 B@4 A@900', 'drop drop drop none'],
+    ['another caller is another request', 1, 'A@0 C@2 A@4', 'drop none drop'],
+  ])('%s', (_label, times, requests, expected) => {
+    let now = 0;
+    const board = new FaultBoard(() => now);
+    board.add({ path: 'public/bundles', kind: 'drop', times });
+    const got = requests.split(' ').map((request) => {
+      const [who = '', at = ''] = request.split('@');
+      now = Number(at);
+      return board.forRequest(CALLERS[who] ?? '', 'public/bundles', 'GET')?.kind ?? 'none';
+    });
+    expect(got.join(' ')).toBe(expected);
+  });
+
+  it('leaves faults of other kinds counted per request', () => {
+    const board = new FaultBoard(() => 0);
+    board.add({ path: 'public/bundles', kind: 'null', times: 1 });
+    expect(board.forRequest(CALLERS.A ?? '', 'public/bundles', 'GET')?.kind).toBe('null');
+    expect(board.forRequest(CALLERS.A ?? '', 'public/bundles', 'GET')).toBeUndefined();
   });
 });

@@ -186,6 +186,10 @@ describe('profile edit', () => {
     ['a nine-digit mobile', { mobile: '981234567' }],
     ['a missing user name', { username: undefined }],
     ['a number as first name', { firstName: 7 }],
+    ['markup in the user name', { username: '<img src=x onerror=alert(1)>' }],
+    ['a lone angle bracket in the user name', { username: 'Anil > Rao' }],
+    ['markup in the first name', { firstName: '<b>Anil</b>' }],
+    ['markup in the last name', { lastName: 'Rao<script>' }],
   ])('refuses %s with a message and keeps the old profile', async (_label, change) => {
     const token = await h.signIn('9812345678');
     const res = await h.call('PUT', '/api/public/customer/edit', { token, body: { ...edit, ...change } });

@@ -30,6 +30,12 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Font files that service HTML, shown in a sandboxed frame with an opaque origin, loads from the app's build. */
+const FONTS: ReadonlySet<string> = new Set(['.ttf', '.otf', '.woff', '.woff2']);
+
+/** Only the app's own pages may frame it, so another site cannot dress it up or click through it. */
+const FRAMING = { 'content-security-policy': "frame-ancestors 'self'" };
+
 function notBuilt(reply: FastifyReply): FastifyReply {
   return sendMessage(
     reply,
@@ -75,9 +81,10 @@ export function buildFilePath(appDir: string, relative: string): string | undefi
 export function registerAppHost(app: FastifyInstance, appDir: string): void {
   const root = path.resolve(appDir);
 
-  app.get('/app', async (_request, reply) => reply.redirect('/app/', 302));
+  app.get('/app', async (_request, reply) => reply.headers(FRAMING).redirect('/app/', 302));
 
   app.get('/app/*', async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
+    reply.headers(FRAMING);
     try {
       await fs.access(path.join(root, 'index.html'));
     } catch {
@@ -100,6 +107,8 @@ export function registerAppHost(app: FastifyInstance, appDir: string): void {
       'last-modified': stat.mtime.toUTCString(),
       'cache-control': 'public, max-age=0, must-revalidate',
       'x-content-type-options': 'nosniff',
+      // A font is no secret, and the opaque origin of a sandboxed frame can only be allowed as "*".
+      ...(FONTS.has(extension) ? { 'access-control-allow-origin': '*' } : {}),
     });
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     return reply

@@ -28,8 +28,9 @@ export function formatRupees(amount: number): string {
 
 /**
  * Every HTML page of the site goes out through here. No X-Frame-Options or frame-ancestors: the app shows the
- * dashboard and the gateway pages inside an iframe of the same origin on web. No Content-Security-Policy either:
- * the app injects its own script into the Paytm page, which a policy against inline scripts would block.
+ * dashboard and the gateway pages inside an iframe on web. No other Content-Security-Policy either: the app
+ * injects its own script into the Paytm page, which a policy against inline scripts would block. (The app's
+ * own build under /app/ is another matter: it may be framed only by its own origin, see appHost.ts.)
  */
 export function sendHtml(
   reply: FastifyReply,

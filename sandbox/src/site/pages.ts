@@ -31,13 +31,15 @@ export function registerPageRoutes(app: FastifyInstance, deps: SiteDeps): void {
       .send(Buffer.from(deps.versionBody(), 'utf8')),
   );
 
-  app.get('/probe', async (_request, reply) =>
-    reply
-      .code(200)
+  // The app's connectivity probe; a test can take it down to play a phone without a network.
+  app.get('/probe', async (_request, reply) => {
+    const up = deps.probeUp();
+    return reply
+      .code(up ? 200 : 503)
       .header('content-type', 'text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send('ok'),
-  );
+      .send(up ? 'ok' : 'unreachable');
+  });
 
   // One document for the dashboard and the booking result page; the address's hash picks what it shows.
   app.get('/', async (_request, reply) => sendHtml(reply, 200, fixedPage('site.html')));

@@ -237,6 +237,7 @@ export async function fakeSite(
     lookupKey: LOOKUP_KEY,
     appDir: options.appDir ?? '/nonexistent/korvana-web-build',
     versionBody: () => version,
+    probeUp: () => true,
     findBooking: (id) => bookings.get(id),
     // like the service: by reference, or an HDFC payment by its whole encrypted request
     findPayment: (ref) =>

@@ -1,0 +1,111 @@
+// The lint rules that hold the app's layers apart, run on small pieces of code placed where they would live: a
+// screen that calls the HTTP client or a platform API itself, a promise left floating, two modules that import
+// each other. Each must be refused by its rule, and the same code where it belongs must pass.
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({
+    cwd: repoRoot,
+    // The configuration is loaded here rather than by its file: the test runner cannot import it as a module.
+    overrideConfigFile: true,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    overrideConfig: require('../../eslint.config.js'),
+  });
+});
+
+/** The rules that refuse `code` when it is the file at `file` (relative to the repository). */
+async function refusals(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(repoRoot, file) });
+  return (result?.messages ?? []).map((message) => message.ruleId ?? `parse: ${message.message}`);
+}
+
+const LAYER_RULES = ['no-restricted-globals', 'no-restricted-properties', 'no-restricted-imports'];
+const layerRefusals = async (file: string, code: string) =>
+  (await refusals(file, code)).filter((rule) => LAYER_RULES.includes(rule));
+
+describe('the HTTP client only in the request layer', () => {
+  const callsFetch =
+    "export async function load(): Promise<unknown> {\n  return fetch('https://service.test/');\n}\n";
+  const callsGlobalFetch =
+    "export async function load(): Promise<unknown> {\n  return globalThis.fetch('https://service.test/');\n}\n";
+  const callsWindowFetch =
+    "export async function load(): Promise<unknown> {\n  return window.fetch('https://service.test/');\n}\n";
+
+  it.each([
+    ['a screen', 'app/account/HomeScreen.tsx', callsFetch, ['no-restricted-globals']],
+    ['an effect handler', 'app/effects/account.ts', callsGlobalFetch, ['no-restricted-properties']],
+    ['a service function', 'app/server/services.ts', callsWindowFetch, ['no-restricted-properties']],
+    ['the platform layer', 'app/platform/linkOpener.ts', callsFetch, ['no-restricted-globals']],
+    ['the request layer', 'app/server/request.ts', callsFetch, []],
+    ['a test', 'app/account/__tests__/HomeScreen.test.tsx', callsGlobalFetch, []],
+    ['a test helper', 'app/server/testing/fakeFetch.ts', callsGlobalFetch, []],
+    ['a journey', 'e2e/harness.ts', callsFetch, []],
+    ['a script', 'scripts/webBuild.ts', callsFetch, []],
+  ])('in %s (%s)', async (_where, file, code, expected) => {
+    expect(await layerRefusals(file, code)).toEqual(expected);
+  });
+});
+
+describe('platform APIs only in the platform layer and the device store', () => {
+  const ALERT = ["import { Alert } from 'react-native';", 'Alert'];
+  const BACK = ["import { BackHandler } from 'react-native';", 'BackHandler'];
+  const LINKING = ["import { Linking as Links } from 'react-native';", 'Links'];
+  const NAMESPACE = ["import * as ReactNative from 'react-native';", 'ReactNative'];
+  const VIEW = ["import { View } from 'react-native';", 'View'];
+  const STORAGE = ["import AsyncStorage from '@react-native-async-storage/async-storage';", 'AsyncStorage'];
+  const SECURE = ["import * as SecureStore from 'expo-secure-store';", 'SecureStore'];
+  const REFUSED = ['no-restricted-imports'];
+
+  it.each([
+    [ALERT, 'app/account/LoginScreen.tsx', REFUSED],
+    [BACK, 'app/account/EditProfileScreen.tsx', REFUSED],
+    [LINKING, 'app/start/Splash.styles.ts', REFUSED],
+    [NAMESPACE, 'app/effects/runner.ts', REFUSED],
+    [STORAGE, 'app/effects/account.ts', REFUSED],
+    [SECURE, 'app/server/request.ts', REFUSED],
+    [VIEW, 'app/account/HomeScreen.tsx', []],
+    [ALERT, 'app/platform/alert.tsx', []],
+    [BACK, 'app/platform/hardwareBack.ts', []],
+    [SECURE, 'app/platform/protectedStorage.ts', []],
+    [STORAGE, 'app/device/deviceStore.ts', []],
+    [ALERT, 'app/effects/testing/harness.ts', []],
+    [BACK, 'app/account/__tests__/LoginScreen.test.tsx', []],
+  ])('%j in %s', async ([importLine, name], file, expected) => {
+    expect(await layerRefusals(file, `${importLine}\n\nexport const used = ${name};\n`)).toEqual(expected);
+  });
+});
+
+describe('promises are awaited or explicitly let go', () => {
+  // The promise is made in the snippet itself: a snippet linted in a file's place stands in for that file for the
+  // rest of the run, so an imported module may not be what it is on disk.
+  const code = (call: string) =>
+    `async function read(key: string): Promise<string | undefined> {\n  return key;\n}\n\nexport function open(): void {\n  ${call}\n}\n`;
+
+  it.each([
+    ["read('mobile');", ['@typescript-eslint/no-floating-promises']],
+    ["read('mobile').then(() => undefined);", ['@typescript-eslint/no-floating-promises']],
+    ["void read('mobile');", []],
+    ["read('mobile').then(() => undefined, () => undefined);", []],
+  ])('%s', async (call, expected) => {
+    expect(await refusals('app/account/SideMenu.tsx', code(call))).toEqual(expected);
+  });
+});
+
+describe('no import cycles', () => {
+  it('refuses a module that imports a module that imports it', async () => {
+    // The login screen imports its rules module; the rules module importing the screen closes a cycle.
+    const rules = "import { LoginScreen } from './LoginScreen';\n\nexport const screen = LoginScreen;\n";
+    expect(await refusals('app/account/login.logic.ts', rules)).toContain('import/no-cycle');
+  });
+
+  it('takes the same module without the import back', async () => {
+    const rules = "import { colors } from '../theme/colors';\n\nexport const colour = colors.primary;\n";
+    expect(await refusals('app/account/login.logic.ts', rules)).toEqual([]);
+  });
+});

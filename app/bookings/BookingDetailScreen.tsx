@@ -1,0 +1,315 @@
+// One booking in full, with the ticket's PDF, a way home and, while the visit lies ahead, its cancellation
+// against the refund the service offers. Everything shown comes from the route's booking record; the two calls
+// of the cancellation are the screen's own.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useReducer } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { LoaderOverlay } from '../components/LoaderOverlay';
+import { ModalPanel } from '../components/ModalPanel';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { useSingleFlight } from '../components/singleFlight';
+import { TitleBar } from '../components/TitleBar';
+import { goBack, navigate } from '../navigation/navigationService';
+import type { MainStackParamList } from '../navigation/routes';
+import { showAlert } from '../platform/alert';
+import { openLink } from '../platform/linkOpener';
+import { cancelBooking, getRefundOffer } from '../server/screenCalls';
+import { BASE_URL } from '../settings';
+import { updatemybookingresponse } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
+import { colors } from '../theme/colors';
+import { widthScale } from '../theme/layout';
+import {
+  bodyLines,
+  bookingIdOf,
+  type BundleBlock,
+  bundleBlocks,
+  cancelBody,
+  cancelledMessage,
+  CANCELLED_TEXT,
+  type DetailLine,
+  downloadAddress,
+  grandTotal,
+  offersCancellation,
+  readCancellation,
+  readOffer,
+  rupees,
+  statusOf,
+  termsAddress,
+} from './bookingDetail.logic';
+import { styles } from './BookingDetail.styles';
+
+const deleteIcon = require('../assets/icons/delete.png');
+const visitorIcon = require('../assets/icons/visitor.png');
+
+type Props = NativeStackScreenProps<MainStackParamList, 'BookingDetail'>;
+
+/** The screen's own fields. */
+export interface BookingDetailState {
+  /** The cancellation confirmation dialog is open. */
+  showrefundPopup: boolean;
+  /** The cancellation result dialog is open. */
+  showrefundStatus: boolean;
+  /** The refund the service offers, as it sent it. */
+  refundableamount: unknown;
+  /** The booking amount the service reported with the offer. */
+  totalamount: unknown;
+  termscheck: boolean;
+  /** "Cancelled" once the service has cancelled the booking. */
+  cancelledBookingText: string;
+  /** The booking whose refund offer was fetched. */
+  bookingid: string;
+  /** The cancel call is under way. */
+  showloader: boolean;
+}
+
+const INITIAL_STATE: BookingDetailState = {
+  showrefundPopup: false,
+  showrefundStatus: false,
+  refundableamount: 0,
+  totalamount: 0,
+  termscheck: false,
+  cancelledBookingText: '',
+  bookingid: '',
+  showloader: false,
+};
+
+const patch = (state: BookingDetailState, change: Partial<BookingDetailState>): BookingDetailState => ({
+  ...state,
+  ...change,
+});
+
+const TRANSPORT_TITLE = 'Error';
+
+function Line({ line }: { line: DetailLine }): React.JSX.Element {
+  return (
+    <View style={styles.line}>
+      {line.label !== '' && <Text style={styles.label}>{line.label}</Text>}
+      <Text style={styles.value}>{line.value}</Text>
+    </View>
+  );
+}
+
+function Bundle({ block }: { block: BundleBlock }): React.JSX.Element {
+  return (
+    <View style={styles.bundle}>
+      <View style={styles.bundleHead}>
+        <Text style={styles.bundleName}>{block.name}</Text>
+        <Text style={styles.bundleDate}>{block.date}</Text>
+      </View>
+      {block.events.map((event, index) => (
+        <View key={`event-${index}`} style={styles.eventLine}>
+          <Text style={styles.eventName}>{event.name}</Text>
+          {event.time !== '' && <Text style={styles.eventTime}>{event.time}</Text>}
+        </View>
+      ))}
+      {block.counts.map((count, index) => (
+        <View key={`count-${index}`}>
+          <View style={styles.countLine}>
+            <Image source={visitorIcon} style={styles.visitorIcon} accessibilityIgnoresInvertColors />
+            <Text style={styles.countName}>{count.name}</Text>
+            <Text style={styles.countNumber}>{count.count}</Text>
+            <Text style={styles.countPrice}>{count.price}</Text>
+          </View>
+          {count.passengers.map((passenger, at) => (
+            <Text key={`passenger-${at}`} style={styles.passenger}>
+              {passenger}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function BookingDetailScreen({ route }: Props): React.JSX.Element {
+  const { response, ticketsArray } = route.params;
+  const dispatch = useAppDispatch();
+  const [state, update] = useReducer(patch, INITIAL_STATE);
+
+  const id = bookingIdOf(response);
+  const complete = statusOf(response) === 'COMPLETE';
+  // Drawn anew on every render against the device's clock, so the icon goes once the visit has started.
+  const showDelete = offersCancellation(response, new Date(), state.cancelledBookingText);
+
+  const askRefundOffer = async (): Promise<void> => {
+    const outcome = readOffer(await getRefundOffer(id));
+    if (outcome.kind === 'refused') {
+      navigate('Login');
+    } else if (outcome.kind === 'failed') {
+      // The visitor must learn that nothing happened, as with every other call that gets no answer.
+      showAlert(TRANSPORT_TITLE, outcome.message);
+    } else {
+      update({
+        bookingid: id,
+        refundableamount: outcome.refundAmount,
+        totalamount: outcome.bookingAmount,
+        showrefundPopup: true,
+      });
+    }
+  };
+  const [pressDelete, fetchingOffer] = useSingleFlight(askRefundOffer);
+
+  const confirmCancellation = async (): Promise<void> => {
+    if (!state.termscheck) {
+      showAlert('ERROR!', 'Please accept the terms and conditions');
+      return;
+    }
+    update({ showloader: true, showrefundPopup: false });
+    const outcome = readCancellation(
+      await cancelBooking(state.bookingid, cancelBody(state.refundableamount)),
+    );
+    update({ showloader: false });
+    if (outcome.kind === 'refused') navigate('Login');
+    else if (outcome.kind === 'cancelled')
+      update({ cancelledBookingText: CANCELLED_TEXT, showrefundStatus: true });
+    else if (outcome.kind === 'failed') showAlert(TRANSPORT_TITLE, outcome.message);
+    else showAlert('KVN ERROR !', 'Your booking was not cancelled successfully!');
+  };
+
+  const leaveAfterCancellation = (): void => {
+    update({ showrefundStatus: false });
+    // Only the bookings list hands its rows over; the booking result page has no list to update.
+    if (ticketsArray !== undefined) {
+      // The slice matches ids as text, so the record's id may be a number or its text.
+      dispatch(updatemybookingresponse(ticketsArray, id));
+    }
+    goBack();
+  };
+
+  const deleteButton = showDelete ? (
+    <Pressable
+      onPress={pressDelete}
+      disabled={fetchingOffer}
+      accessibilityRole="button"
+      accessibilityLabel="Delete"
+      accessibilityState={{ disabled: fetchingOffer }}
+      hitSlop={10}
+      style={styles.deleteButton}
+    >
+      <Image source={deleteIcon} style={styles.deleteIcon} accessibilityIgnoresInvertColors />
+    </Pressable>
+  ) : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Booking Detail" onBack={() => goBack()} right={deleteButton} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <View style={styles.qr} accessibilityRole="image" accessibilityLabel={`QR code of booking ${id}`}>
+          <QRCode value={id} size={widthScale(120)} color={colors.qr} />
+        </View>
+        {bodyLines(response, state.cancelledBookingText).map((line, index) => (
+          <Line key={`line-${index}`} line={line} />
+        ))}
+        {state.showloader && (
+          <ActivityIndicator
+            size="large"
+            color={colors.primary}
+            style={styles.spinner}
+            accessibilityLabel="Cancelling"
+          />
+        )}
+        {bundleBlocks(response).map((block, index) => (
+          <Bundle key={`bundle-${index}`} block={block} />
+        ))}
+      </ScrollView>
+      <LoaderOverlay />
+      <View style={styles.bottomBar}>
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Grand Total</Text>
+          <Text style={styles.totalValue}>{grandTotal(response)}</Text>
+        </View>
+        {complete && (
+          <View style={styles.actions}>
+            <PrimaryButton
+              label="Download PDF"
+              onPress={() => openLink(downloadAddress(BASE_URL, id))}
+              style={styles.action}
+            />
+            <View style={styles.actionGap} />
+            <PrimaryButton
+              label="Go To Home"
+              variant="outline"
+              onPress={() => navigate('Home')}
+              style={styles.action}
+            />
+          </View>
+        )}
+      </View>
+
+      <ModalPanel
+        visible={state.showrefundPopup}
+        onRequestClose={() => update({ showrefundPopup: false })}
+        accessibilityLabel="Cancel booking"
+      >
+        <Text style={styles.dialogTitle} role="heading">
+          Are you sure you want to cancel this booking ?
+        </Text>
+        <Text style={styles.dialogLine}>{`Booking ID: ${state.bookingid}`}</Text>
+        <Text style={styles.dialogLine}>{`Refundable Amount : ${rupees(state.refundableamount)}`}</Text>
+        <Text style={styles.dialogLine}>{`Total Amount : ${rupees(state.totalamount)}`}</Text>
+        <View style={styles.terms}>
+          <Pressable
+            onPress={() => update({ termscheck: !state.termscheck })}
+            accessibilityRole="checkbox"
+            accessibilityLabel="I agree to the terms and conditions"
+            accessibilityState={{ checked: state.termscheck }}
+            // The browser build reads the ARIA form of the ticked state.
+            aria-checked={state.termscheck}
+            hitSlop={8}
+            style={styles.tick}
+          >
+            <Ionicons
+              name={state.termscheck ? 'checkmark-circle' : 'ellipse-outline'}
+              size={24}
+              color={colors.primary}
+            />
+          </Pressable>
+          <Text style={styles.termsText}>
+            By Clicking Cancel Booking,I understand and agree to the Privacy Policy,{' '}
+            <Text
+              style={styles.termsLink}
+              accessibilityRole="link"
+              accessibilityLabel="Terms & Conditions"
+              onPress={() => void openLink(termsAddress(BASE_URL))}
+            >
+              Terms & Conditions
+            </Text>{' '}
+            and Cancellation Policy.
+          </Text>
+        </View>
+        <View style={styles.dialogActions}>
+          <PrimaryButton
+            label="Cancel"
+            variant="outline"
+            onPress={() => update({ showrefundPopup: false })}
+            style={styles.action}
+            textStyle={styles.dialogButtonText}
+          />
+          <View style={styles.actionGap} />
+          <PrimaryButton
+            label="Cancel Booking"
+            onPress={confirmCancellation}
+            style={styles.action}
+            textStyle={styles.dialogButtonText}
+          />
+        </View>
+      </ModalPanel>
+
+      <ModalPanel
+        visible={state.showrefundStatus}
+        onRequestClose={() => update({ showrefundStatus: false })}
+        accessibilityLabel="Booking Cancelled"
+      >
+        <Text style={styles.dialogTitle} role="heading">
+          Booking Cancelled
+        </Text>
+        <Text style={styles.resultText}>{cancelledMessage(state.bookingid, state.refundableamount)}</Text>
+        <PrimaryButton label="Go BACK" onPress={leaveAfterCancellation} style={styles.resultAction} />
+      </ModalPanel>
+    </View>
+  );
+}

@@ -1,0 +1,150 @@
+// The signed-in customer's bookings, page by page as the customer scrolls. The first page is in the store when
+// the screen opens (the side menu asked for it); each further page is appended below, and rows handed back by
+// the booking detail after a cancellation replace the shown ones.
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { LoaderOverlay } from '../components/LoaderOverlay';
+import { ModalPanel } from '../components/ModalPanel';
+import { TitleBar } from '../components/TitleBar';
+import { goBack, navigate } from '../navigation/navigationService';
+import { showAlert } from '../platform/alert';
+import type { BookingRecord } from '../server/records';
+import { requestRetrieveBookings } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { BookingRow } from '../store/types';
+import { colors } from '../theme/colors';
+import {
+  bookingsListReducer,
+  canOpenBooking,
+  hasNews,
+  localDayText,
+  openBookingsList,
+  recordOfRow,
+  statusBadge,
+  venuesText,
+} from './bookingRows';
+import { styles } from './MyBookings.styles';
+
+interface CardProps {
+  row: BookingRow;
+  onOpen: (bid: BookingRow['bid']) => void;
+  onShowQr: (bid: BookingRow['bid']) => void;
+}
+
+// Cards only draw again when their own row changes, so a new page costs the new cards alone.
+const BookingCard = React.memo(function BookingCard({ row, onOpen, onShowQr }: CardProps) {
+  const badge = statusBadge(row.bstatus);
+  const bid = String(row.bid);
+  // Two controls side by side rather than one inside the other: the QR has its own action.
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => onOpen(row.bid)}
+        accessibilityRole="button"
+        accessibilityLabel={`Open booking ${bid}`}
+        style={({ pressed }) => [styles.cardInfo, pressed && styles.cardPressed]}
+      >
+        <Text style={styles.bookingId}>{`Booking ID : ${bid}`}</Text>
+        <Text style={styles.venues}>{`${venuesText(row.venues)} `}</Text>
+        <Text style={styles.date}>{localDayText(row.bfulldate)}</Text>
+        <View style={styles.statusRow}>
+          <Text style={styles.statusLabel}>STATUS : </Text>
+          <Text style={[styles.statusBadge, { backgroundColor: badge.background }]}>{badge.label}</Text>
+        </View>
+        <Text style={styles.amount}>{`Amount: ₹${String(row.amount)}`}</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => onShowQr(row.bid)}
+        accessibilityRole="button"
+        accessibilityLabel={`Show QR code of booking ${bid}`}
+        style={styles.qrButton}
+      >
+        <QRCode value={bid} size={60} color={colors.qr} />
+      </Pressable>
+    </View>
+  );
+});
+
+const keyOf = (row: BookingRow, index: number): string => `${String(row.bid)}:${index}`;
+
+export function MyBookingsScreen(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const retrieveBookingsResponse = useAppSelector(
+    (state) => state.retrieveBookingsReducer.retrieveBookingsResponse,
+  );
+  const updatedbookings = useAppSelector((state) => state.updatemybookingReducer.updatedArray);
+  const inputs = { retrieveBookingsResponse, updatedbookings };
+  const [state, send] = useReducer(bookingsListReducer, inputs, openBookingsList);
+  // Taken in while drawing, so a new page never shows for one frame without its rows.
+  if (hasNews(state, inputs)) send({ type: 'inputs', inputs });
+
+  // The cards' handlers stay the same across pages; they read the newest rows and records from here.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  }, [state]);
+  const page = useRef(state.page);
+
+  const openRow = useCallback((bid: BookingRow['bid']) => {
+    const { responseArray, ticketsArray } = latest.current;
+    const record = recordOfRow(responseArray, bid);
+    if (record === undefined) return;
+    if (canOpenBooking(record)) {
+      navigate('BookingDetail', { response: record as BookingRecord, ticketsArray });
+    } else {
+      showAlert('OOPS KVN ERROR...', 'This booking was not processed  ..');
+    }
+  }, []);
+
+  const showQr = useCallback((bid: BookingRow['bid']) => send({ type: 'showQr', bid }), []);
+
+  const navigation = useNavigation();
+  const askNextPage = useCallback(() => {
+    // Only the customer's own arrival at the end counts. A list left behind under another screen stays mounted
+    // in the browser, and hiding it measures its content anew, which the list can take for its end: asking
+    // then would bring the customer back here from the screen just opened.
+    if (!navigation.isFocused()) return;
+    page.current += 1;
+    send({ type: 'moreRequested', page: page.current });
+    dispatch(requestRetrieveBookings(page.current));
+  }, [dispatch, navigation]);
+
+  const renderCard = useCallback<ListRenderItem<BookingRow>>(
+    ({ item }) => <BookingCard row={item} onOpen={openRow} onShowQr={showQr} />,
+    [openRow, showQr],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="My Bookings" onBack={() => goBack()} />
+      <FlatList
+        data={state.ticketsArray}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        initialNumToRender={10}
+        onEndReached={askNextPage}
+        onEndReachedThreshold={0.01}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        testID="bookings-list"
+      />
+      <LoaderOverlay />
+      <ModalPanel
+        visible={state.Alert_Visibility}
+        onRequestClose={() => send({ type: 'closeQr' })}
+        placement="center"
+        showClose
+        accessibilityLabel="Booking QR code"
+      >
+        <View style={styles.dialog}>
+          {state.selectedQRCODE !== undefined && (
+            <QRCode value={String(state.selectedQRCODE)} size={240} color={colors.qr} />
+          )}
+        </View>
+      </ModalPanel>
+    </View>
+  );
+}

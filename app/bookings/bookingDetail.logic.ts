@@ -1,0 +1,284 @@
+// What the booking detail shows and decides, from the booking record alone (and, for cancelling, the device's
+// clock and the service's answers). Dates of the record are cut by character position, as the service writes
+// them; only the start time and "today" are read in the device's time zone.
+import { segment } from '../server/endpoints';
+import type { BookingRecord } from '../server/records';
+import { fieldOf, isFailure, isRecord, isRefused } from '../server/result';
+
+/** One line of the body: a label and its value (a line without label shows the value alone). */
+export interface DetailLine {
+  label: string;
+  value: string;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+const RUPEE = '₹ ';
+
+/** An amount after the rupee sign, as the service sent it. */
+export function rupees(value: unknown): string {
+  return RUPEE + textOf(value);
+}
+
+/** An amount the service sends in hundredths of a rupee, as rupees: 550 is 5.5, 900 is 9. */
+export function fromHundredths(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n / 100 : 0;
+}
+
+/** "YYYY-MM-DD..." as "DD-MM-YYYY", taking characters 9-10, 6-7 and 1-4 of the text. */
+export function dayByPositions(text: unknown): string {
+  const s = textOf(text);
+  return `${s.slice(8, 10)}-${s.slice(5, 7)}-${s.slice(0, 4)}`;
+}
+
+/** "HH:mm" from characters 12-13 and 15-16 of a date-time text. */
+function clockByPositions(text: unknown): string {
+  const s = textOf(text);
+  return `${s.slice(11, 13)}:${s.slice(14, 16)}`;
+}
+
+function reservationOf(record: BookingRecord): Record<string, unknown> {
+  const reservation = fieldOf(record, 'ticketReservation');
+  return isRecord(reservation) ? reservation : {};
+}
+
+export function bookingIdOf(record: BookingRecord): string {
+  return textOf(reservationOf(record).id);
+}
+
+export function statusOf(record: BookingRecord): string {
+  return textOf(reservationOf(record).status);
+}
+
+function listOf(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The visit date: the `ticket.eventDate` of the last entry in the first category of the first group of
+ * `ticketEventMaps`, in the record's key order. Undefined when the record has no ticket group.
+ */
+export function visitDateOf(record: BookingRecord): string | undefined {
+  const groups = fieldOf(record, 'ticketEventMaps');
+  if (!isRecord(groups)) return undefined;
+  const firstGroup = Object.values(groups)[0];
+  if (!isRecord(firstGroup)) return undefined;
+  const entries = listOf(Object.values(firstGroup)[0]);
+  const date = fieldOf(fieldOf(entries[entries.length - 1], 'ticket'), 'eventDate');
+  return typeof date === 'string' && date !== '' ? date : undefined;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A moment's calendar day in the device's time zone, "YYYY-MM-DD". */
+export function localDay(moment: Date): string {
+  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+}
+
+/** A moment's time of day in the device's time zone, "HH:mm". */
+export function localClock(moment: Date): string {
+  return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
+}
+
+/**
+ * The visit's start time, "HH:mm" in the device's time zone: from `startsAt` of the last bundle that has one.
+ * Undefined when no bundle has a start time (or it cannot be read).
+ */
+export function startTimeOf(record: BookingRecord): string | undefined {
+  const bundles = listOf(fieldOf(record, 'bundleInfos'));
+  for (let i = bundles.length - 1; i >= 0; i -= 1) {
+    const startsAt = fieldOf(bundles[i], 'startsAt');
+    if (startsAt === undefined || startsAt === null || startsAt === '') continue;
+    const time = Date.parse(textOf(startsAt));
+    return Number.isNaN(time) ? undefined : localClock(new Date(time));
+  }
+  return undefined;
+}
+
+/** The text the order status shows once the service has cancelled the booking on this screen. */
+export const CANCELLED_TEXT = 'Cancelled';
+
+/**
+ * Whether the booking may still be cancelled at `now` (the device's clock): a visit on a later day may; one on
+ * an earlier day may not; on the visit day only before the start time ("HH:mm" compared as text, equal is too
+ * late), or all day when there is none. Never once cancelled here, nor without a visit date.
+ */
+export function isCancellable(record: BookingRecord, now: Date, cancelledBookingText: string): boolean {
+  if (cancelledBookingText === CANCELLED_TEXT) return false;
+  const visit = visitDateOf(record)?.slice(0, 10);
+  if (visit === undefined) return false;
+  const today = localDay(now);
+  if (visit > today) return true;
+  if (visit < today) return false;
+  const start = startTimeOf(record);
+  return start === undefined || start > localClock(now);
+}
+
+/** The delete icon shows only while the booking can be cancelled and was completed. */
+export function offersCancellation(record: BookingRecord, now: Date, cancelledBookingText: string): boolean {
+  return statusOf(record) === 'COMPLETE' && isCancellable(record, now, cancelledBookingText);
+}
+
+/** The order status line, and the refund line of a cancelled booking. */
+export function statusLines(record: BookingRecord, cancelledBookingText: string): DetailLine[] {
+  const status = statusOf(record);
+  const label = 'ORDER STATUS : ';
+  if (status === 'CANCELLED') {
+    return [
+      { label, value: 'CANCELLED' },
+      { label: 'REFUND AMOUNT : ', value: rupees(fromHundredths(reservationOf(record).cancelAmount)) },
+    ];
+  }
+  if (cancelledBookingText === CANCELLED_TEXT) return [{ label, value: CANCELLED_TEXT }];
+  return [{ label, value: status === 'COMPLETE' ? 'SUCCESSFUL' : status }];
+}
+
+/**
+ * The body's lines under the QR code, top to bottom: booking id, transaction, status, the customer, validity,
+ * booking date, payment type and, when some was paid from the wallet, that amount.
+ */
+export function bodyLines(record: BookingRecord, cancelledBookingText: string): DetailLine[] {
+  const reservation = reservationOf(record);
+  const transaction = listOf(fieldOf(record, 'transactions'))[0];
+  const paid = transaction !== undefined;
+  const visit = visitDateOf(record);
+  const wallet = fromHundredths(reservation.walletChargedAmount);
+  return [
+    { label: 'Booking ID : ', value: bookingIdOf(record) },
+    {
+      label: 'Transaction ID : ',
+      value: paid ? textOf(fieldOf(transaction, 'transactionId')) : 'PAYMENT NOT PROCESSED',
+    },
+    ...statusLines(record, cancelledBookingText),
+    { label: '', value: textOf(reservation.fullName) },
+    { label: '', value: textOf(reservation.mobile) },
+    { label: '', value: textOf(reservation.email) },
+    // A booking without a ticket group cannot be opened from the list; the result page might still pass one.
+    { label: 'Validity : ', value: visit === undefined ? 'NA' : dayByPositions(visit) },
+    { label: 'Booked On : ', value: dayByPositions(reservation.creationTimestamp) },
+    { label: 'Payment Type : ', value: paid ? textOf(fieldOf(transaction, 'paymentProxy')) : 'NA' },
+    ...(wallet > 0 ? [{ label: 'Paid From Wallet : ', value: rupees(wallet) }] : []),
+  ];
+}
+
+export interface EventLine {
+  name: string;
+  /** "HH:mm - HH:mm", or "" for an event without a start time. */
+  time: string;
+}
+
+export interface CountLine {
+  name: string;
+  count: string;
+  price: string;
+  /** One text per passenger, or none when no passenger of the category has an age above 0. */
+  passengers: string[];
+}
+
+export interface BundleBlock {
+  name: string;
+  date: string;
+  events: EventLine[];
+  counts: CountLine[];
+}
+
+function passengerLines(tickets: readonly unknown[]): string[] {
+  const aged = tickets.some((ticket) => Number(fieldOf(ticket, 'age')) > 0);
+  if (!aged) return [];
+  return tickets.map((ticket) =>
+    ['fullName', 'age', 'gender', 'state', 'country']
+      .map((field) => textOf(fieldOf(ticket, field)))
+      .join(', '),
+  );
+}
+
+/** One block per booked bundle, in the record's order. */
+export function bundleBlocks(record: BookingRecord): BundleBlock[] {
+  return listOf(fieldOf(record, 'bundleInfos')).map((bundle) => ({
+    name: textOf(fieldOf(bundle, 'name')),
+    date: dayByPositions(fieldOf(bundle, 'eventDate')),
+    events: listOf(fieldOf(bundle, 'eventInfos')).map((event) => {
+      const startsAt = fieldOf(event, 'startsAt');
+      const timed = startsAt !== undefined && startsAt !== null && startsAt !== '';
+      return {
+        name: textOf(fieldOf(event, 'eventName')),
+        time: timed ? `${clockByPositions(startsAt)} - ${clockByPositions(fieldOf(event, 'endsAt'))}` : '',
+      };
+    }),
+    counts: listOf(fieldOf(bundle, 'ticketCounts')).map((count) => ({
+      name: textOf(fieldOf(count, 'name')),
+      count: textOf(fieldOf(count, 'count')),
+      price: rupees(fieldOf(count, 'totalPrice')),
+      passengers: passengerLines(listOf(fieldOf(count, 'tickets'))),
+    })),
+  }));
+}
+
+export function grandTotal(record: BookingRecord): string {
+  return rupees(reservationOf(record).finalPrice);
+}
+
+/**
+ * The ticket's PDF: the service's base address (which ends in a slash) followed directly by "/reservations/",
+ * so two slashes meet. Opened in the browser, it carries no header.
+ */
+export function downloadAddress(baseUrl: string, bookingId: string): string {
+  return `${baseUrl}/reservations/${segment(bookingId)}/download-ticket`;
+}
+
+/** The terms page on the host of the service's base address. */
+export function termsAddress(baseUrl: string): string {
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(baseUrl)?.[0] ?? '';
+  return `${origin}/terms.html`;
+}
+
+/** The cancel call's body: the offered refund exactly as received, and both acceptances. */
+export function cancelBody(refundAmount: unknown): string {
+  return JSON.stringify({ refundAmount, termAndConditionsAccepted: true, privacyPolicyAccepted: true });
+}
+
+export function cancelledMessage(bookingid: string, refundableamount: unknown): string {
+  return (
+    'Your booking Booking ID ' +
+    bookingid +
+    ' has been cancelled successfully. As per the refund rules and your acceptance of same, we have processed' +
+    ' your refund of amount ' +
+    textOf(refundableamount) +
+    ' INR will be available in your a/c in 7 working days. Kind regards,Team KVN.'
+  );
+}
+
+/** What the refund-offer answer leads to. */
+export type OfferOutcome =
+  | { kind: 'refused' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'offer'; refundAmount: unknown; bookingAmount: unknown };
+
+/**
+ * A refused token goes to the login screen; no answer (or one that is not JSON) is reported; any other answer
+ * opens the dialog with whatever amounts it holds.
+ */
+export function readOffer(result: unknown): OfferOutcome {
+  if (isRefused(result)) return { kind: 'refused' };
+  if (isFailure(result)) return { kind: 'failed', message: result.message };
+  return {
+    kind: 'offer',
+    refundAmount: fieldOf(result, 'refundAmount'),
+    bookingAmount: fieldOf(result, 'bookingAmount'),
+  };
+}
+
+export type CancelOutcome =
+  | { kind: 'refused' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'cancelled' }
+  | { kind: 'notCancelled' };
+
+export function readCancellation(result: unknown): CancelOutcome {
+  if (isRefused(result)) return { kind: 'refused' };
+  if (isFailure(result)) return { kind: 'failed', message: result.message };
+  return fieldOf(result, 'data') === 'success' ? { kind: 'cancelled' } : { kind: 'notCancelled' };
+}

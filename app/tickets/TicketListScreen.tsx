@@ -1,0 +1,242 @@
+// The ticket bundles on sale. A probe every 5 seconds decides between the list and the offline text, and asks
+// for the list while none is shown. "Book Ticket" clears the half-finished selection of the ticket selection
+// screen, asks for the bundle's full record and opens add passengers.
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
+
+import { ModalPanel } from '../components/ModalPanel';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { TitleBar } from '../components/TitleBar';
+import { removeMultipleItems } from '../device/deviceStore';
+import { KEYS, SELECTION_RESET_KEYS } from '../device/keys';
+import { goBack, navigate } from '../navigation/navigationService';
+import { exitApp, useHardwareBack } from '../platform/hardwareBack';
+import { WebPageView } from '../platform/WebPageView';
+import type { BundleRecord } from '../server/records';
+import { probe } from '../server/request';
+import { PROBE_URL, SITE_URL } from '../settings';
+import { requestAllBundleslist, requestBundleinfo } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { colors } from '../theme/colors';
+import { styles } from './TicketList.styles';
+import {
+  attractionsLine,
+  bodyOf,
+  descriptionText,
+  INITIAL_TICKET_LIST_STATE,
+  OFFLINE_TEXT,
+  optionalAttractionsLine,
+  PROBE_INTERVAL_MS,
+  shortTitle,
+  termsDocument,
+  termsOf,
+  ticketListReducer,
+  wantsList,
+} from './ticketList.logic';
+
+const TERMS_TITLE = 'Terms & Conditions';
+const ORIGINS = ['*'];
+
+interface RowProps {
+  bundle: BundleRecord;
+  index: number;
+  imageUrl: string | undefined;
+  expanded: boolean;
+  onReadMore: (index: number) => void;
+  onReadLess: () => void;
+  onTerms: (terms: string) => void;
+  onBook: (bundle: BundleRecord) => void;
+}
+
+function BundleRow({
+  bundle,
+  index,
+  imageUrl,
+  expanded,
+  onReadMore,
+  onReadLess,
+  onTerms,
+  onBook,
+}: RowProps): React.JSX.Element {
+  const title = typeof bundle.title === 'string' ? bundle.title : '';
+  const description = typeof bundle.description === 'string' ? bundle.description : '';
+  const optional = optionalAttractionsLine(bundle);
+  const terms = termsOf(bundle);
+  const shown = descriptionText(description, expanded);
+  const source = useMemo(() => (imageUrl === undefined ? undefined : { uri: imageUrl }), [imageUrl]);
+  return (
+    <View style={styles.row}>
+      <View style={styles.heading}>
+        {source && (
+          <Image
+            source={source}
+            style={styles.thumbnail}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={title}
+          />
+        )}
+        <Text style={styles.title} numberOfLines={1} role="heading" aria-level={2}>
+          {shortTitle(title)}
+        </Text>
+        <PrimaryButton
+          label="Book Ticket"
+          accessibilityLabel={`Book Ticket, ${title}`}
+          onPress={() => onBook(bundle)}
+          style={styles.book}
+          textStyle={styles.bookLabel}
+        />
+      </View>
+      <Text style={styles.attractions} numberOfLines={3}>
+        {attractionsLine(bundle)}
+      </Text>
+      {optional !== undefined && (
+        <Text style={styles.attractions} numberOfLines={2}>
+          {optional}
+        </Text>
+      )}
+      <Text style={styles.description} numberOfLines={expanded ? undefined : 2}>
+        {shown.text}
+        <Text
+          style={styles.link}
+          onPress={expanded ? onReadLess : () => onReadMore(index)}
+          accessibilityRole="link"
+          accessibilityLabel={`${shown.link.trim()}, ${title}`}
+        >
+          {shown.link}
+        </Text>
+      </Text>
+      {terms !== undefined && (
+        // A pressable rather than a pressable text, so that the keyboard can follow the link too.
+        <Pressable
+          onPress={() => onTerms(terms)}
+          accessibilityRole="link"
+          accessibilityLabel={`${TERMS_TITLE}, ${title}`}
+          style={styles.termsPress}
+        >
+          <Text style={styles.termsLink}>{TERMS_TITLE}</Text>
+        </Pressable>
+      )}
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+export function TicketListScreen(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const allBundleListResponse = useAppSelector((state) => state.bundleListReducer.allBundleListResponse);
+  const [state, update] = useReducer(ticketListReducer, INITIAL_TICKET_LIST_STATE);
+
+  // The probe's answer arrives after the render it was asked in: it reads the list shown by then.
+  const shown = useRef(state);
+  useLayoutEffect(() => {
+    shown.current = state;
+  });
+
+  useEffect(() => {
+    let open = true;
+    const timer = setInterval(() => {
+      void probe(PROBE_URL).then((online) => {
+        if (!open) return;
+        const asksForList = wantsList(online, shown.current.ticketsArray.length);
+        update({ type: 'probed', online });
+        if (asksForList) dispatch(requestAllBundleslist());
+      });
+    }, PROBE_INTERVAL_MS);
+    return () => {
+      open = false;
+      clearInterval(timer);
+    };
+  }, [dispatch]);
+
+  // Only a list that arrives while the screen is open is shown; what the slice held before is not.
+  const listAtOpening = useRef<{ value: unknown } | undefined>({ value: allBundleListResponse });
+  useEffect(() => {
+    if (listAtOpening.current && listAtOpening.current.value === allBundleListResponse) return;
+    listAtOpening.current = undefined;
+    update({ type: 'listArrived', response: allBundleListResponse, siteUrl: SITE_URL });
+  }, [allBundleListResponse]);
+
+  // From the list and every screen opened from it the back button closes the app, unless a screen on top
+  // handles the press itself.
+  useHardwareBack(() => {
+    exitApp();
+    return true;
+  });
+
+  const readMore = useCallback((index: number) => update({ type: 'readMore', index }), []);
+  const readLess = useCallback(() => update({ type: 'readLess' }), []);
+  const openTerms = useCallback(
+    (terms: string) => update({ type: 'openTerms', document: termsDocument(terms) }),
+    [],
+  );
+  const closeTerms = useCallback(() => update({ type: 'closeTerms' }), []);
+  const book = useCallback(
+    (bundle: BundleRecord) => {
+      // Not waited for: the removals reach the device store before anything the next screens read.
+      void removeMultipleItems([KEYS.checkbox, KEYS.increment]);
+      void removeMultipleItems(SELECTION_RESET_KEYS);
+      dispatch(requestBundleinfo(bundle.id));
+      navigate('addPassenger', { bundleid: bundle.id });
+    },
+    [dispatch],
+  );
+
+  const termsSource = useMemo(() => ({ html: state.Terms }), [state.Terms]);
+  const body = bodyOf(state);
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Tickets" onBack={() => goBack()} />
+      {body === 'offline' && (
+        <View style={styles.centre}>
+          <Text style={styles.offline}>{OFFLINE_TEXT}</Text>
+        </View>
+      )}
+      {body === 'spinner' && (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading tickets" />
+        </View>
+      )}
+      {body === 'rows' && (
+        <FlatList
+          data={state.ticketsArray}
+          keyExtractor={(bundle, index) => `${String(bundle.id)}-${index}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <BundleRow
+              bundle={item}
+              index={index}
+              imageUrl={state.imagesArray[index]?.imageUrl}
+              expanded={state.showHideReadMore[index]?.showDescription === true}
+              onReadMore={readMore}
+              onReadLess={readLess}
+              onTerms={openTerms}
+              onBook={book}
+            />
+          )}
+        />
+      )}
+      <ModalPanel
+        visible={state.termsvisibility}
+        onRequestClose={closeTerms}
+        placement="full"
+        showClose
+        accessibilityLabel={TERMS_TITLE}
+      >
+        <WebPageView
+          source={termsSource}
+          style={styles.termsPage}
+          javaScriptEnabled
+          domStorageEnabled
+          scalesPageToFit
+          scrollEnabled
+          originWhitelist={ORIGINS}
+          startInLoadingState={false}
+          accessibilityLabel={TERMS_TITLE}
+          testID="terms-page"
+        />
+      </ModalPanel>
+    </View>
+  );
+}

@@ -1,0 +1,242 @@
+// The parts of the ticket selection that repeat per venue, per optional attraction and per visitor category.
+// They draw what they are given and report taps; the screen decides what a tap does.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Picker } from '@react-native-picker/picker';
+import React from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import { ModalPanel } from '../../components/ModalPanel';
+import type { BundleVenue } from '../../server/records';
+import type { OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
+import { colors } from '../../theme/colors';
+import { NOT_INTERESTED, SOLD_OUT_AFTER, SOLD_OUT_BEFORE, SOLD_OUT_MARK } from './optional';
+import { availabilityLine, enabledSlots, optionalSlotLabel, slotLabel } from './slots';
+import type { SelectionState } from './state';
+import { styles } from './TicketSelection.styles';
+import { fittingPassengers, isPersonCategory, rowAt } from './visitors';
+
+const visitorIcon = require('../../assets/icons/visitor.png');
+
+export function SlotSection({
+  venue,
+  position,
+  state,
+  onChoose,
+}: {
+  venue: BundleVenue;
+  position: number;
+  state: SelectionState;
+  onChoose: (position: number, value: string) => void;
+}): React.JSX.Element {
+  const name = venue.event.displayName;
+  return (
+    <View>
+      <View style={styles.separator} />
+      <Text style={styles.venueName}>{name}</Text>
+      <View style={styles.slotRow}>
+        <Text style={styles.slotLabel}>Select Time Slot : </Text>
+        <Picker
+          style={[styles.picker, styles.slotPicker]}
+          accessibilityLabel={`Select Time Slot ${name}`}
+          selectedValue={String(state.ticketAvailabilityInfo)}
+          onValueChange={(value) => onChoose(position, String(value))}
+        >
+          <Picker.Item label="Select Slot..." value="0" />
+          {enabledSlots(venue).map((slot) => (
+            <Picker.Item key={slot.id} label={slotLabel(slot)} value={String(slot.id)} />
+          ))}
+        </Picker>
+      </View>
+      {state.showTicketView && (
+        <Text style={styles.available}>{availabilityLine(state.ticketAvailableArray, position)}</Text>
+      )}
+    </View>
+  );
+}
+
+export function OptionalBlock({
+  state,
+  onChoose,
+  onOpenSlots,
+}: {
+  state: SelectionState;
+  onChoose: (index: number) => void;
+  onOpenSlots: () => void;
+}): React.JSX.Element {
+  return (
+    <View>
+      {state.arrayforopt.length > 1 && (
+        <View accessibilityRole="radiogroup" accessibilityLabel="Optional Attractions">
+          <Text style={styles.heading}>Optional Attractions </Text>
+          {state.arrayforopt.map((choice, index) => (
+            <Pressable
+              key={`${index}-${choice.name}`}
+              onPress={() => onChoose(index)}
+              accessibilityRole="radio"
+              accessibilityLabel={choice.name}
+              accessibilityState={{ checked: choice.checked }}
+              // The browser reads the ticked state from the ARIA attribute, the phone from the state above.
+              aria-checked={choice.checked}
+              style={styles.radio}
+            >
+              <Ionicons
+                name={choice.checked ? 'radio-button-on' : 'radio-button-off'}
+                size={22}
+                color={colors.primary}
+              />
+              <Text style={styles.radioText}>{choice.name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+      {state.optname !== NOT_INTERESTED && (
+        <View style={styles.gapAbove}>
+          <View style={styles.slotRow}>
+            <Text style={styles.slotLabel}>Select Time Slot</Text>
+            <Pressable
+              onPress={onOpenSlots}
+              accessibilityRole="button"
+              accessibilityLabel={`Select Time Slot ${state.optname}`}
+              style={styles.slotBox}
+            >
+              <Text style={styles.slotBoxText}>
+                {state.selectedopttime === '' ? 'Select Slot...' : optionalSlotLabel(state.selectedopttime)}
+              </Text>
+            </Pressable>
+          </View>
+          {state.message && (
+            <Text style={styles.soldOut}>
+              {SOLD_OUT_BEFORE}
+              <Text style={styles.soldOutMark}>{SOLD_OUT_MARK}</Text>
+              {SOLD_OUT_AFTER}
+            </Text>
+          )}
+        </View>
+      )}
+      {state.availticketsopt !== '' && (
+        <Text style={styles.available}>{`Available Tickets: ${state.availticketsopt}`}</Text>
+      )}
+    </View>
+  );
+}
+
+export function OptionalSlotSheet({
+  state,
+  onChoose,
+  onClose,
+}: {
+  state: SelectionState;
+  onChoose: (slot: OptionalSlot) => void;
+  onClose: () => void;
+}): React.JSX.Element {
+  return (
+    <ModalPanel
+      visible={state.Alert_Visibility2}
+      onRequestClose={onClose}
+      placement="bottom"
+      showClose
+      accessibilityLabel="Select Time Slot"
+    >
+      {state.opttimeslot.map((slot) => (
+        <Pressable
+          key={slot.id}
+          onPress={() => onChoose(slot)}
+          accessibilityRole="button"
+          accessibilityLabel={optionalSlotLabel(slot)}
+          style={styles.sheetEntry}
+        >
+          <Text style={styles.sheetText}>{optionalSlotLabel(slot)}</Text>
+        </Pressable>
+      ))}
+    </ModalPanel>
+  );
+}
+
+export interface VisitorHandlers {
+  onTick: (category: VisitorCategory, position: number, passenger: Passenger) => void;
+  onPlus: (category: VisitorCategory, position: number) => void;
+  onMinus: (category: VisitorCategory, position: number) => void;
+  onNoPassenger: () => void;
+  isTicked: (category: VisitorCategory, passenger: Passenger) => boolean;
+}
+
+const passengerLine = (passenger: Passenger): string =>
+  [passenger.name, passenger.age, passenger.gender, passenger.state, passenger.country].join(', ');
+
+export function VisitorRow({
+  category,
+  position,
+  state,
+  handlers,
+}: {
+  category: VisitorCategory;
+  position: number;
+  state: SelectionState;
+  handlers: VisitorHandlers;
+}): React.JSX.Element {
+  const row = rowAt(state._usersCount, position);
+  const person = isPersonCategory(category);
+  const fitting = person ? fittingPassengers(state.partiscipants, category) : [];
+  return (
+    <View style={styles.category}>
+      <View style={styles.categoryHeader}>
+        <Image source={visitorIcon} style={styles.categoryIcon} accessibilityIgnoresInvertColors />
+        <View style={styles.categoryTitle}>
+          <Text style={styles.categoryName}>{category.name}</Text>
+          <Text style={styles.rate}>{`RATE ₹${category.price}`}</Text>
+        </View>
+        {person && fitting.length === 0 && (
+          <Pressable
+            onPress={handlers.onNoPassenger}
+            accessibilityRole="button"
+            accessibilityLabel={`Information ${category.name}`}
+            hitSlop={8}
+          >
+            <Ionicons name="information-circle-outline" size={24} color={colors.primary} />
+          </Pressable>
+        )}
+        {!person && (
+          <View style={styles.stepper}>
+            <Pressable
+              onPress={() => handlers.onMinus(category, position)}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${category.name}`}
+              style={styles.stepButton}
+            >
+              <Ionicons name="remove" size={20} color={colors.primary} />
+            </Pressable>
+            <Text style={styles.count} accessibilityLabel={`${category.name} count`}>
+              {row.count}
+            </Text>
+            <Pressable
+              onPress={() => handlers.onPlus(category, position)}
+              accessibilityRole="button"
+              accessibilityLabel={`Add ${category.name}`}
+              style={styles.stepButton}
+            >
+              <Ionicons name="add" size={20} color={colors.primary} />
+            </Pressable>
+          </View>
+        )}
+        <Text style={styles.rowPrice}>{`₹ ${row.price}`}</Text>
+      </View>
+      {fitting.map((passenger) => {
+        const checked = handlers.isTicked(category, passenger);
+        return (
+          <Pressable
+            key={passenger.id}
+            onPress={() => handlers.onTick(category, position, passenger)}
+            accessibilityRole="checkbox"
+            accessibilityLabel={`${passenger.name} ${category.name}`}
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            style={styles.passenger}
+          >
+            <Text style={styles.passengerText}>{passengerLine(passenger)}</Text>
+            <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={24} color={colors.primary} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

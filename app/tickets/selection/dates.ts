@@ -1,0 +1,123 @@
+// The visit date in its two forms, the range the date field offers, the days the first venue is closed, and
+// the booking window read from the service's clock.
+import type { DayRecord } from '../../server/records';
+import type { Refusal } from './refusal';
+
+/** Days after today that can still be chosen. */
+export const BOOKING_HORIZON_DAYS = 30;
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/** "DD-MM-YYYY" ⇄ "YYYY-MM-DD": the three parts in reverse order. */
+export function reverseDateParts(date: string): string {
+  return date.split('-').reverse().join('-');
+}
+
+/** A day on the device's clock as "DD-MM-YYYY". */
+export function displayDateOf(day: Date): string {
+  return `${pad(day.getDate())}-${pad(day.getMonth() + 1)}-${day.getFullYear()}`;
+}
+
+/** A day on the device's clock as "YYYY-MM-DD". */
+export function isoDateOf(day: Date): string {
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** Midnight of a "DD-MM-YYYY" day on the device's clock; undefined for any other text or an impossible day. */
+export function parseDisplayDate(text: string): Date | undefined {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (!match) return undefined;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : undefined;
+}
+
+/** The latest day offered: today plus 30 days, as "DD-MM-YYYY". */
+export function latestDateFrom(now: Date): string {
+  return displayDateOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + BOOKING_HORIZON_DAYS));
+}
+
+/** Whether a "DD-MM-YYYY" day lies between the earliest and the latest day offered, both included. */
+export function isOfferedDate(text: string, minimumdate: Date, maxdate: string): boolean {
+  const day = parseDisplayDate(text);
+  const latest = parseDisplayDate(maxdate);
+  if (!day || !latest) return false;
+  const earliest = new Date(minimumdate.getFullYear(), minimumdate.getMonth(), minimumdate.getDate());
+  return day.getTime() >= earliest.getTime() && day.getTime() <= latest.getTime();
+}
+
+/** A saved date that reads "Invalid date" opens with no date. */
+export function restoredDate(saved: unknown): string | undefined {
+  return typeof saved === 'string' && saved !== 'Invalid date' ? saved : undefined;
+}
+
+/** "YYYY-MM-DD" of a day record, month and day with a leading zero when 9 or less. */
+export function dayRecordDate(record: Pick<DayRecord, 'day' | 'month' | 'year'>): string {
+  const twoDigits = (value: number) => (value <= 9 ? `0${value}` : String(value));
+  return `${record.year}-${twoDigits(record.month)}-${twoDigits(record.day)}`;
+}
+
+/** The first venue is closed on `selectedDate`: a day record says so. Open days and unlisted days pass. */
+export function isClosedDay(days: unknown, selectedDate: string): boolean {
+  if (!Array.isArray(days)) return false;
+  return days.some(
+    (record: unknown) =>
+      typeof record === 'object' &&
+      record !== null &&
+      (record as DayRecord).available === false &&
+      dayRecordDate(record as DayRecord) === selectedDate,
+  );
+}
+
+export function closedDayRefusal(title: string): Refusal {
+  return {
+    title: 'INFO!',
+    message: `${title} is not available for selected date , Please select a different date`,
+  };
+}
+
+/** What the service's clock answered. */
+export type ServiceClock =
+  { kind: 'failed'; message: string } | { kind: 'empty' } | { kind: 'clock'; date: string; time: string };
+
+/** Reads the date-time answer, "YYYY-MM-DD HH:mm:ss"; a failure value keeps its own message. */
+export function readServiceClock(answer: unknown): ServiceClock {
+  if (typeof answer === 'string') {
+    if (answer === '') return { kind: 'empty' };
+    const space = answer.indexOf(' ');
+    return space < 0
+      ? { kind: 'clock', date: answer, time: '' }
+      : { kind: 'clock', date: answer.slice(0, space), time: answer.slice(space + 1) };
+  }
+  const message =
+    typeof answer === 'object' && answer !== null ? (answer as { message?: unknown }).message : undefined;
+  // Anything else is no clock the window can be read from: the service's own words when it gave some.
+  return typeof message === 'string' ? { kind: 'failed', message } : { kind: 'empty' };
+}
+
+/** A date before the service's date: "Next" only becomes usable again. Compared as texts. */
+export function isPastDate(selectedDate: string, clock: { date: string }): boolean {
+  return selectedDate < clock.date;
+}
+
+/** Today is open while the service's time is before the cut-off; a later date is always open. */
+export function isBookingOpen(
+  cutOffTime: string,
+  selectedDate: string,
+  clock: { date: string; time: string },
+) {
+  return String(cutOffTime) > clock.time || selectedDate > clock.date;
+}
+
+export const BOOKING_CLOSED: Refusal = {
+  title: 'ERROR !',
+  message: 'Bookings has been closed for this date',
+};
+export const WINDOW_FAILED_TITLE = 'ERROR !';
+
+export const CHANGE_DATE_QUESTION = {
+  title: 'INFO',
+  message: 'Changing date will remove all tickets added previously',
+} as const;

@@ -1,0 +1,452 @@
+// The ticket selection screen's state record, with the field names the rest of the booking flow knows, and
+// the reducer the screen runs over it. Each change is one event; the pure modules beside this one do the work.
+import { SAVED_SELECTION_FIELDS, type SavedSelectionField } from '../../device/keys';
+import type { BundleRecord } from '../../server/records';
+import type { CountRow, OptionalChoice, OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
+import { latestDateFrom, reverseDateParts } from './dates';
+import { chooseOptional, OPTIONAL_CLEARED, optionalAnswer, optionalChoices } from './optional';
+import { availabilityEntry, hasEnabledSlot, placeAt, requiredSlotPosition, slotChoiceAt } from './slots';
+import {
+  addPerson,
+  addTicket,
+  automaticSelection,
+  isTicked,
+  NO_VISITORS,
+  removePerson,
+  removeTicket,
+  restoreSelection,
+} from './visitors';
+
+export type BundleId = number | string;
+
+/** The slot chosen for one venue; the bundle switch leaves one record without a slot. */
+export interface SlotChoice {
+  slotid?: number | string;
+}
+
+/** The latest availability of one venue's chosen slot. */
+export interface AvailabilityEntry {
+  /** A number above 0, or "NA" when the answer held no usable number. */
+  availableTickets: number | 'NA';
+  noOfTicketBooked: unknown;
+}
+
+/** A limit the service publishes; "" until it has arrived. */
+export type Limit = number | '';
+
+export interface SelectionState {
+  selectedBundle: BundleId;
+  /** "YYYY-MM-DD" or "". */
+  selectedDate: string;
+  /** "DD-MM-YYYY" or "": what the date field shows. */
+  singledate: string;
+  minimumdate: Date;
+  /** "DD-MM-YYYY". */
+  maxdate: string;
+  /** By venue position; positions without a choice are empty (null). */
+  selectedTimeSlotArray: readonly (SlotChoice | null)[];
+  /** What every slot drop-down shows as chosen: a slot id, "0" or "". */
+  ticketAvailabilityInfo: number | string;
+  timeSlotPosition: number;
+  showTicketView: boolean;
+  /** By venue position. */
+  ticketAvailableArray: readonly (AvailabilityEntry | null)[];
+  eventSlotEnable: boolean;
+  checkSlotEnable: 'NA' | 'NO' | 'YES';
+  controlUpdate: boolean;
+  arrayforopt: readonly OptionalChoice[];
+  optname: string;
+  opttimeslot: readonly OptionalSlot[];
+  selectedopttime: OptionalSlot | '';
+  shornameopt: string;
+  shornameopt2: string;
+  availticketsopt: number | '';
+  message: boolean;
+  Alert_Visibility2: boolean;
+  isNextDisable: boolean;
+  partiscipants: readonly Passenger[];
+  touristDetails: readonly Passenger[];
+  maxHumanAllowed: Limit;
+  maxNonHumanAllowed: Limit;
+  countHuman: number;
+  countNonHuman: number;
+  _usersCount: readonly CountRow[];
+  totalUsersCount: number;
+  totalPriceCount: number;
+}
+
+/** The fields that make up the visitor selection. */
+export type Counts = Pick<
+  SelectionState,
+  '_usersCount' | 'totalUsersCount' | 'totalPriceCount' | 'countHuman' | 'countNonHuman'
+>;
+
+/** The two run-wide maps: ticks per category name and passenger id, plus-button counts per category name. */
+export interface Marks {
+  checkboxes: Record<string, Record<string, boolean>>;
+  increments: Record<string, number>;
+}
+
+/** The availability request the screen sent last, which the next answer is taken to answer. */
+export interface AvailabilityRequest {
+  target: 'venue' | 'optional';
+  /** The venue position for a venue's slot. */
+  position: number;
+  venue: string;
+  slotid: number | string;
+  date: string;
+}
+
+export interface SelectionModel {
+  fields: SelectionState;
+  marks: Marks;
+  awaiting?: AvailabilityRequest;
+}
+
+export const SAVED_FIELDS = SAVED_SELECTION_FIELDS;
+export type SavedFields = Pick<SelectionState, SavedSelectionField>;
+
+export function initialSelection(bundleid: BundleId, now: Date): SelectionState {
+  return {
+    selectedBundle: bundleid,
+    selectedDate: '',
+    singledate: '',
+    minimumdate: now,
+    maxdate: latestDateFrom(now),
+    selectedTimeSlotArray: [],
+    ticketAvailabilityInfo: '',
+    timeSlotPosition: 0,
+    showTicketView: false,
+    ticketAvailableArray: [],
+    eventSlotEnable: false,
+    checkSlotEnable: 'NA',
+    controlUpdate: false,
+    arrayforopt: [],
+    optname: 'Not Interested',
+    opttimeslot: [],
+    selectedopttime: '',
+    shornameopt: '',
+    shornameopt2: '',
+    availticketsopt: '',
+    message: false,
+    Alert_Visibility2: false,
+    isNextDisable: false,
+    partiscipants: [],
+    touristDetails: [],
+    maxHumanAllowed: '',
+    maxNonHumanAllowed: '',
+    ...NO_VISITORS,
+  };
+}
+
+export function initialModel(bundleid: BundleId, now: Date, marks: Marks): SelectionModel {
+  return { fields: initialSelection(bundleid, now), marks };
+}
+
+/** The visitor reset: no visitors, no totals. */
+export const VISITOR_RESET: Counts = NO_VISITORS;
+
+type Kind = 'text' | 'number' | 'boolean' | 'list' | 'id' | 'slot' | 'count';
+
+const SAVED_KINDS: Record<SavedSelectionField, Kind> = {
+  selectedBundle: 'id',
+  selectedDate: 'text',
+  singledate: 'text',
+  selectedTimeSlotArray: 'list',
+  ticketAvailabilityInfo: 'id',
+  timeSlotPosition: 'number',
+  showTicketView: 'boolean',
+  ticketAvailableArray: 'list',
+  eventSlotEnable: 'boolean',
+  checkSlotEnable: 'text',
+  controlUpdate: 'boolean',
+  arrayforopt: 'list',
+  optname: 'text',
+  opttimeslot: 'list',
+  selectedopttime: 'slot',
+  shornameopt: 'text',
+  shornameopt2: 'text',
+  availticketsopt: 'count',
+  message: 'boolean',
+  Alert_Visibility2: 'boolean',
+};
+
+function hasKind(value: unknown, kind: Kind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'list':
+      return Array.isArray(value);
+    case 'id':
+    case 'count':
+      return typeof value === 'string' || typeof value === 'number';
+    case 'slot':
+      return value === '' || (typeof value === 'object' && value !== null && !Array.isArray(value));
+  }
+}
+
+/**
+ * The saved fields as the device store gave them back (each decoded from JSON): a missing field, or one
+ * whose value is not of the field's kind, is left out and keeps its initial value. A saved date of
+ * "Invalid date" opens with no date.
+ */
+export function savedFieldsFrom(record: Readonly<Record<string, unknown>> | undefined): Partial<SavedFields> {
+  const saved: Record<string, unknown> = {};
+  if (!record) return saved;
+  for (const field of SAVED_FIELDS) {
+    const value = record[field];
+    if (value === null || value === undefined || !hasKind(value, SAVED_KINDS[field])) continue;
+    if ((field === 'selectedDate' || field === 'singledate') && value === 'Invalid date') continue;
+    saved[field] = value;
+  }
+  return saved as Partial<SavedFields>;
+}
+
+export type SelectionEvent =
+  | { type: 'savedFields'; saved: Partial<SavedFields> }
+  | { type: 'limits'; maxHumanAllowed?: Limit; maxNonHumanAllowed?: Limit }
+  | { type: 'passengers'; passengers: readonly Passenger[] }
+  | { type: 'touristDetails'; passengers: readonly Passenger[] }
+  | {
+      type: 'restore';
+      bundle: BundleRecord | undefined;
+      ticks?: Marks['checkboxes'];
+      counts?: Marks['increments'];
+    }
+  | { type: 'bundleRecord'; bundle: BundleRecord }
+  | { type: 'dayList'; cartDate: string | undefined }
+  | { type: 'date'; singledate: string }
+  | { type: 'bundleSwitch'; id: BundleId }
+  | { type: 'slot'; position: number; venue: string; slotid: number | string }
+  | { type: 'noSlot' }
+  | { type: 'answer'; answer: unknown; bundle: BundleRecord | undefined }
+  | { type: 'optional'; index: number; bundle: BundleRecord | undefined }
+  | { type: 'sheet'; open: boolean }
+  | { type: 'optionalSlot'; slot: OptionalSlot }
+  | { type: 'tick'; category: VisitorCategory; position: number; passenger: Passenger; add: boolean }
+  | { type: 'plus'; category: VisitorCategory; position: number }
+  | { type: 'minus'; category: VisitorCategory; position: number }
+  | { type: 'nextLock'; locked: boolean };
+
+function fieldOf(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+/**
+ * Whether an answer can belong to the request: an answer that names its slot or date (the service may add
+ * them) must name the request's own; one that names neither is taken as the answer to the request.
+ */
+export function answersRequest(answer: unknown, request: AvailabilityRequest): boolean {
+  const slotId = fieldOf(answer, 'slotId');
+  if (
+    (typeof slotId === 'number' || typeof slotId === 'string') &&
+    String(slotId) !== String(request.slotid)
+  ) {
+    return false;
+  }
+  const date = fieldOf(answer, 'date');
+  return typeof date !== 'string' || date === request.date;
+}
+
+function withFields(model: SelectionModel, change: Partial<SelectionState>): SelectionModel {
+  return { ...model, fields: { ...model.fields, ...change } };
+}
+
+function reselected(model: SelectionModel, bundle: BundleRecord | undefined): SelectionModel {
+  const { counts, marks } = automaticSelection(bundle, model.fields.partiscipants);
+  return { ...model, fields: { ...model.fields, ...counts }, marks };
+}
+
+function newRecord(model: SelectionModel, bundle: BundleRecord): SelectionModel {
+  const change: Partial<SelectionState> = { showTicketView: false };
+  const required = bundle.bundleVenues.length > 0 ? requiredSlotPosition(bundle) : undefined;
+  if (bundle.bundleVenues.length > 0) change.eventSlotEnable = hasEnabledSlot(bundle);
+  if (required === undefined) change.ticketAvailableArray = [];
+  else Object.assign(change, { timeSlotPosition: required, checkSlotEnable: 'NO' });
+  change.arrayforopt = optionalChoices(bundle);
+  return reselected(withFields(model, { ...change, ...VISITOR_RESET }), bundle);
+}
+
+function answered(model: SelectionModel, answer: unknown, bundle: BundleRecord | undefined): SelectionModel {
+  const request = model.awaiting;
+  // An answer to no request of this screen, or to an earlier one, changes nothing.
+  if (!request || !answersRequest(answer, request)) return model;
+  const change: Partial<SelectionState> =
+    request.target === 'optional'
+      ? { ...optionalAnswer(answer), shornameopt2: '' }
+      : {
+          ticketAvailableArray: placeAt(
+            model.fields.ticketAvailableArray,
+            request.position,
+            availabilityEntry(answer),
+          ),
+        };
+  return reselected(withFields(model, change), bundle);
+}
+
+function flipped(marks: Marks, name: string, id: number): Marks {
+  const ticked = isTicked(marks, name, id);
+  return {
+    ...marks,
+    checkboxes: { ...marks.checkboxes, [name]: { ...marks.checkboxes[name], [String(id)]: !ticked } },
+  };
+}
+
+export function selectionReducer(model: SelectionModel, event: SelectionEvent): SelectionModel {
+  const { fields } = model;
+  switch (event.type) {
+    case 'savedFields':
+      return withFields(model, event.saved);
+    case 'limits': {
+      const change: Partial<SelectionState> = {};
+      if (event.maxHumanAllowed !== undefined) change.maxHumanAllowed = event.maxHumanAllowed;
+      if (event.maxNonHumanAllowed !== undefined) change.maxNonHumanAllowed = event.maxNonHumanAllowed;
+      return withFields(model, change);
+    }
+    case 'passengers':
+      return withFields(model, { partiscipants: event.passengers });
+    case 'touristDetails':
+      return withFields(model, { touristDetails: event.passengers });
+    case 'restore': {
+      const restored = restoreSelection(
+        event.bundle,
+        fields.partiscipants,
+        event.ticks,
+        event.counts,
+        fields.maxNonHumanAllowed,
+      );
+      return restored
+        ? { ...model, fields: { ...fields, ...restored.counts }, marks: restored.marks }
+        : model;
+    }
+    case 'bundleRecord':
+      return newRecord(model, event.bundle);
+    case 'dayList':
+      return withFields(model, {
+        controlUpdate: true,
+        ...(event.cartDate !== undefined
+          ? { selectedDate: event.cartDate, singledate: reverseDateParts(event.cartDate) }
+          : {}),
+      });
+    case 'date':
+      return {
+        ...withFields(model, {
+          ...VISITOR_RESET,
+          showTicketView: false,
+          ticketAvailabilityInfo: '0',
+          singledate: event.singledate,
+          selectedDate: reverseDateParts(event.singledate),
+          ...OPTIONAL_CLEARED,
+        }),
+        awaiting: undefined,
+      };
+    case 'bundleSwitch':
+      return {
+        ...withFields(model, {
+          ...VISITOR_RESET,
+          selectedTimeSlotArray: [{}],
+          checkSlotEnable: 'NA',
+          selectedBundle: event.id,
+          controlUpdate: false,
+          ticketAvailabilityInfo: '0',
+          ...OPTIONAL_CLEARED,
+        }),
+        awaiting: undefined,
+      };
+    case 'slot':
+      return {
+        ...withFields(model, {
+          timeSlotPosition: event.position,
+          showTicketView: true,
+          ticketAvailabilityInfo: event.slotid,
+          selectedTimeSlotArray: slotChoiceAt(fields.selectedTimeSlotArray, event.position, event.slotid),
+          checkSlotEnable: 'YES',
+          // The venue's request is the one answered next, even when the attraction's is still unanswered.
+          shornameopt2: '',
+          ...VISITOR_RESET,
+        }),
+        awaiting: {
+          target: 'venue',
+          position: event.position,
+          venue: event.venue,
+          slotid: event.slotid,
+          date: fields.selectedDate,
+        },
+      };
+    case 'noSlot':
+      return withFields(model, {
+        checkSlotEnable: 'NO',
+        showTicketView: false,
+        ticketAvailabilityInfo: '0',
+        ...VISITOR_RESET,
+      });
+    case 'answer':
+      return answered(model, event.answer, event.bundle);
+    case 'optional':
+      return withFields(model, chooseOptional(fields, event.index, event.bundle));
+    case 'sheet':
+      return withFields(model, { Alert_Visibility2: event.open });
+    case 'optionalSlot':
+      return {
+        ...withFields(model, {
+          shornameopt2: fields.shornameopt,
+          selectedopttime: event.slot,
+          Alert_Visibility2: false,
+          ...VISITOR_RESET,
+        }),
+        awaiting: {
+          target: 'optional',
+          position: fields.timeSlotPosition,
+          venue: fields.shornameopt,
+          slotid: event.slot.id,
+          date: fields.selectedDate,
+        },
+      };
+    case 'tick': {
+      const counts = event.add
+        ? addPerson(fields, event.category, event.position, event.passenger)
+        : removePerson(fields, event.category, event.position, event.passenger);
+      return {
+        ...model,
+        fields: { ...fields, ...pickCounts(counts) },
+        marks: flipped(model.marks, event.category.name, event.passenger.id),
+      };
+    }
+    case 'plus': {
+      const name = event.category.name;
+      const counts = addTicket(fields, event.category, event.position, fields.maxNonHumanAllowed);
+      return {
+        ...model,
+        fields: { ...fields, ...pickCounts(counts) },
+        marks: {
+          ...model.marks,
+          increments: { ...model.marks.increments, [name]: (model.marks.increments[name] ?? 0) + 1 },
+        },
+      };
+    }
+    case 'minus': {
+      const name = event.category.name;
+      const held = model.marks.increments[name] ?? 0;
+      const counts = removeTicket(fields, event.category, event.position);
+      return {
+        ...model,
+        fields: { ...fields, ...pickCounts(counts) },
+        marks:
+          held > 0
+            ? { ...model.marks, increments: { ...model.marks.increments, [name]: held - 1 } }
+            : model.marks,
+      };
+    }
+    case 'nextLock':
+      return withFields(model, { isNextDisable: event.locked });
+  }
+}
+
+function pickCounts(counts: Counts): Counts {
+  const { _usersCount, totalUsersCount, totalPriceCount, countHuman, countNonHuman } = counts;
+  return { _usersCount, totalUsersCount, totalPriceCount, countHuman, countNonHuman };
+}

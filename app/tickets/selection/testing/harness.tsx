@@ -1,0 +1,227 @@
+// The ticket selection in the real navigation map, over the real store and effects, with the service faked
+// behind the real request layer: each test sets the catalogue, days, availability and clock it needs.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { go, renderAppOnHome, settle } from '../../../account/testing/harness';
+import { clearDeviceStore, setBookingView, setData } from '../../../device/deviceStore';
+import { KEYS } from '../../../device/keys';
+import * as navigation from '../../../navigation/navigationService';
+import type { BundleRecord, DayRecord } from '../../../server/records';
+import {
+  type FakeAnswer,
+  type FakeFetch,
+  installFakeFetch,
+  json,
+  refuse,
+} from '../../../server/testing/fakeFetch';
+import { BASE_URL } from '../../../server/testing/testSettings';
+import { bundleInfoResponse } from '../../../store/actions';
+import { type AppStore, createAppStore } from '../../../store/configureStore';
+import type { Passenger } from '../../../store/types';
+import { __reset as resetProtectedStorage } from '../../../testing/secureStoreMock';
+import { TicketSelectionScreen } from '../TicketSelectionScreen';
+
+export interface FakeService {
+  bundles: BundleRecord[];
+  days: DayRecord[];
+  /** Seats left per slot id; a slot not listed has 20. */
+  seats: Record<number, number>;
+  clock: string;
+  limits: { human: unknown; nonHuman: unknown };
+  /** Answers that replace the normal one for a path (after BASE_URL) that starts with the key. */
+  faults: Record<string, () => FakeAnswer | Promise<FakeAnswer>>;
+}
+
+export interface RecordedAlert {
+  title: string;
+  message: string | undefined;
+  buttons: AlertButton[];
+  options: unknown;
+}
+
+export interface SelectionHarness {
+  readonly store: AppStore;
+  readonly server: FakeFetch;
+  readonly service: FakeService;
+  readonly alerts: RecordedAlert[];
+  /** The service paths asked, in order, without BASE_URL. */
+  paths(): string[];
+}
+
+function answerFor(service: FakeService, path: string): FakeAnswer | Promise<FakeAnswer> {
+  const fault = Object.entries(service.faults).find(([prefix]) => path.startsWith(prefix));
+  if (fault) return fault[1]();
+  if (path === 'public/bundles/short-info') {
+    return json(service.bundles.map(({ id, title, orderSequence }) => ({ id, name: title, orderSequence })));
+  }
+  if (path === 'public/venues/current-date-time') return json(service.clock);
+  if (path === 'public/venues/constants/MAX_HUMAN_ALLOWED') return json(service.limits.human);
+  if (path === 'public/venues/constants/MAX_NON_HUMAN_ALLOWED') return json(service.limits.nonHuman);
+  const record = /^public\/bundles\/(\d+)$/.exec(path);
+  if (record) return json(service.bundles.find((entry) => entry.id === Number(record[1])) ?? '');
+  if (/^public\/venues\/[^/]+\/available-days$/.test(path)) return json(service.days);
+  const slot = /^public\/venues\/[^/]+\/slots\/(\d+)\/([\d-]+)\/availablity$/.exec(path);
+  if (slot) {
+    const seats = service.seats[Number(slot[1])] ?? 20;
+    return json({
+      slotId: Number(slot[1]),
+      date: slot[2],
+      availableTickets: seats,
+      noOfTicketBooked: 20 - seats,
+    });
+  }
+  return json({ status: 404, message: `No fake for ${path}` }, 404);
+}
+
+export function setUpSelection(defaults: () => Partial<FakeService>): SelectionHarness {
+  let store: AppStore | undefined;
+  let server: FakeFetch | undefined;
+  let service: FakeService | undefined;
+  const alerts: RecordedAlert[] = [];
+  const harness: SelectionHarness = {
+    get store() {
+      if (!store) throw new Error('The harness runs inside a test');
+      return store;
+    },
+    get server() {
+      if (!server) throw new Error('The harness runs inside a test');
+      return server;
+    },
+    get service() {
+      if (!service) throw new Error('The harness runs inside a test');
+      return service;
+    },
+    alerts,
+    paths: () => harness.server.requests.map((request) => request.url.slice(BASE_URL.length)),
+  };
+
+  beforeEach(async () => {
+    await clearDeviceStore();
+    resetProtectedStorage();
+    await setBookingView(KEYS.token, 'token-abc');
+    alerts.length = 0;
+    service = {
+      bundles: [],
+      days: [],
+      seats: {},
+      clock: '2026-03-05 10:00:00',
+      limits: { human: 6, nonHuman: 4 },
+      faults: {},
+      ...defaults(),
+    };
+    server = installFakeFetch((request) =>
+      request.url.startsWith(BASE_URL)
+        ? answerFor(harness.service, request.url.slice(BASE_URL.length))
+        : refuse(),
+    );
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
+      alerts.push({ title, message, buttons: buttons ?? [], options });
+    });
+    store = createAppStore();
+  });
+
+  afterEach(() => {
+    server?.restore();
+    jest.restoreAllMocks();
+  });
+
+  return harness;
+}
+
+/** Lets answers, device-store requests and the screen's reactions to them play out. */
+export async function settleAll(rounds = 6): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) await settle();
+}
+
+/**
+ * Opens the selection as the ticket list and add passengers do: the bundle's record requested by the list
+ * is in the store, "Data" holds the passengers, then add passengers' "Next" opens it.
+ */
+export async function openFromPassengers(
+  h: SelectionHarness,
+  bundle: BundleRecord,
+  passengers: readonly Passenger[],
+): Promise<void> {
+  setData(KEYS.passengers, JSON.stringify(passengers));
+  h.store.dispatch(bundleInfoResponse(bundle));
+  await renderAppOnHome({ store: h.store, main: { Booking: TicketSelectionScreen } });
+  await go('ticketView');
+  await go('addPassenger', { bundleid: bundle.id });
+  await go('Booking', { bundleid: bundle.id, maxHumanAllowed: 6 });
+  await settleAll();
+}
+
+/** Back to add passengers (the selection closes), then its "Next" again. */
+export async function backAndForth(h: SelectionHarness, passengers?: readonly Passenger[]): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await settleAll();
+  if (passengers) setData(KEYS.passengers, JSON.stringify(passengers));
+  const bundleid = h.store.getState().getBundleInfoReducer.bunldeInfoResponse as { id: number };
+  await go('Booking', { bundleid: bundleid.id, maxHumanAllowed: 6 });
+  await settleAll();
+}
+
+/** Back from the cart (a stand-in here) to the selection below it, as "Add Tickets" does. */
+export async function backFromCart(): Promise<void> {
+  await act(async () => navigation.goBack());
+  await settleAll();
+}
+
+/** Picks a day in the date field as a person would: open, choose, "Confirm". */
+export async function chooseDate(day: Date): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: 'Select date' }));
+  fireEvent(
+    screen.getByTestId('date-picker'),
+    'onValueChange',
+    { nativeEvent: { timestamp: 0, utcOffset: 0 } },
+    day,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  await settleAll();
+}
+
+export async function pick(label: string, value: string | number): Promise<void> {
+  fireEvent(screen.getByLabelText(label), 'onValueChange', String(value), 0);
+  await settleAll();
+}
+
+/** The entry a drop-down shows as chosen: its label and value. */
+export function chosenEntry(label: string): { label: string; value: string } | undefined {
+  const picker = screen.getByLabelText(label);
+  const items = picker.props.items as { label: string; value: string }[];
+  return items[picker.props.selectedIndex as number];
+}
+
+export async function press(name: string, role: 'button' | 'radio' | 'checkbox' = 'button'): Promise<void> {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await settleAll();
+}
+
+/** Presses a button of the alert raised last. */
+export async function answerAlert(h: SelectionHarness, button: string): Promise<void> {
+  const last = h.alerts[h.alerts.length - 1];
+  const target = last?.buttons.find((entry) => entry.text === button);
+  if (!target) throw new Error(`The last alert has no "${button}" button`);
+  await act(async () => target.onPress?.());
+  await settleAll();
+}
+
+export function cartTitles(h: SelectionHarness): string[] {
+  return h.store
+    .getState()
+    .bundlesArrayReducer.bundleInsertionArray.map((line) => line.data.bundledata.title);
+}
+
+/** The main stack's routes, bottom first, with their params. */
+export function mainStackRoutes(): { name: string; params?: unknown }[] {
+  const outer = navigation.getRootState()?.routes[0]?.state as
+    | {
+        routes: {
+          name: string;
+          state?: { routes: { state?: { routes: { name: string; params?: unknown }[] } }[] };
+        }[];
+      }
+    | undefined;
+  return outer?.routes.find((route) => route.name === 'Home')?.state?.routes[0]?.state?.routes ?? [];
+}
