@@ -2,7 +2,7 @@
 // a row into the same folder, on the same warm Metro cache, with two different services; the second bundle
 // must talk to the second service only. Settings that a cache kept from the first build would show up here.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -20,12 +20,18 @@ const second = {
   KORVANA_BASE_URL: 'https://second-api.korvana.test/api/',
 };
 
-/** The script that the built page loads, as the browser would find it from index.html. */
+/** All the app's code the built page can run: the scripts index.html names and the bundles fetched later. */
 function builtBundle(): string {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const src = /<script src="[^"]*?(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  assert.ok(src, 'index.html names its bundle');
-  return readFileSync(path.join(outDir, src), 'utf8');
+  const named = [...html.matchAll(/<script src="[^"]*?(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
+    (match) => path.join(outDir, match[1] ?? ''),
+  );
+  assert.ok(named.length > 0, 'index.html names its scripts');
+  const folder = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const later = readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(folder, name));
+  return [...new Set([...named, ...later])].map((file) => readFileSync(file, 'utf8')).join('\n');
 }
 
 function hostsIn(bundle: string, settings: Record<string, string>): string[] {
