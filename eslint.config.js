@@ -85,6 +85,14 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-e2e/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'dist-e2e/*',
+      '.expo/*',
+      '.cache/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+    ],
   },
 ]);

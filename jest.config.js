@@ -1,25 +1,20 @@
 // Two projects: the app under the Expo preset, and the sandbox server under plain Node.
+// Installed packages that ship untransformed code (ESM, Flow, JSX) and so go through Babel. Each entry is the
+// start of a path under node_modules: a scope ends in "/", a bare name also covers its "-" family
+// ("react-native" covers react-native-web, -svg, -webview...; "expo" covers expo-font, expo-asset...).
 const esmPackages = [
-  '(jest-)?react-native',
-  '@react-native(-community)?',
-  '@react-native-async-storage',
-  '@react-native-picker',
-  'expo(nent)?',
-  '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
-  'react-navigation',
-  '@react-navigation/.*',
-  'react-native-svg',
-  'react-native-qrcode-svg',
-  'react-native-toast-message',
-  'react-native-webview',
+  'react-native',
+  '@react-native/',
+  '@react-native-community/',
+  '@react-native-async-storage/',
+  '@react-native-picker/',
+  'expo',
+  '@expo/',
+  '@expo-google-fonts/',
+  '@react-navigation/',
   'react-redux',
-  '@reduxjs/toolkit',
-  'immer',
-  'reselect',
   'redux',
-  'redux-saga',
-  '@redux-saga/.*',
+  '@redux-saga/',
 ];
 
 module.exports = {

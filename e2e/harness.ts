@@ -1,15 +1,85 @@
 // What every journey needs: a phone-sized page of the app in chromium, the sandbox's test controls, and a
-// screenshot of the last screen under e2e/artifacts (ignored by git).
-import { mkdirSync } from 'node:fs';
+// screenshot of the last screen under e2e/artifacts (ignored by git). A journey that fails leaves behind, under
+// e2e/artifacts/failures, what a person would need to see why: the screen as it was, the page's console errors
+// and uncaught exceptions, and a Playwright trace (`npx playwright-core show-trace <file>.zip`).
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { after, before } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 export const siteUrl = process.env.E2E_SITE_URL ?? 'http://127.0.0.1:18080';
 export const appUrl = `${siteUrl}/app/`;
-const artifacts = path.join(__dirname, 'artifacts');
+const artifacts = process.env.KORVANA_E2E_ARTIFACTS ?? path.join(__dirname, 'artifacts');
+export const failureArtifacts = path.join(artifacts, 'failures');
+
+/** A page opened for the journey now running, with what went wrong in it as the browser reported it. */
+interface WatchedPage {
+  page: Page;
+  errors: string[];
+}
+let watched: WatchedPage[] = [];
+
+function watch(page: Page): void {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
+  page.on('requestfailed', (request) =>
+    errors.push(
+      `request failed: ${request.method()} ${request.url()} (${request.failure()?.errorText ?? '?'})`,
+    ),
+  );
+  watched.push({ page, errors });
+}
+
+function fileSlug(text: string): string {
+  return (
+    text
+      .replace(/[^A-Za-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80) || 'journey'
+  );
+}
+
+/** What the runner tells an afterEach hook about the journey it ran (Node's types leave `passed` and `error` out). */
+interface JourneyOutcome {
+  name: string;
+  passed?: boolean;
+  error?: unknown;
+}
+
+/** Saves each page of a failed journey: screenshot, its error log and its trace. */
+async function keepFailure(test: JourneyOutcome, pages: WatchedPage[]): Promise<void> {
+  mkdirSync(failureArtifacts, { recursive: true });
+  const journeyFile = path.basename(process.argv[1] ?? 'journey').replace(/(\.test)?\.tsx?$/, '');
+  const base = `${fileSlug(journeyFile)}--${fileSlug(test.name)}`;
+  for (const [index, { page, errors }] of pages.entries()) {
+    const name = pages.length > 1 ? `${base}-${index + 1}` : base;
+    const failure =
+      test.error instanceof Error ? (test.error.stack ?? test.error.message) : String(test.error);
+    const log = [
+      `journey: ${test.name}`,
+      `page: ${page.isClosed() ? '(closed)' : page.url()}`,
+      '',
+      failure,
+      '',
+    ];
+    log.push(errors.length > 0 ? 'what the page reported:' : 'the page reported no error.', ...errors);
+    writeFileSync(path.join(failureArtifacts, `${name}.log`), `${log.join('\n')}\n`);
+    // A closed page or a crashed browser has no picture or trace left to give; the log says what is known.
+    await page.screenshot({ path: path.join(failureArtifacts, `${name}.png`) }).catch(() => undefined);
+    await page
+      .context()
+      .tracing.stop({ path: path.join(failureArtifacts, `${name}.zip`) })
+      .catch(() => undefined);
+    console.log(
+      `Kept what the failed journey left under ${path.relative(process.cwd(), failureArtifacts)}/${name}.*`,
+    );
+  }
+}
 
 export async function launch(): Promise<Browser> {
   const executablePath = process.env.E2E_CHROMIUM ?? '/usr/bin/chromium';
@@ -38,6 +108,26 @@ export function browserForJourneys(prepare?: () => Promise<unknown>): () => Brow
     await prepare?.();
     browser = await launch();
   });
+  beforeEach(() => {
+    watched = [];
+  });
+  afterEach(async (context) => {
+    const test = context as unknown as JourneyOutcome;
+    const pages = watched;
+    watched = [];
+    if (test.passed !== false) {
+      await Promise.all(
+        pages.map(({ page }) =>
+          page
+            .context()
+            .tracing.stop()
+            .catch(() => undefined),
+        ),
+      );
+    } else {
+      await keepFailure(test, pages);
+    }
+  });
   after(async () => {
     await browser?.close();
     await sandbox.reset();
@@ -48,6 +138,12 @@ export function browserForJourneys(prepare?: () => Promise<unknown>): () => Brow
   };
 }
 
+/** Records the journey for a failure's trace, kept only when it fails; KORVANA_E2E_TRACE=0 saves the ~8%. */
+async function startTrace(context: BrowserContext): Promise<void> {
+  if (process.env.KORVANA_E2E_TRACE === '0') return;
+  await context.tracing.start({ screenshots: true, snapshots: true });
+}
+
 /** A fresh phone-sized page (its own storage) with the app opened. */
 export async function openApp(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
@@ -56,7 +152,9 @@ export async function openApp(browser: Browser): Promise<Page> {
     isMobile: false,
     hasTouch: false,
   });
+  await startTrace(context);
   const page = await context.newPage();
+  watch(page);
   await page.goto(appUrl);
   return page;
 }

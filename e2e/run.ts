@@ -2,10 +2,13 @@
 // every journey in Debian's chromium. Under CI a missing browser is a failure; elsewhere the journeys are
 // skipped with a message saying why.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebBuild, repoRoot } from '../scripts/webBuild';
+
+/** Per journey; a long one can ask for more with `test(name, { timeout }, ...)`. */
+const JOURNEY_TIMEOUT_MS = Number(process.env.KORVANA_E2E_TIMEOUT_MS ?? 120_000);
 
 function findChromium(): string | undefined {
   const configured = process.env.KORVANA_CHROMIUM;
@@ -54,7 +57,8 @@ async function main(): Promise<number> {
   const port = process.env.KORVANA_E2E_PORT ?? '18080';
   const siteUrl = `http://127.0.0.1:${port}`;
   const appDir = path.join(repoRoot, 'dist-e2e');
-  ensureWebBuild(appDir, { KORVANA_SITE_URL: siteUrl });
+  // Only the sandbox's address: a real service's settings left in the shell must not reach this build.
+  ensureWebBuild(appDir, { KORVANA_SITE_URL: siteUrl }, { isolated: true });
 
   if (await answers(`${siteUrl}/probe`)) {
     console.error(`Port ${port} is already taken; stop what listens there or set KORVANA_E2E_PORT.`);
@@ -90,9 +94,21 @@ async function main(): Promise<number> {
       })
       .sort()
       .map((name) => path.join(folder, name));
+    // What failed journeys left last time would pass for this run's.
+    const artifacts = process.env.KORVANA_E2E_ARTIFACTS ?? path.join(repoRoot, 'e2e', 'artifacts');
+    rmSync(path.join(artifacts, 'failures'), { recursive: true, force: true });
     const result = spawnSync(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...journeys],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        // A journey that hangs fails on its own (and leaves its artifacts) instead of holding the whole run.
+        `--test-timeout=${JOURNEY_TIMEOUT_MS}`,
+        ...journeys,
+      ],
       {
         cwd: repoRoot,
         env: { ...process.env, E2E_CHROMIUM: chromium, E2E_SITE_URL: siteUrl },

@@ -15,7 +15,7 @@ const ROOT = path.resolve(__dirname, '../../..');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 function fontFace(family: string, weight: number, file: string): string {
-  const data = fs.readFileSync(path.join(ROOT, 'app/assets/fonts', file)).toString('base64');
+  const data = fs.readFileSync(require.resolve(`@expo-google-fonts/roboto/${file}`)).toString('base64');
   return `@font-face{font-family:"${family}";font-weight:${weight};src:url(data:font/ttf;base64,${data}) format("truetype")}`;
 }
 
@@ -31,7 +31,9 @@ function hasPngquant(): boolean {
 async function main(): Promise<void> {
   const filter = process.argv[2];
   const all: Artwork[] = [...ICONS, ...THUMBNAILS].filter((a) => !filter || a.file.includes(filter));
-  const fonts = fontFace('Roboto', 400, 'Roboto-Regular.ttf') + fontFace('Roboto', 500, 'Roboto-Medium.ttf');
+  const fonts =
+    fontFace('Roboto', 400, '400Regular/Roboto_400Regular.ttf') +
+    fontFace('Roboto', 500, '500Medium/Roboto_500Medium.ttf');
   const quantise = hasPngquant();
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {

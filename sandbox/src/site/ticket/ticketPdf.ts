@@ -1,11 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 
 import type { TicketView } from './bookingView';
 
-const FONT_DIR = path.resolve(__dirname, '../../../../app/assets/fonts');
 const BLUE = '#006ED1';
 const NAVY = '#0B2545';
 const INK = '#1F2933';
@@ -20,10 +17,19 @@ interface Faces {
   rupee: string;
 }
 
+function robotoFile(weight: '400Regular' | '500Medium'): string | undefined {
+  try {
+    return require.resolve(`@expo-google-fonts/roboto/${weight}/Roboto_${weight}.ttf`);
+  } catch {
+    return undefined;
+  }
+}
+
 function registerFaces(doc: PDFKit.PDFDocument): Faces {
-  const regular = path.join(FONT_DIR, 'Roboto-Regular.ttf');
-  const medium = path.join(FONT_DIR, 'Roboto-Medium.ttf');
-  if (fs.existsSync(regular) && fs.existsSync(medium)) {
+  // The app's own faces, from the font package it loads them from.
+  const regular = robotoFile('400Regular');
+  const medium = robotoFile('500Medium');
+  if (regular !== undefined && medium !== undefined) {
     doc.registerFont('Body', regular);
     doc.registerFont('Strong', medium);
     return { regular: 'Body', medium: 'Strong', rupee: '₹' };
