@@ -34,6 +34,9 @@ module.exports = {
       preset: 'jest-expo/node',
       roots: ['<rootDir>/sandbox'],
       testEnvironment: 'node',
+      // These tests talk to a real server over loopback (some to chromium): on a machine busy with the app's
+      // tests beside them, 5 s per test is too tight to mean anything.
+      testTimeout: 30_000,
     },
   ],
 };

@@ -202,4 +202,5 @@ it('every malformed request gets an answer, JSON under /api/, and changes nothin
   );
   // Still serving normally afterwards.
   expect((await h.call('GET', '/api/public/bundles/short-info', { token })).status).toBe(200);
-});
+  // 400 round trips over loopback, each with a state snapshot: a loaded machine needs more than the default 5 s.
+}, 120_000);
