@@ -29,11 +29,13 @@ export interface CartParams {
   visitortypestodisplay: CartItem['visitortypestodisplay'];
   /** "YYYY-MM-DD": the date of the whole cart. */
   selectedDate: string;
+  /** Rupees: the total of the selection just added. */
   grandtotalPrice: number;
   /** "DD-MM-YYYY". */
   singledate: string;
   optattrs: CartItem['optattrs'];
   selectedopttime: CartItem['selectedopttime'];
+  /** The passenger list, as kept under "Data". */
   touristDetails: readonly Passenger[];
 }
 

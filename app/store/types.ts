@@ -62,24 +62,6 @@ export interface CartItem {
   optname: string;
 }
 
-/** What the ticket selection hands to the cart screen with the item it has just added. */
-export interface CartRouteParams {
-  timeslots: CartItem['timeslots'];
-  bundledata: CartItem['bundledata'];
-  displayVisitorsCount: CartItem['displayVisitorsCount'];
-  visitortypestodisplay: CartItem['visitortypestodisplay'];
-  /** "YYYY-MM-DD": the date of the whole cart. */
-  selectedDate: string;
-  /** Rupees: the total of the selection just added. */
-  grandtotalPrice: number;
-  /** "DD-MM-YYYY". */
-  singledate: string;
-  optattrs: CartItem['optattrs'];
-  selectedopttime: CartItem['selectedopttime'];
-  /** The passenger list, as kept under "Data". */
-  touristDetails: readonly Passenger[];
-}
-
 /** One row of the bookings list. */
 export interface BookingRow {
   bid: number | string;

@@ -1,7 +1,8 @@
 // "Next": the refusals in their fixed order, the booking window with the service's clock, the optional
 // attraction question, and the cart item with the cart's route parameters.
+import type { CartParams } from '../../navigation/routes';
 import type { BundleRecord } from '../../server/records';
-import type { CartItem, CartRouteParams, VisitorCategory } from '../../store/types';
+import type { CartItem, VisitorCategory } from '../../store/types';
 import {
   BOOKING_CLOSED,
   closedDayRefusal,
@@ -113,7 +114,7 @@ export function cartItem(
   };
 }
 
-export function cartParams(state: SelectionState, item: CartItem): CartRouteParams {
+export function cartParams(state: SelectionState, item: CartItem): CartParams {
   return {
     timeslots: item.timeslots,
     bundledata: item.bundledata,
@@ -142,7 +143,7 @@ export interface NextWiring {
   askOptional(question: typeof OPTIONAL_QUESTION): Promise<'stay' | 'next'>;
   removeFromCart(position: number): void;
   addToCart(item: CartItem): void;
-  openCart(params: CartRouteParams): void;
+  openCart(params: CartParams): void;
 }
 
 export type NextOutcome = 'refused' | 'stopped' | 'stayed' | 'closed' | 'added';
