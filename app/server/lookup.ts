@@ -2,7 +2,8 @@
 // refused key, an answer that is not a list) the caller gets nothing and decides what to tell the customer.
 import { LOOKUP_KEY, LOOKUP_URL } from '../settings';
 import { segment } from './endpoints';
-import { isRecord, outsideGet } from './request';
+import { outsideGet } from './request';
+import { isRecord } from './result';
 
 /** A country or a state as the lookup names it. */
 export interface LookupPlace {

@@ -6,20 +6,6 @@ import { KEYS } from '../device/keys';
 import { API_KEY, BASE_URL } from '../settings';
 import { type FailureValue, NETWORK_FAILURE, requestFailure, type Result } from './result';
 
-export {
-  asText,
-  type FailureValue,
-  fieldOf,
-  isEmptyResult,
-  isFailure,
-  isRecord,
-  isRefused,
-  isRefusedLoosely,
-  isTransportFailure,
-  NETWORK_FAILURE,
-  type Result,
-} from './result';
-
 /** The methods the app uses; they go on the wire in upper case. */
 export type HttpMethod = 'get' | 'post' | 'put';
 

@@ -9,7 +9,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KEYS } from '../../device/keys';
 import { readRaw } from '../../device/deviceStore';
 import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
-import { api, apiforotp, NETWORK_FAILURE } from '../request';
+import { api, apiforotp } from '../request';
+import { NETWORK_FAILURE } from '../result';
 
 // The app's compilation carries no Node types; the little of node:http used here is typed by hand.
 interface TestRequest {

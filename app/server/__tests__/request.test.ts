@@ -3,15 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
-import {
-  api,
-  apiforotp,
-  apiNoAuth,
-  apiWithToken,
-  isFailure,
-  isTransportFailure,
-  NETWORK_FAILURE,
-} from '../request';
+import { api, apiforotp, apiNoAuth, apiWithToken } from '../request';
+import { isFailure, isTransportFailure, NETWORK_FAILURE } from '../result';
 import { type FakeFetch, installFakeFetch, json, refuse, text } from '../testing/fakeFetch';
 import { API_KEY, BASE_URL } from '../testing/testSettings';
 
