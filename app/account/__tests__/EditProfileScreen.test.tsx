@@ -6,7 +6,7 @@ import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import { EDITProfile_REQUEST } from '../../store/actionTypes';
 import { EditProfileScreen } from '../EditProfileScreen';
-import { go, recordingStore, type RecordingStore, renderAppOnHome, settle } from '../testing/harness';
+import { go, recordingStore, type RecordingStore, renderAppOnHome, settle } from '../../testing/appHarness';
 
 let app: RecordingStore;
 let alert: jest.SpyInstance;

@@ -12,7 +12,7 @@ import {
   type RecordingStore,
   renderAppOnHome,
   settle,
-} from '../testing/harness';
+} from '../../testing/appHarness';
 
 jest.mock('../../settings', () => ({ SITE_URL: 'https://site.test' }));
 

@@ -15,7 +15,7 @@ import {
   type RecordingStore,
   renderAppOnHome,
   settle,
-} from '../testing/harness';
+} from '../../testing/appHarness';
 
 let app: RecordingStore;
 

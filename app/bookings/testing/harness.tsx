@@ -1,30 +1,23 @@
 // The bookings screens in the real navigation map, over the real store and effects and the real request
 // layer, with the ticketing service played by a small fake that keeps pages of bookings and answers the
 // refund offer and the cancellation as each test sets them.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
 
-import { go, renderAppOnHome } from '../../account/testing/harness';
 import { SideMenu } from '../../account/SideMenu';
-import { setBookingView } from '../../device/deviceStore';
-import { KEYS } from '../../device/keys';
-import { rootSaga } from '../../effects/rootSaga';
 import { activeRoutePath } from '../../navigation/navigationService';
 import type { BookingRecord } from '../../server/records';
-import {
-  type FakeAnswer,
-  type FakeFetch,
-  installFakeFetch,
-  json,
-  type RecordedRequest,
-} from '../../server/testing/fakeFetch';
+import { type FakeAnswer, type FakeFetch, json, type RecordedRequest } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';
 import type { AppAction } from '../../store/actions';
-import { rootReducer } from '../../store/rootReducer';
-import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
+import {
+  go,
+  recordingStore,
+  type RecordingStore,
+  renderAppOnHome,
+  settle as settleFor,
+} from '../../testing/appHarness';
+import { setUpSignedInService } from '../../testing/serviceHarness';
 import { BookingDetailScreen } from '../BookingDetailScreen';
 import { MyBookingsScreen } from '../MyBookingsScreen';
 
@@ -81,43 +74,28 @@ export interface BookingsHarness {
 
 /** Registers each test's set-up; the session token "token-abc" is stored at the start. */
 export function setUpBookings(): BookingsHarness {
-  let server: FakeFetch | undefined;
-  const actions: AppAction[] = [];
   const service: FakeService = { pages: [], offer: json({}), cancel: json({}) };
-  let store: ReturnType<typeof makeStore> | undefined;
-
-  function makeStore() {
-    const recorder: Middleware = () => (next) => (action) => {
-      actions.push(action as AppAction);
-      return next(action);
-    };
-    const saga = createSagaMiddleware();
-    const made = createStore(rootReducer, undefined, applyMiddleware(recorder, saga));
-    saga.run(rootSaga);
-    return made;
-  }
+  const server = setUpSignedInService((request) => answer(service, request));
+  let app: RecordingStore | undefined;
 
   const settle = async (): Promise<void> => {
     // Answers, device-store reads and the effects' steps each take a turn of the event loop; the list lays
     // out further cells in a batch 50 ms after its data changes.
-    for (const ms of [0, 0, 0, 0, 60]) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, ms));
-      });
-    }
+    for (const ms of [0, 0, 0, 0, 60]) await settleFor(ms);
   };
 
   const harness: BookingsHarness = {
     get server() {
-      if (!server) throw new Error('The harness runs inside a test');
-      return server;
+      return server();
     },
     service,
-    actions,
-    sent: (type) => actions.filter((action) => action.type === type),
+    get actions() {
+      return app?.actions ?? [];
+    },
+    sent: (type) => app?.sent(type) ?? [],
     dispatch: (action) => {
-      if (!store) throw new Error('The app starts first');
-      store.dispatch(action);
+      if (!app) throw new Error('The app starts first');
+      app.store.dispatch(action);
     },
     alert: undefined as unknown as jest.SpyInstance,
     openLink: undefined as unknown as jest.SpyInstance,
@@ -125,9 +103,9 @@ export function setUpBookings(): BookingsHarness {
     route: () => activeRoutePath().at(-1),
     requestsTo: (suffix) => harness.server.requests.filter((request) => pathOf(request).endsWith(suffix)),
     async start() {
-      store = makeStore();
+      app = recordingStore({ effects: true });
       await renderAppOnHome({
-        store,
+        store: app.store,
         SideMenu,
         main: { MyBookings: MyBookingsScreen, BookingDetail: BookingDetailScreen },
       });
@@ -149,22 +127,13 @@ export function setUpBookings(): BookingsHarness {
     settle,
   };
 
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    resetProtectedStorage();
-    await setBookingView(KEYS.token, 'token-abc');
-    actions.length = 0;
+  beforeEach(() => {
+    app = undefined;
     service.pages = [];
     service.offer = json({});
     service.cancel = json({});
-    server = installFakeFetch((request) => answer(service, request));
     harness.alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     harness.openLink = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  });
-
-  afterEach(() => {
-    server?.restore();
-    jest.restoreAllMocks();
   });
 
   return harness;

@@ -1,32 +1,24 @@
 // The checkout screens in the real navigation map, over the real store and effects and the real request
 // layer, with the HTTP client faked. Other routes show stand-ins; alerts and notices are recorded.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import { Provider } from 'react-redux';
 import Toast from 'react-native-toast-message';
 
-import { openHomeAfresh, standIn } from '../../account/testing/harness';
-import { type Connectivity, offlineContext } from '../../connectivity';
-import { setBookingView } from '../../device/deviceStore';
-import { KEYS } from '../../device/keys';
-import { createRNAppMain, type MainScreens } from '../../navigation/AppNavigator';
+import type { Connectivity } from '../../connectivity';
+import type { MainScreens } from '../../navigation/AppNavigator';
 import * as navigation from '../../navigation/navigationService';
-import { MAIN_ROUTES } from '../../navigation/routes';
-import {
-  type FakeFetch,
-  installFakeFetch,
-  type RecordedRequest,
-  refuse,
-} from '../../server/testing/fakeFetch';
+import { type FakeFetch, type RecordedRequest, refuse } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../settings';
 import { type AppStore, createAppStore } from '../../store/configureStore';
-import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
+import { go as navigateTo, mainStackState, renderAppOnHome } from '../../testing/appHarness';
+import { perTest, setUpSignedInService } from '../../testing/serviceHarness';
 import { CartScreen } from '../CartScreen';
 import { CustomerInfoScreen } from '../CustomerInfoScreen';
 import { GatewayPageScreen } from '../GatewayPageScreen';
 import { PaymentScreen } from '../PaymentScreen';
+
+export { settle } from '../../testing/appHarness';
+export { held } from '../../testing/serviceHarness';
 
 export interface RecordedAlert {
   title: string;
@@ -53,57 +45,38 @@ export const pathOf = (request: RecordedRequest): string => request.url.slice(BA
 
 /** Registers each test's set-up; the session token "token-abc" is stored at the start. */
 export function setUpCheckout(): Checkout {
-  let store: AppStore | undefined;
-  let server: FakeFetch | undefined;
+  const server = setUpSignedInService(() => refuse());
+  const store = perTest(createAppStore);
   const alerts: RecordedAlert[] = [];
   const toasts: unknown[] = [];
 
-  const mainStack = () => {
-    const outer = navigation.getRootState()?.routes[0]?.state as
-      { routes: { name: string; state?: { routes: { name: string }[]; index?: number } }[] } | undefined;
-    return outer?.routes.find((route) => route.name === 'Home')?.state?.routes[0] as
-      { state?: { routes: { name: string }[]; index?: number } } | undefined;
-  };
-
   const checkout: Checkout = {
     get store() {
-      if (!store) throw new Error('The harness runs inside a test');
-      return store;
+      return store();
     },
     get server() {
-      if (!server) throw new Error('The harness runs inside a test');
-      return server;
+      return server();
     },
     alerts,
     toasts,
     calls: (path) =>
       checkout.server.requests.filter((request) => path === undefined || pathOf(request) === path),
     route: () => {
-      const state = mainStack()?.state;
+      const state = mainStackState();
       return state?.routes[state.index ?? state.routes.length - 1]?.name;
     },
-    stack: () => mainStack()?.state?.routes.map((route) => route.name) ?? [],
+    stack: () => mainStackState()?.routes.map((route) => route.name) ?? [],
   };
 
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    resetProtectedStorage();
-    await setBookingView(KEYS.token, 'token-abc');
+  beforeEach(() => {
     alerts.length = 0;
     toasts.length = 0;
-    server = installFakeFetch(() => refuse());
     jest.spyOn(Alert, 'alert').mockImplementation((title, text, buttons, options) => {
       alerts.push({ title, text, buttons: buttons ?? [], cancelable: options?.cancelable });
     });
     jest.spyOn(Toast, 'show').mockImplementation((options) => {
       toasts.push(options?.text1);
     });
-    store = createAppStore();
-  });
-
-  afterEach(() => {
-    server?.restore();
-    jest.restoreAllMocks();
   });
 
   return checkout;
@@ -118,44 +91,13 @@ const CHECKOUT_SCREENS: Partial<MainScreens> = {
 
 /** Renders the app on its dashboard stand-in, the checkout screens real, with the phone online or not. */
 export async function renderCheckout(store: AppStore, connectivity: Connectivity = 'online'): Promise<void> {
-  const standIns = Object.fromEntries(MAIN_ROUTES.map((name) => [name, standIn(name)])) as MainScreens;
-  const RNAppMain = createRNAppMain({
-    Splash: standIn('Splash'),
-    Login: standIn('Login'),
-    SideMenu: () => null,
-    main: { ...standIns, ...CHECKOUT_SCREENS },
-  });
-  render(
-    <offlineContext.Provider value={{ offline: connectivity }}>
-      <Provider store={store}>
-        <RNAppMain />
-      </Provider>
-    </offlineContext.Provider>,
-  );
-  await screen.findByText('screen:Splash');
-  await openHomeAfresh();
+  await renderAppOnHome({ store, main: CHECKOUT_SCREENS, SideMenu: () => null, connectivity });
 }
 
 export async function go(...args: Parameters<typeof navigation.navigate>): Promise<void> {
-  await act(async () => navigation.navigate(...args));
+  await navigateTo(...args);
   // Icons load their font after the first draw.
   await act(async () => undefined);
-}
-
-/** Lets pending answers, device-store requests and short alert delays play out. */
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-/** An answer held back until the test lets it go. */
-export function held<T>(): { answer: Promise<T>; release(answer: T): void } {
-  let release: (answer: T) => void = () => undefined;
-  const answer = new Promise<T>((resolve) => {
-    release = resolve;
-  });
-  return { answer, release };
 }
 
 /** Presses a button of the newest alert. */

@@ -6,6 +6,7 @@ import * as services from '../../server/services';
 import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';
 import * as A from '../../store/actions';
+import { held } from '../../testing/serviceHarness';
 import { setUpHarness } from '../testing/harness';
 
 jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
@@ -14,21 +15,12 @@ const h = setUpHarness();
 
 const PROFILE = { firstName: 'Anne', lastName: 'Lee', emailAddress: 'anne@example.com' };
 
-/** An answer held back until the test lets it go. */
-function held(): { answer: Promise<FakeAnswer>; release(answer: FakeAnswer): void } {
-  let release: (answer: FakeAnswer) => void = () => undefined;
-  const answer = new Promise<FakeAnswer>((resolve) => {
-    release = resolve;
-  });
-  return { answer, release };
-}
-
 const path = (url: string): string => url.slice(BASE_URL.length);
 
 describe('overlapping runs', () => {
   it('share one loader flag: the first to finish lowers it while the other still waits', async () => {
-    const bundles = held();
-    const tickets = held();
+    const bundles = held<FakeAnswer>();
+    const tickets = held<FakeAnswer>();
     h.server.route((request) =>
       path(request.url).startsWith('public/bundles') ? bundles.answer : tickets.answer,
     );
@@ -49,8 +41,8 @@ describe('overlapping runs', () => {
   });
 
   it('two availability requests both complete, and the answer that arrives last stays', async () => {
-    const first = held();
-    const second = held();
+    const first = held<FakeAnswer>();
+    const second = held<FakeAnswer>();
     h.server.route((request) => (request.url.includes('/slots/1/') ? first.answer : second.answer));
     h.store.dispatch(A.requestTicket('KVN', 1, '2026-12-24'));
     h.store.dispatch(A.requestTicket('KVN', 2, '2026-12-24'));

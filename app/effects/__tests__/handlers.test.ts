@@ -8,6 +8,7 @@ import { BASE_URL } from '../../server/testing/testSettings';
 import * as A from '../../store/actions';
 import type { AppAction } from '../../store/actions';
 import type { RootState } from '../../store/rootReducer';
+import { held } from '../../testing/serviceHarness';
 import { setUpHarness } from '../testing/harness';
 
 jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
@@ -445,22 +446,19 @@ describe('two overlapping runs of one watcher', () => {
     const late = tellingFailure(handler);
     const early = handler.outcomes.success;
     const last = handler.outcomes[late];
-    let releaseFirst: (answer: FakeAnswer) => void = () => undefined;
-    const firstAnswer = new Promise<FakeAnswer>((resolve) => {
-      releaseFirst = resolve;
-    });
+    const first = held<FakeAnswer>();
     let ownCalls = 0;
     h.server.route((request) => {
       if (isFollowUpProfile(request.url, handler)) return json(PROFILE);
       ownCalls += 1;
-      return ownCalls === 1 ? firstAnswer : answerFor('success', handler);
+      return ownCalls === 1 ? first.answer : answerFor('success', handler);
     });
     fillSlices();
 
     h.store.dispatch(handler.action);
     h.store.dispatch(handler.action);
     await h.settle();
-    releaseFirst(answerFor(late, handler));
+    first.release(answerFor(late, handler));
     await h.settle();
 
     const sorted = (calls: [string, string][]) =>

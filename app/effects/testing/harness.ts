@@ -1,15 +1,12 @@
 // The real store and root effect over the real request layer, with the HTTP client faked and everything a
 // handler does to the outside (alerts, notices, navigation, loader changes) recorded on one time line.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { setBookingView } from '../../device/deviceStore';
-import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
-import { type FakeFetch, installFakeFetch, refuse } from '../../server/testing/fakeFetch';
+import { type FakeFetch, refuse } from '../../server/testing/fakeFetch';
 import { type AppStore, createAppStore } from '../../store/configureStore';
-import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
+import { perTest, setUpSignedInService } from '../../testing/serviceHarness';
 
 export type HarnessEvent =
   | { kind: 'loader'; at: number; up: boolean }
@@ -31,19 +28,20 @@ export interface Harness {
 
 /** Registers the set-up of each test; the session token "token-abc" is stored at the start. */
 export function setUpHarness(): Harness {
-  let store: AppStore | undefined;
-  let server: FakeFetch | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  const server = setUpSignedInService(() => refuse());
+  const store = perTest(createAppStore);
   const events: HarnessEvent[] = [];
-  const loaderUp = (): boolean => harness.store.getState().loaderReducer.loaderStatus;
+  const loaderUp = (): boolean => store().getState().loaderReducer.loaderStatus;
 
   const harness: Harness = {
     get store() {
-      if (!store) throw new Error('The harness runs inside a test');
-      return store;
+      return store();
     },
     get server() {
-      if (!server) throw new Error('The harness runs inside a test');
-      return server;
+      return server();
     },
     events,
     settle: (ms = 1000) => jest.advanceTimersByTimeAsync(ms),
@@ -52,13 +50,8 @@ export function setUpHarness(): Harness {
     loaderUp,
   };
 
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    await AsyncStorage.clear();
-    resetProtectedStorage();
-    await setBookingView(KEYS.token, 'token-abc');
+  beforeEach(() => {
     events.length = 0;
-    server = installFakeFetch(() => refuse());
     jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
       events.push({ kind: 'alert', at: Date.now(), title, text: message, loaderUp: loaderUp() });
     });
@@ -71,9 +64,8 @@ export function setUpHarness(): Harness {
     jest.spyOn(navigation, 'goBack').mockImplementation(() => {
       events.push({ kind: 'back', at: Date.now() });
     });
-    store = createAppStore();
     let last = loaderUp();
-    store.subscribe(() => {
+    store().subscribe(() => {
       const now = loaderUp();
       if (now !== last) events.push({ kind: 'loader', at: Date.now(), up: now });
       last = now;
@@ -81,8 +73,6 @@ export function setUpHarness(): Harness {
   });
 
   afterEach(() => {
-    server?.restore();
-    jest.restoreAllMocks();
     jest.useRealTimers();
   });
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { drawerIsOpen, go, recordingStore, renderAppOnHome, settle } from '../../account/testing/harness';
+import { drawerIsOpen, go, recordingStore, renderAppOnHome, settle } from '../../testing/appHarness';
 import { ModalPanel } from '../../components/ModalPanel';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { exitApp, useHardwareBack } from '../../platform/hardwareBack';

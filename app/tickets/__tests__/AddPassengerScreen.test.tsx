@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { go, recordingStore, type RecordingStore, renderAppOnHome } from '../../account/testing/harness';
+import { go, recordingStore, type RecordingStore, renderAppOnHome } from '../../testing/appHarness';
 import { clearDeviceStore, setBookingView, setPassengerData } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
 import {

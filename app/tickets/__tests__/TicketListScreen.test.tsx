@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { go, recordingStore, type RecordingStore, renderAppOnHome } from '../../account/testing/harness';
+import { go, recordingStore, type RecordingStore, renderAppOnHome } from '../../testing/appHarness';
 import { clearDeviceStore } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
 import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../server/testing/fakeFetch';

@@ -3,23 +3,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { go, renderAppOnHome, settle } from '../../../account/testing/harness';
-import { clearDeviceStore, setBookingView, setData } from '../../../device/deviceStore';
+import { setData } from '../../../device/deviceStore';
 import { KEYS } from '../../../device/keys';
 import * as navigation from '../../../navigation/navigationService';
 import type { BundleRecord, DayRecord } from '../../../server/records';
-import {
-  type FakeAnswer,
-  type FakeFetch,
-  installFakeFetch,
-  json,
-  refuse,
-} from '../../../server/testing/fakeFetch';
+import { type FakeAnswer, type FakeFetch, json, refuse } from '../../../server/testing/fakeFetch';
 import { BASE_URL } from '../../../server/testing/testSettings';
 import { bundleInfoResponse } from '../../../store/actions';
 import { type AppStore, createAppStore } from '../../../store/configureStore';
 import type { Passenger } from '../../../store/types';
-import { __reset as resetProtectedStorage } from '../../../testing/secureStoreMock';
+import { go, mainStackState, renderAppOnHome, settle } from '../../../testing/appHarness';
+import { perTest, setUpSignedInService } from '../../../testing/serviceHarness';
 import { TicketSelectionScreen } from '../TicketSelectionScreen';
 
 export interface FakeService {
@@ -75,55 +69,39 @@ function answerFor(service: FakeService, path: string): FakeAnswer | Promise<Fak
 }
 
 export function setUpSelection(defaults: () => Partial<FakeService>): SelectionHarness {
-  let store: AppStore | undefined;
-  let server: FakeFetch | undefined;
-  let service: FakeService | undefined;
+  const service = perTest((): FakeService => ({
+    bundles: [],
+    days: [],
+    seats: {},
+    clock: '2026-03-05 10:00:00',
+    limits: { human: 6, nonHuman: 4 },
+    faults: {},
+    ...defaults(),
+  }));
+  const server = setUpSignedInService((request) =>
+    request.url.startsWith(BASE_URL) ? answerFor(service(), request.url.slice(BASE_URL.length)) : refuse(),
+  );
+  const store = perTest(createAppStore);
   const alerts: RecordedAlert[] = [];
   const harness: SelectionHarness = {
     get store() {
-      if (!store) throw new Error('The harness runs inside a test');
-      return store;
+      return store();
     },
     get server() {
-      if (!server) throw new Error('The harness runs inside a test');
-      return server;
+      return server();
     },
     get service() {
-      if (!service) throw new Error('The harness runs inside a test');
-      return service;
+      return service();
     },
     alerts,
     paths: () => harness.server.requests.map((request) => request.url.slice(BASE_URL.length)),
   };
 
-  beforeEach(async () => {
-    await clearDeviceStore();
-    resetProtectedStorage();
-    await setBookingView(KEYS.token, 'token-abc');
+  beforeEach(() => {
     alerts.length = 0;
-    service = {
-      bundles: [],
-      days: [],
-      seats: {},
-      clock: '2026-03-05 10:00:00',
-      limits: { human: 6, nonHuman: 4 },
-      faults: {},
-      ...defaults(),
-    };
-    server = installFakeFetch((request) =>
-      request.url.startsWith(BASE_URL)
-        ? answerFor(harness.service, request.url.slice(BASE_URL.length))
-        : refuse(),
-    );
     jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
       alerts.push({ title, message, buttons: buttons ?? [], options });
     });
-    store = createAppStore();
-  });
-
-  afterEach(() => {
-    server?.restore();
-    jest.restoreAllMocks();
   });
 
   return harness;
@@ -215,13 +193,5 @@ export function cartTitles(h: SelectionHarness): string[] {
 
 /** The main stack's routes, bottom first, with their params. */
 export function mainStackRoutes(): { name: string; params?: unknown }[] {
-  const outer = navigation.getRootState()?.routes[0]?.state as
-    | {
-        routes: {
-          name: string;
-          state?: { routes: { state?: { routes: { name: string; params?: unknown }[] } }[] };
-        }[];
-      }
-    | undefined;
-  return outer?.routes.find((route) => route.name === 'Home')?.state?.routes[0]?.state?.routes ?? [];
+  return mainStackState()?.routes ?? [];
 }

@@ -1,5 +1,5 @@
-// The real navigation map around the account screens, with stand-ins for every other screen and a store made of
-// the app's own slices that records each action it is sent (no effect runner: nothing answers).
+// The app as screen tests drive it: the real navigation map with stand-ins for every screen a test does not
+// bring, over a store made of the app's own slices.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
@@ -7,20 +7,29 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import createSagaMiddleware from 'redux-saga';
 
-import { createRNAppMain, type MainScreens, type ScreenSet } from '../../navigation/AppNavigator';
-import * as navigation from '../../navigation/navigationService';
-import { MAIN_ROUTES } from '../../navigation/routes';
-import type { AppAction } from '../../store/actions';
-import { rootReducer } from '../../store/rootReducer';
+import { type Connectivity, offlineContext } from '../connectivity';
+import { rootSaga } from '../effects/rootSaga';
+import { createRNAppMain, type MainScreens, type ScreenSet } from '../navigation/AppNavigator';
+import * as navigation from '../navigation/navigationService';
+import { MAIN_ROUTES } from '../navigation/routes';
+import type { AppAction } from '../store/actions';
+import { rootReducer } from '../store/rootReducer';
 
-export function recordingStore() {
+/**
+ * A store of the app's slices that records each action it is sent. Without effects nothing answers; with them
+ * the root effect runs as in the app, and the actions its handlers send are recorded too.
+ */
+export function recordingStore({ effects = false }: { effects?: boolean } = {}) {
   const actions: AppAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as AppAction);
     return next(action);
   };
-  const store = createStore(rootReducer, undefined, applyMiddleware(recorder));
+  const saga = effects ? createSagaMiddleware() : undefined;
+  const store = createStore(rootReducer, undefined, applyMiddleware(recorder, ...(saga ? [saga] : [])));
+  saga?.run(rootSaga);
   return { store, actions, sent: (type: string) => actions.filter((action) => action.type === type) };
 }
 
@@ -40,6 +49,8 @@ interface AppOptions {
   store: RecordingStore['store'];
   main?: Partial<MainScreens>;
   SideMenu?: ScreenSet['SideMenu'];
+  /** Without it the app runs as outside the connectivity provider: offline. */
+  connectivity?: Connectivity;
 }
 
 /** What the splash screen does: the outer stack becomes the single route Home, built afresh. */
@@ -58,6 +69,7 @@ export async function renderAppOnHome({
   store,
   main = {},
   SideMenu = MenuStandIn,
+  connectivity,
 }: AppOptions): Promise<void> {
   const standIns = Object.fromEntries(MAIN_ROUTES.map((name) => [name, standIn(name)])) as MainScreens;
   const RNAppMain = createRNAppMain({
@@ -66,10 +78,17 @@ export async function renderAppOnHome({
     SideMenu,
     main: { ...standIns, ...main },
   });
-  render(
+  const app = (
     <Provider store={store}>
       <RNAppMain />
-    </Provider>,
+    </Provider>
+  );
+  render(
+    connectivity === undefined ? (
+      app
+    ) : (
+      <offlineContext.Provider value={{ offline: connectivity }}>{app}</offlineContext.Provider>
+    ),
   );
   await screen.findByText('screen:Splash');
   await openHomeAfresh();
@@ -87,9 +106,22 @@ export function drawerIsOpen(): boolean {
   return Boolean(drawer?.history?.some((entry) => entry.type === 'drawer'));
 }
 
-/** Lets the device store's queued requests and the screens' reactions to them complete. */
-export async function settle(): Promise<void> {
+export interface MainStackState {
+  /** Bottom first. */
+  routes: { name: string; params?: unknown }[];
+  index?: number;
+}
+
+/** The main stack inside the drawer, whatever the outer stack shows in front of it; undefined before it exists. */
+export function mainStackState(): MainStackState | undefined {
+  const outer = navigation.getRootState()?.routes[0]?.state as
+    { routes: { name: string; state?: { routes: { state?: MainStackState }[] } }[] } | undefined;
+  return outer?.routes.find((route) => route.name === 'Home')?.state?.routes[0]?.state;
+}
+
+/** Lets pending answers, the device store's queued requests, short delays and the screens' reactions play out. */
+export async function settle(ms = 0): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
