@@ -1,6 +1,7 @@
 // What the booking detail shows and decides, from the booking record alone (and, for cancelling, the device's
 // clock and the service's answers). Dates of the record are cut by character position, as the service writes
 // them; only the start time and "today" are read in the device's time zone.
+import { passengerLine, rupees, textOf } from '../format/texts';
 import { segment } from '../server/endpoints';
 import type { BookingRecord } from '../server/records';
 import { fieldOf, isFailure, isRecord, isRefused } from '../server/result';
@@ -11,16 +12,8 @@ export interface DetailLine {
   value: string;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
-const RUPEE = '₹ ';
-
-/** An amount after the rupee sign, as the service sent it. */
-export function rupees(value: unknown): string {
-  return RUPEE + textOf(value);
-}
+// The detail screen takes the amount form from here with the rest of what it shows.
+export { rupees } from '../format/texts';
 
 /** An amount the service sends in hundredths of a rupee, as rupees: 550 is 5.5, 900 is 9. */
 export function fromHundredths(value: unknown): number {
@@ -189,9 +182,13 @@ function passengerLines(tickets: readonly unknown[]): string[] {
   const aged = tickets.some((ticket) => Number(fieldOf(ticket, 'age')) > 0);
   if (!aged) return [];
   return tickets.map((ticket) =>
-    ['fullName', 'age', 'gender', 'state', 'country']
-      .map((field) => textOf(fieldOf(ticket, field)))
-      .join(', '),
+    passengerLine({
+      name: fieldOf(ticket, 'fullName'),
+      age: fieldOf(ticket, 'age'),
+      gender: fieldOf(ticket, 'gender'),
+      state: fieldOf(ticket, 'state'),
+      country: fieldOf(ticket, 'country'),
+    }),
   );
 }
 

@@ -1,6 +1,7 @@
 // The bookings list as rows: built from each page the service answers, each page sorted on its own and added
 // below what is shown. What is already shown is never built or sorted again, so a page costs its own rows
 // however many came before it.
+import { textOf } from '../format/texts';
 import { fieldOf, isRecord } from '../server/result';
 import type { BookingRow } from '../store/types';
 import { colors } from '../theme/colors';
@@ -12,10 +13,6 @@ export interface PageRows {
 }
 
 const NO_ROWS: PageRows = { rows: [], records: [] };
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
 
 /** The first bundle's name; without one, the group names of the booked tickets. */
 function venuesOf(record: unknown): BookingRow['venues'] {

@@ -10,6 +10,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { TitleBar } from '../components/TitleBar';
 import { setData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
+import { rupees } from '../format/texts';
 import { goBack } from '../navigation/navigationService';
 import type { MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
@@ -17,7 +18,7 @@ import { bundlleInsertionFailed, requestBooking } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { CartItem } from '../store/types';
 import { styles } from './Cart.styles';
-import { type CartItemView, cartItemView, cartTotal, reservationVenue, rupees } from './cart.logic';
+import { type CartItemView, cartItemView, cartTotal, reservationVenue } from './cart.logic';
 import { reservationRequest } from './reservation';
 
 const deleteIcon = require('../assets/icons/delete.png');

@@ -1,7 +1,8 @@
 // What the cart shows for each item: its venues with the visit date and times, the optional attraction, the
 // visitor categories with their passengers, and the total over all items.
+import { passengerLine, rupees } from '../format/texts';
 import type { EventSlot } from '../server/records';
-import type { CartItem, CountRow, Participant } from '../store/types';
+import type { CartItem, CountRow } from '../store/types';
 
 export const NOT_INTERESTED = 'Not Interested';
 /** A category name of this length or more is cut to CATEGORY_NAME_KEPT characters and "...". */
@@ -46,12 +47,6 @@ export function hoursMinutes(time: string): string {
 
 export function categoryLabel(name: string): string {
   return name.length >= CATEGORY_NAME_LIMIT ? `${name.slice(0, CATEGORY_NAME_KEPT)}...` : name;
-}
-
-export const rupees = (amount: number | string): string => `₹ ${amount}`;
-
-export function passengerLine(person: Participant): string {
-  return [person.name, person.age, person.gender, person.state, person.country].join(', ');
 }
 
 /**

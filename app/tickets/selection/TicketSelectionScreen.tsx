@@ -16,6 +16,7 @@ import {
   saveChangedItems,
 } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
+import { rupees } from '../../format/texts';
 import { goBack, navigate } from '../../navigation/navigationService';
 import type { MainStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
@@ -385,7 +386,7 @@ export function TicketSelectionScreen(): React.JSX.Element {
       <View style={styles.footer}>
         <View style={styles.totals}>
           <Text style={styles.totalText}>{`Total ${state.totalUsersCount}`}</Text>
-          <Text style={styles.totalText}>{`₹ ${state.totalPriceCount}`}</Text>
+          <Text style={styles.totalText}>{rupees(state.totalPriceCount)}</Text>
         </View>
         <PrimaryButton label="Next" onPress={next} disabled={state.isNextDisable} style={styles.next} />
       </View>
