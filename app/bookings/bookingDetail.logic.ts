@@ -1,6 +1,7 @@
 // What the booking detail shows and decides, from the booking record alone (and, for cancelling, the device's
 // clock and the service's answers). Dates of the record are cut by character position, as the service writes
 // them; only the start time and "today" are read in the device's time zone.
+import { dayByPositions, isoDateOf } from '../format/dates';
 import { passengerLine, rupees, textOf } from '../format/texts';
 import { segment } from '../server/endpoints';
 import type { BookingRecord } from '../server/records';
@@ -19,12 +20,6 @@ export { rupees } from '../format/texts';
 export function fromHundredths(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n / 100 : 0;
-}
-
-/** "YYYY-MM-DD..." as "DD-MM-YYYY", taking characters 9-10, 6-7 and 1-4 of the text. */
-export function dayByPositions(text: unknown): string {
-  const s = textOf(text);
-  return `${s.slice(8, 10)}-${s.slice(5, 7)}-${s.slice(0, 4)}`;
 }
 
 /** "HH:mm" from characters 12-13 and 15-16 of a date-time text. */
@@ -66,11 +61,6 @@ export function visitDateOf(record: BookingRecord): string | undefined {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** A moment's calendar day in the device's time zone, "YYYY-MM-DD". */
-export function localDay(moment: Date): string {
-  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
-}
-
 /** A moment's time of day in the device's time zone, "HH:mm". */
 export function localClock(moment: Date): string {
   return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
@@ -103,7 +93,7 @@ export function isCancellable(record: BookingRecord, now: Date, cancelledBooking
   if (cancelledBookingText === CANCELLED_TEXT) return false;
   const visit = visitDateOf(record)?.slice(0, 10);
   if (visit === undefined) return false;
-  const today = localDay(now);
+  const today = isoDateOf(now);
   if (visit > today) return true;
   if (visit < today) return false;
   const start = startTimeOf(record);

@@ -1,6 +1,7 @@
 // The bookings list as rows: built from each page the service answers, each page sorted on its own and added
 // below what is shown. What is already shown is never built or sorted again, so a page costs its own rows
 // however many came before it.
+import { displayDateOf } from '../format/dates';
 import { textOf } from '../format/texts';
 import { fieldOf, isRecord } from '../server/result';
 import type { BookingRow } from '../store/types';
@@ -61,14 +62,10 @@ export function rowsOfPage(page: unknown): PageRows {
   return { rows: dated.map((entry) => entry.row), records: page };
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** A date-time text as the day it falls on in the device's time zone, "DD-MM-YYYY"; "" when unreadable. */
 export function localDayText(dateTime: string): string {
   const time = Date.parse(dateTime);
-  if (Number.isNaN(time)) return '';
-  const day = new Date(time);
-  return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`;
+  return Number.isNaN(time) ? '' : displayDateOf(new Date(time));
 }
 
 /** What a row shows for what was booked: group names run together, with no separator. */

@@ -1,4 +1,5 @@
 // When the gateway page asks for the booking, and what it shows once the service has answered.
+import { dayByPositions } from '../format/dates';
 import { fieldOf, isRecord } from '../server/result';
 
 /** Only the whole configured address counts: the same page with a query, or over another scheme, does not. */
@@ -23,7 +24,7 @@ export function asksForConfirmation(
 /** Characters 9-10, 6-7 and 1-4 of a "YYYY-MM-DD..." text; undefined when the text is too short for them. */
 export function bookingDate(creationTimestamp: unknown): string | undefined {
   if (typeof creationTimestamp !== 'string' || creationTimestamp.length < 10) return undefined;
-  return `${creationTimestamp.slice(8, 10)}-${creationTimestamp.slice(5, 7)}-${creationTimestamp.slice(0, 4)}`;
+  return dayByPositions(creationTimestamp);
 }
 
 export type BookingOutcome =

@@ -6,7 +6,8 @@ import { Platform } from 'react-native';
 
 import { ModalPanel } from '../components/ModalPanel';
 import { DateActions, DateFieldButton } from './DateFieldButton';
-import { DATE_PLACEHOLDER, type DateFieldProps, dayText, isWithin, openingDay } from './dateFieldTypes';
+import { displayDateOf } from '../format/dates';
+import { DATE_PLACEHOLDER, type DateFieldProps, isWithin, openingDay } from './dateFieldTypes';
 
 export type { DateFieldProps } from './dateFieldTypes';
 
@@ -24,7 +25,7 @@ export function DateField(props: DateFieldProps): React.JSX.Element {
         positiveButton: { label: 'Confirm' },
         negativeButton: { label: 'Cancel' },
         onValueChange: (_event, day) => {
-          if (isWithin(day, props)) onConfirm(dayText(day));
+          if (isWithin(day, props)) onConfirm(displayDateOf(day));
         },
       });
       return;
@@ -33,7 +34,7 @@ export function DateField(props: DateFieldProps): React.JSX.Element {
   };
 
   const confirm = () => {
-    if (draft && isWithin(draft, props)) onConfirm(dayText(draft));
+    if (draft && isWithin(draft, props)) onConfirm(displayDateOf(draft));
     setDraft(undefined);
   };
 

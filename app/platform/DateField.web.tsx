@@ -4,17 +4,11 @@
 import React, { useState } from 'react';
 
 import { ModalPanel } from '../components/ModalPanel';
+import { displayDateOf, isoDateOf } from '../format/dates';
 import { colors } from '../theme/colors';
 import { CompanyFont } from '../theme/layout';
 import { DateActions, DateFieldButton } from './DateFieldButton';
-import {
-  DATE_PLACEHOLDER,
-  type DateFieldProps,
-  dayText,
-  inputText,
-  isWithin,
-  openingDay,
-} from './dateFieldTypes';
+import { DATE_PLACEHOLDER, type DateFieldProps, isWithin, openingDay } from './dateFieldTypes';
 
 export type { DateFieldProps } from './dateFieldTypes';
 
@@ -23,7 +17,7 @@ function dayOfInput(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
   const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return inputText(day) === text ? day : undefined;
+  return isoDateOf(day) === text ? day : undefined;
 }
 
 export function DateField(props: DateFieldProps): React.JSX.Element {
@@ -33,7 +27,7 @@ export function DateField(props: DateFieldProps): React.JSX.Element {
   const acceptable = chosen !== undefined && isWithin(chosen, props);
 
   const confirm = () => {
-    if (chosen && acceptable) onConfirm(dayText(chosen));
+    if (chosen && acceptable) onConfirm(displayDateOf(chosen));
     setDraft(undefined);
   };
 
@@ -42,7 +36,7 @@ export function DateField(props: DateFieldProps): React.JSX.Element {
       <DateFieldButton
         value={value}
         placeholder={placeholder}
-        onPress={() => setDraft(inputText(openingDay(props)))}
+        onPress={() => setDraft(isoDateOf(openingDay(props)))}
         style={style}
       />
       <ModalPanel
@@ -54,8 +48,8 @@ export function DateField(props: DateFieldProps): React.JSX.Element {
           type: 'date',
           'aria-label': placeholder,
           value: draft ?? '',
-          min: inputText(minimumDate),
-          max: inputText(maximumDate),
+          min: isoDateOf(minimumDate),
+          max: isoDateOf(maximumDate),
           required: true,
           autoFocus: true,
           onChange: (event: React.ChangeEvent<HTMLInputElement>) => setDraft(event.target.value),

@@ -5,7 +5,6 @@ import {
   bundleBlocks,
   cancelBody,
   cancelledMessage,
-  dayByPositions,
   downloadAddress,
   fromHundredths,
   isCancellable,
@@ -65,16 +64,6 @@ function record(
 
 const startingAt = (time: string, day = TODAY): Bundle =>
   bundle({ eventDate: day, startsAt: local(day, time).toISOString() });
-
-describe('dates by character position', () => {
-  it.each([
-    ['2026-05-10', '10-05-2026'],
-    ['2026-05-02T18:45:10+05:30', '02-05-2026'],
-    [undefined, '--'],
-  ])('%p is written %p', (text, shown) => {
-    expect(dayByPositions(text)).toBe(shown);
-  });
-});
 
 describe('visit date and start time', () => {
   it('takes the last entry of the first category of the first group', () => {

@@ -1,13 +1,12 @@
 // Booking records shaped as the service sends them, with only what a test cares about to fill in.
+import { isoDateOf } from '../../format/dates';
 import type { BookingRecord } from '../../server/records';
-
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The device's calendar day `offset` days from now, "YYYY-MM-DD". */
 export function dayFromToday(offset: number): string {
   const day = new Date();
   day.setDate(day.getDate() + offset);
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  return isoDateOf(day);
 }
 
 export interface BookingFixture {

@@ -16,6 +16,7 @@ import {
   saveChangedItems,
 } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
+import { parseDisplayDate } from '../../format/dates';
 import { rupees } from '../../format/texts';
 import { goBack, navigate } from '../../navigation/navigationService';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -35,7 +36,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
 import { bundleChoices, readBundle } from './bundle';
-import { CHANGE_DATE_QUESTION, parseDisplayDate } from './dates';
+import { CHANGE_DATE_QUESTION } from './dates';
 import { runNext } from './handoff';
 import { openSelection } from './opening';
 import { optionalBlockShown } from './optional';

@@ -1,37 +1,15 @@
 // The visit date in its two forms, the range the date field offers, the days the first venue is closed, and
 // the booking window read from the service's clock.
+import { displayDateOf, parseDisplayDate, startOfDay } from '../../format/dates';
 import type { DayRecord } from '../../server/records';
 import type { Refusal } from './refusal';
 
 /** Days after today that can still be chosen. */
 export const BOOKING_HORIZON_DAYS = 30;
 
-const pad = (value: number): string => String(value).padStart(2, '0');
-
 /** "DD-MM-YYYY" ⇄ "YYYY-MM-DD": the three parts in reverse order. */
 export function reverseDateParts(date: string): string {
   return date.split('-').reverse().join('-');
-}
-
-/** A day on the device's clock as "DD-MM-YYYY". */
-export function displayDateOf(day: Date): string {
-  return `${pad(day.getDate())}-${pad(day.getMonth() + 1)}-${day.getFullYear()}`;
-}
-
-/** A day on the device's clock as "YYYY-MM-DD". */
-export function isoDateOf(day: Date): string {
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
-/** Midnight of a "DD-MM-YYYY" day on the device's clock; undefined for any other text or an impossible day. */
-export function parseDisplayDate(text: string): Date | undefined {
-  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
-  if (!match) return undefined;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
-    ? date
-    : undefined;
 }
 
 /** The latest day offered: today plus 30 days, as "DD-MM-YYYY". */
@@ -44,8 +22,7 @@ export function isOfferedDate(text: string, minimumdate: Date, maxdate: string):
   const day = parseDisplayDate(text);
   const latest = parseDisplayDate(maxdate);
   if (!day || !latest) return false;
-  const earliest = new Date(minimumdate.getFullYear(), minimumdate.getMonth(), minimumdate.getDate());
-  return day.getTime() >= earliest.getTime() && day.getTime() <= latest.getTime();
+  return day.getTime() >= startOfDay(minimumdate).getTime() && day.getTime() <= latest.getTime();
 }
 
 /** A saved date that reads "Invalid date" opens with no date. */

@@ -3,9 +3,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getMultipleItems, setData } from '../../../device/deviceStore';
+import { displayDateOf, isoDateOf } from '../../../format/dates';
 import * as navigation from '../../../navigation/navigationService';
 import { json, refuse } from '../../../server/testing/fakeFetch';
-import { displayDateOf, isoDateOf } from '../dates';
 import {
   answerAlert,
   backAndForth,

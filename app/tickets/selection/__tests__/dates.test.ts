@@ -1,13 +1,11 @@
 import {
   closedDayRefusal,
   dayRecordDate,
-  displayDateOf,
   isBookingOpen,
   isClosedDay,
   isOfferedDate,
   isPastDate,
   latestDateFrom,
-  parseDisplayDate,
   readServiceClock,
   restoredDate,
   reverseDateParts,
@@ -20,14 +18,6 @@ describe('date forms', () => {
     ['31-12-2026', '2026-12-31'],
   ])('%s reverses to %s', (from, to) => {
     expect(reverseDateParts(from)).toBe(to);
-  });
-
-  it('shows a day of the device clock with leading zeros', () => {
-    expect(displayDateOf(new Date(2026, 2, 5, 23, 59))).toBe('05-03-2026');
-  });
-
-  it.each(['31-02-2026', '5-3-2026', '2026-03-05', '', 'Invalid date'])('reads %p as no day', (text) => {
-    expect(parseDisplayDate(text)).toBeUndefined();
   });
 });
 
