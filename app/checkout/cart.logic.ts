@@ -3,6 +3,7 @@
 import { passengerLine, rupees } from '../format/texts';
 import type { EventSlot } from '../server/records';
 import type { CartItem, CountRow } from '../store/types';
+import { optionalSlotLabel, slotLabel } from '../tickets/selection/slots';
 
 export const NOT_INTERESTED = 'Not Interested';
 /** A category name of this length or more is cut to CATEGORY_NAME_KEPT characters and "...". */
@@ -38,11 +39,6 @@ export interface CartItemView {
 export function displayDate(date: string): string {
   const [year = '', month = '', day = ''] = date.split('-');
   return `${day}-${month}-${year}`;
-}
-
-/** "HH:mm:ss" → "HH:mm". */
-export function hoursMinutes(time: string): string {
-  return String(time).split(':').slice(0, 2).join(':');
 }
 
 export function categoryLabel(name: string): string {
@@ -91,7 +87,7 @@ export function cartItemView(item: CartItem, visitDate: string): CartItemView {
     venues.push({
       name: venue.event.displayName,
       ...(venues.length % 2 === 0 ? { date } : {}),
-      ...(slot ? { time: `Time Slot : ${hoursMinutes(slot.startsAt)} - ${hoursMinutes(slot.endsAt)}` } : {}),
+      ...(slot ? { time: `Time Slot : ${slotLabel(slot)}` } : {}),
     });
   });
   const optionalSlot = item.selectedopttime;
@@ -99,7 +95,7 @@ export function cartItemView(item: CartItem, visitDate: string): CartItemView {
     item.optname !== NOT_INTERESTED && optionalSlot !== ''
       ? {
           name: `Optional Attraction : ${item.optname}`,
-          time: `Time Slot : ${hoursMinutes(optionalSlot.startsAt)}-${hoursMinutes(optionalSlot.endsAt)}`,
+          time: `Time Slot : ${optionalSlotLabel(optionalSlot)}`,
         }
       : undefined;
   return {
