@@ -2,6 +2,7 @@
 // limits, the passengers, then the visitor selection restored against the bundle record of that moment.
 import { KEYS } from '../../device/keys';
 import type { BundleRecord } from '../../server/records';
+import { isRecord } from '../../server/result';
 import type { Passenger } from '../../store/types';
 import { type Limit, type Marks, SAVED_FIELDS, type SelectionEvent, savedFieldsFrom } from './state';
 
@@ -35,9 +36,6 @@ function decoded(text: string | undefined): unknown {
     return undefined;
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A limit as the service publishes it: a JSON number (a text of digits is read too). */
 export function limitFrom(answer: unknown): number | undefined {

@@ -1,6 +1,7 @@
 // Time slots of the bundle's venues: their order, their labels, which venues ask for one, and what the
 // availability answers mean for "Next".
 import type { BundleRecord, BundleVenue, EventSlot } from '../../server/records';
+import { fieldOf } from '../../server/result';
 import type { AvailabilityEntry, SelectionState, SlotChoice } from './state';
 import type { Refusal } from './refusal';
 
@@ -91,12 +92,6 @@ export function positiveWholeNumber(value: unknown): number | undefined {
         ? Number(value)
         : NaN;
   return Number.isInteger(number) && number > 0 ? number : undefined;
-}
-
-function fieldOf(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
 }
 
 /** What one availability answer records for its venue: a number above 0, or "NA". */

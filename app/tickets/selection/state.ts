@@ -2,6 +2,7 @@
 // the reducer the screen runs over it. Each change is one event; the pure modules beside this one do the work.
 import { SAVED_SELECTION_FIELDS, type SavedSelectionField } from '../../device/keys';
 import type { BundleRecord } from '../../server/records';
+import { fieldOf, isRecord } from '../../server/result';
 import type { CountRow, OptionalChoice, OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
 import { latestDateFrom, reverseDateParts } from './dates';
 import { chooseOptional, OPTIONAL_CLEARED, optionalAnswer, optionalChoices } from './optional';
@@ -185,7 +186,7 @@ function hasKind(value: unknown, kind: Kind): boolean {
     case 'count':
       return typeof value === 'string' || typeof value === 'number';
     case 'slot':
-      return value === '' || (typeof value === 'object' && value !== null && !Array.isArray(value));
+      return value === '' || isRecord(value);
   }
 }
 
@@ -231,10 +232,6 @@ export type SelectionEvent =
   | { type: 'plus'; category: VisitorCategory; position: number }
   | { type: 'minus'; category: VisitorCategory; position: number }
   | { type: 'nextLock'; locked: boolean };
-
-function fieldOf(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
-}
 
 /**
  * Whether an answer can belong to the request: an answer that names its slot or date (the service may add
