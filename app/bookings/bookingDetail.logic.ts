@@ -5,7 +5,7 @@ import { dayByPositions, isoDateOf } from '../format/dates';
 import { passengerLine, rupees, textOf } from '../format/texts';
 import { segment } from '../server/endpoints';
 import type { BookingRecord } from '../server/records';
-import { fieldOf, isFailure, isRecord, isRefused } from '../server/result';
+import { fieldOf, isFailure, isRecord, isRefused, listOf } from '../server/result';
 
 /** One line of the body: a label and its value (a line without label shows the value alone). */
 export interface DetailLine {
@@ -39,10 +39,6 @@ export function bookingIdOf(record: BookingRecord): string {
 
 export function statusOf(record: BookingRecord): string {
   return textOf(reservationOf(record).status);
-}
-
-function listOf(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 /**

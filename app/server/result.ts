@@ -47,6 +47,11 @@ export function fieldOf(value: unknown, name: string): unknown {
   return isRecord(value) ? value[name] : undefined;
 }
 
+/** A list as it is; anything else reads as an empty list, so a missing shape reads as nothing to go through. */
+export function listOf(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
 /** A failure value made by the request layer; an answer of the service never is one, whatever its fields. */
 export function isFailure(value: unknown): value is FailureValue {
   return value instanceof RequestFailure;

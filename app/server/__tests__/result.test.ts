@@ -1,13 +1,37 @@
 import {
   asText,
+  fieldOf,
   isEmptyResult,
   isFailure,
   isRefused,
   isRefusedLoosely,
   isTransportFailure,
+  listOf,
   NETWORK_FAILURE,
   requestFailure,
 } from '../result';
+
+describe('reading a shape that may be missing', () => {
+  it.each([
+    ['a record', { name: 'Fort' }, 'Fort'],
+    ['a record without the field', {}, undefined],
+    ['a list', [{ name: 'Fort' }], undefined],
+    ['null', null, undefined],
+    ['a text', 'name', undefined],
+  ])('the field of %s', (_, value, field) => {
+    expect(fieldOf(value, 'name')).toBe(field);
+  });
+
+  it.each([
+    ['a list', [1, 2], [1, 2]],
+    ['an empty list', [], []],
+    ['a record', { 0: 'a', length: 1 }, []],
+    ['a text', 'ab', []],
+    ['nothing', undefined, []],
+  ])('%s as a list', (_, value, list) => {
+    expect(listOf(value)).toEqual(list);
+  });
+});
 
 describe('isEmptyResult', () => {
   it.each([

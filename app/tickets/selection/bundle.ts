@@ -1,11 +1,9 @@
 // The bundle record as every step of the screen reads it: slots by start hour and each venue's visitor
 // entries by category id, so the order holds for every later step and for the cart that receives it.
 import type { BundleRecord, BundleVenue } from '../../server/records';
-import { isRecord } from '../../server/result';
+import { isRecord, listOf } from '../../server/result';
 import { inSlotOrder } from './slots';
 import { byCategoryDescending } from './visitors';
-
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 function venueOf(raw: unknown): BundleVenue {
   const venue = isRecord(raw) ? raw : {};
