@@ -1,20 +1,17 @@
 // Phone: the hardware back button, handled per screen through the platform's BackHandler.
-import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { HardwareBack } from './hardwareBackTypes';
+import type { BackHandlerFn, HardwareBack } from './hardwareBackTypes';
+import { useNewestHandler } from './newestHandler';
+
+function subscribe(press: BackHandlerFn): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', press);
+  return () => subscription.remove();
+}
 
 const phone = {
   useHardwareBack(handler, enabled = true) {
-    const latest = useRef(handler);
-    useEffect(() => {
-      latest.current = handler;
-    }, [handler]);
-    useEffect(() => {
-      if (!enabled) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
-      return () => subscription.remove();
-    }, [enabled]);
+    useNewestHandler(handler, enabled, subscribe);
   },
 
   exitApp() {

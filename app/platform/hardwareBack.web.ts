@@ -11,9 +11,8 @@
 // past its own entries to the page the tab showed before, as the phone returns to what ran before the app.
 // When the app is the first page of its tab there is nothing to return to, so it stays where it is and keeps
 // its entry, so that the back button still works for the screens.
-import { useEffect, useRef } from 'react';
-
 import type { BackHandlerFn, HardwareBack } from './hardwareBackTypes';
+import { useNewestHandler } from './newestHandler';
 
 /** Marks the history entry that the app keeps ahead of its page's own. */
 const OWN_ENTRY = 'korvanaBackEntry';
@@ -127,22 +126,20 @@ function leave(history: History): void {
   history.go(steps);
 }
 
+/** A screen's handler joins the handlers as the newest, until it withdraws. */
+function subscribe(press: BackHandlerFn): () => void {
+  install();
+  const registration: Registration = { handle: press };
+  registrations.push(registration);
+  return () => {
+    const at = registrations.indexOf(registration);
+    if (at >= 0) registrations.splice(at, 1);
+  };
+}
+
 const web = {
   useHardwareBack(handler, enabled = true) {
-    const latest = useRef(handler);
-    useEffect(() => {
-      latest.current = handler;
-    }, [handler]);
-    useEffect(() => {
-      if (!enabled) return undefined;
-      install();
-      const registration: Registration = { handle: () => latest.current() };
-      registrations.push(registration);
-      return () => {
-        const at = registrations.indexOf(registration);
-        if (at >= 0) registrations.splice(at, 1);
-      };
-    }, [enabled]);
+    useNewestHandler(handler, enabled, subscribe);
   },
 
   exitApp() {
