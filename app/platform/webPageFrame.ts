@@ -50,17 +50,9 @@ function atHeadStart(html: string, fragment: string): string {
   return fragment + html;
 }
 
+/** A <base> element for `baseUrl`, so that the text's relative links resolve as on the phone. */
 function baseElement(baseUrl?: string): string {
   return baseUrl === undefined || baseUrl === '' ? '' : `<base href="${escapeAttribute(baseUrl)}">`;
-}
-
-/**
- * The HTML with a <base> element for `baseUrl`, so that its relative links resolve as on the phone. The element
- * goes at the start of the head (or after the doctype), where it takes effect for everything that follows.
- */
-export function htmlWithBase(html: string, baseUrl?: string): string {
-  const base = baseElement(baseUrl);
-  return base === '' ? html : atHeadStart(html, base);
 }
 
 /**

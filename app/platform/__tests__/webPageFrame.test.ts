@@ -3,7 +3,6 @@ import {
   formPostKey,
   frameNameFor,
   htmlDocument,
-  htmlWithBase,
   LAYOUT_WAIT_MS,
   pageStartScript,
   parseFormBody,
@@ -71,6 +70,9 @@ describe('form body fields', () => {
 });
 
 describe('HTML with a base address', () => {
+  const htmlWithBase = (html: string, baseUrl?: string): string =>
+    htmlDocument(html, { baseUrl, appOrigin: 'https://app.test', scripts: false });
+
   it.each([
     [
       '<html><head><meta charset="utf-8"></head><body>x</body></html>',
