@@ -1,6 +1,6 @@
 // The visit date in its two forms, the range the date field offers, the days the first venue is closed, and
 // the booking window read from the service's clock.
-import { displayDateOf, parseDisplayDate, startOfDay } from '../../format/dates';
+import { displayDateOf } from '../../format/dates';
 import type { DayRecord } from '../../server/records';
 import type { Refusal } from './refusal';
 
@@ -15,14 +15,6 @@ export function reverseDateParts(date: string): string {
 /** The latest day offered: today plus 30 days, as "DD-MM-YYYY". */
 export function latestDateFrom(now: Date): string {
   return displayDateOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + BOOKING_HORIZON_DAYS));
-}
-
-/** Whether a "DD-MM-YYYY" day lies between the earliest and the latest day offered, both included. */
-export function isOfferedDate(text: string, minimumdate: Date, maxdate: string): boolean {
-  const day = parseDisplayDate(text);
-  const latest = parseDisplayDate(maxdate);
-  if (!day || !latest) return false;
-  return day.getTime() >= startOfDay(minimumdate).getTime() && day.getTime() <= latest.getTime();
 }
 
 /** A saved date that reads "Invalid date" opens with no date. */

@@ -4,7 +4,7 @@ import { SAVED_SELECTION_FIELDS, type SavedSelectionField } from '../../device/k
 import type { BundleRecord } from '../../server/records';
 import { fieldOf, isRecord } from '../../server/result';
 import type { CountRow, OptionalChoice, OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
-import { latestDateFrom, reverseDateParts } from './dates';
+import { latestDateFrom, restoredDate, reverseDateParts } from './dates';
 import { chooseOptional, OPTIONAL_CLEARED, optionalAnswer, optionalChoices } from './optional';
 import { availabilityEntry, hasEnabledSlot, placeAt, requiredSlotPosition, slotChoiceAt } from './slots';
 import {
@@ -201,7 +201,7 @@ export function savedFieldsFrom(record: Readonly<Record<string, unknown>> | unde
   for (const field of SAVED_FIELDS) {
     const value = record[field];
     if (value === null || value === undefined || !hasKind(value, SAVED_KINDS[field])) continue;
-    if ((field === 'selectedDate' || field === 'singledate') && value === 'Invalid date') continue;
+    if ((field === 'selectedDate' || field === 'singledate') && restoredDate(value) === undefined) continue;
     saved[field] = value;
   }
   return saved as Partial<SavedFields>;

@@ -1,9 +1,10 @@
+import { parseDisplayDate } from '../../../format/dates';
+import { isWithin } from '../../../platform/dateFieldTypes';
 import {
   closedDayRefusal,
   dayRecordDate,
   isBookingOpen,
   isClosedDay,
-  isOfferedDate,
   isPastDate,
   latestDateFrom,
   readServiceClock,
@@ -35,7 +36,9 @@ describe('the range the date field offers', () => {
     ['19-02-2026', true],
     ['20-02-2026', false],
   ])('%s offered: %p', (day, offered) => {
-    expect(isOfferedDate(day, now, latestDateFrom(now))).toBe(offered);
+    // The bounds the screen gives its date field.
+    const bounds = { minimumDate: now, maximumDate: parseDisplayDate(latestDateFrom(now)) ?? now };
+    expect(isWithin(parseDisplayDate(day) ?? new Date(Number.NaN), bounds)).toBe(offered);
   });
 
   it.each([
