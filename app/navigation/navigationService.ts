@@ -49,20 +49,6 @@ export function getRootState(): NavigationState | undefined {
   return container && container.isReady() ? container.getRootState() : undefined;
 }
 
-/** Names of the active route at each level, from the outside in, e.g. ["RNApp", "Home", "Main", "Cart"]. */
-export function activeRoutePath(): string[] {
-  const path: string[] = [];
-  let state: { index?: number; routes: readonly { name: string; state?: unknown }[] } | undefined =
-    getRootState();
-  while (state) {
-    const route = state.routes[state.index ?? 0];
-    if (!route) break;
-    path.push(route.name);
-    state = route.state as typeof state;
-  }
-  return path;
-}
-
 /**
  * Replaces the outer stack with the single route Home, built afresh with the drawer and the main stack in it.
  * Works without a screen of the outer stack being shown (the splash has gone by the time its version check

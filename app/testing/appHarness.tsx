@@ -98,6 +98,20 @@ export async function go(...args: Parameters<typeof navigation.navigate>): Promi
   await act(async () => navigation.navigate(...args));
 }
 
+/** Names of the active route at each level, from the outside in, e.g. ["RNApp", "Home", "Main", "Cart"]. */
+export function activeRoutePath(): string[] {
+  const path: string[] = [];
+  let state: { index?: number; routes: readonly { name: string; state?: unknown }[] } | undefined =
+    navigation.getRootState();
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    if (!route) break;
+    path.push(route.name);
+    state = route.state as typeof state;
+  }
+  return path;
+}
+
 /** Whether the side drawer is open, as the navigation state says (jest draws its content either way). */
 export function drawerIsOpen(): boolean {
   const outer = navigation.getRootState()?.routes[0]?.state as

@@ -3,10 +3,16 @@ import { Alert } from 'react-native';
 
 import { clearDeviceStore, getData, setData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
-import * as navigation from '../../navigation/navigationService';
 import { EDITProfile_REQUEST } from '../../store/actionTypes';
+import {
+  activeRoutePath,
+  go,
+  recordingStore,
+  type RecordingStore,
+  renderAppOnHome,
+  settle,
+} from '../../testing/appHarness';
 import { EditProfileScreen } from '../EditProfileScreen';
-import { go, recordingStore, type RecordingStore, renderAppOnHome, settle } from '../../testing/appHarness';
 
 let app: RecordingStore;
 let alert: jest.SpyInstance;
@@ -149,6 +155,6 @@ describe('edit profile', () => {
     expect(screen.getByText('Edit Profile')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
   });
 });

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearDeviceStore, setData } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
 import { GetProfile_REQUEST } from '../../store/actionTypes';
-import { DASHBOARD_URL, HomeScreen } from '../HomeScreen';
 import {
+  activeRoutePath,
   drawerIsOpen,
   go,
   openHomeAfresh,
@@ -13,6 +13,7 @@ import {
   renderAppOnHome,
   settle,
 } from '../../testing/appHarness';
+import { DASHBOARD_URL, HomeScreen } from '../HomeScreen';
 
 jest.mock('../../settings', () => ({ SITE_URL: 'https://site.test' }));
 
@@ -40,7 +41,7 @@ describe('home dashboard', () => {
     await act(async () => navigation.goBack());
     await go('EditProfile');
     await go('Home');
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
     expect(app.sent(GetProfile_REQUEST)).toHaveLength(1);
 
     // The splash screen builds the dashboard anew: a new opening asks again.
@@ -65,7 +66,7 @@ describe('home dashboard', () => {
     if (stored !== undefined) setData('loggedIn', stored);
     fireEvent.press(screen.getByRole('button', { name: 'Book Ticket' }));
     await settle();
-    expect(navigation.activeRoutePath().at(-1)).toBe(route);
+    expect(activeRoutePath().at(-1)).toBe(route);
     expect(screen.getByText(`screen:${route}`)).toBeTruthy();
   });
 
@@ -83,7 +84,7 @@ describe('home dashboard', () => {
     await act(async () => page().props.onLoadEnd());
     await go('ticketView');
     await go('Home', { data: 'from the booking detail' });
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
     expect(page().props.source).toEqual({ uri: DASHBOARD_URL });
     expect(screen.queryByTestId('dashboard-spinner')).toBeNull();
   });

@@ -8,14 +8,15 @@ import * as navigation from '../../navigation/navigationService';
 import * as toast from '../../platform/toast';
 import { enableLoader, profileResponse } from '../../store/actions';
 import { RETRIEVEBOOKING_RESPONSE, RETRIEVEBOOKNG_REQUEST } from '../../store/actionTypes';
-import { SideMenu } from '../SideMenu';
 import {
+  activeRoutePath,
   drawerIsOpen,
   recordingStore,
   type RecordingStore,
   renderAppOnHome,
   settle,
 } from '../../testing/appHarness';
+import { SideMenu } from '../SideMenu';
 
 let app: RecordingStore;
 
@@ -81,7 +82,7 @@ describe('side menu', () => {
     if (stored !== undefined) setData(KEYS.loggedIn, stored);
     press('Edit Profile');
     await settle();
-    expect(navigation.activeRoutePath().at(-1)).toBe(route);
+    expect(activeRoutePath().at(-1)).toBe(route);
     expect(screen.getByText(`screen:${route}`)).toBeTruthy();
   });
 
@@ -89,7 +90,7 @@ describe('side menu', () => {
     await openDrawer();
     press('Login');
     await settle();
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Login']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Login']);
     expect(drawerIsOpen()).toBe(false);
   });
 
@@ -114,7 +115,7 @@ describe('side menu', () => {
     expect(notice).toHaveBeenCalledWith('Logged Out Successfully...');
     for (const key of Object.keys(stored)) expect(await readRaw(key)).toBeUndefined();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Splash']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
     // The menu follows the slice, which still holds the last answer until the next profile request.
     expect(screen.getByText('Welcome Asha', { includeHiddenElements: true })).toBeTruthy();
   });

@@ -5,10 +5,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { drawerIsOpen, go, recordingStore, renderAppOnHome, settle } from '../../testing/appHarness';
 import { ModalPanel } from '../../components/ModalPanel';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { exitApp, useHardwareBack } from '../../platform/hardwareBack';
+import {
+  activeRoutePath,
+  drawerIsOpen,
+  go,
+  recordingStore,
+  renderAppOnHome,
+  settle,
+} from '../../testing/appHarness';
 import { type FakeBrowser, installFakeBrowser } from '../../testing/fakeBrowser';
 import * as navigation from '../navigationService';
 
@@ -51,7 +58,7 @@ async function pressBack(): Promise<void> {
   });
 }
 
-const route = () => navigation.activeRoutePath().join(' > ');
+const route = () => activeRoutePath().join(' > ');
 
 it('pops the stack, closes the drawer and the panels, and at a screen that closes the app leaves it', async () => {
   await renderAppOnHome({

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { activeRoutePath } from '../../testing/appHarness';
 import { createRNAppMain, type MainScreens, type ScreenSet } from '../AppNavigator';
 import * as navigation from '../navigationService';
 import { type CartParams, MAIN_ROUTES } from '../routes';
@@ -71,13 +72,13 @@ async function go(...args: Parameters<typeof navigation.navigate>): Promise<void
 describe('navigation map and service', () => {
   it('starts on the splash inside RNApp', async () => {
     await renderApp();
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Splash']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
   });
 
   it('resets the outer stack to Home, which opens the drawer and the dashboard', async () => {
     await renderApp();
     await resetOuterToHome();
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
     expect(stacks()[1]).toEqual(['Home']);
   });
 
@@ -87,10 +88,10 @@ describe('navigation map and service', () => {
     await go('ticketView');
     await go('Login');
     expect(stacks()[1]).toEqual(['Home', 'Login']);
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Login']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Login']);
 
     await act(async () => navigation.goBack());
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'ticketView']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'ticketView']);
     expect(mainStackRoutes().map((route) => route.name)).toEqual(['Home', 'ticketView']);
   });
 
@@ -123,7 +124,7 @@ describe('navigation map and service', () => {
     await go('EditProfile');
     await go('Splash');
     expect(stacks()[1]).toEqual(['Home', 'Splash']);
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Splash']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
 
     await resetOuterToHome();
     expect(stacks()[1]).toEqual(['Home']);
@@ -137,7 +138,7 @@ describe('navigation map and service', () => {
     await go('ticketView');
     await go('addPassenger', { bundleid: 1 });
     await go('Home', { data: 'x' });
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
     expect(mainStackRoutes().map((route) => route.name)).toEqual(['Home']);
     expect(stacks()[1]).toEqual(['Home']);
   });
@@ -146,10 +147,10 @@ describe('navigation map and service', () => {
     await renderApp();
     await resetOuterToHome();
     await go('customerinfo');
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'customerinfo']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'customerinfo']);
     await go('Payment');
     await act(async () => navigation.goBack());
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'customerinfo']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'customerinfo']);
     // Navigating to the active route again changes nothing (a further bookings page).
     await go('MyBookings');
     await go('MyBookings');
@@ -161,6 +162,6 @@ describe('navigation map and service', () => {
     await resetOuterToHome();
     await go('ticketView');
     await act(async () => navigation.dispatch(StackActions.pop()));
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
   });
 });

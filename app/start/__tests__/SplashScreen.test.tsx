@@ -3,11 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton, Linking, Text } from 'react-native';
 
-import { API_KEY, SITE_URL, STORE_LINK } from '../../settings';
-import { createRNAppMain, type MainScreens, type ScreenSet } from '../../navigation/AppNavigator';
 import { type Connectivity, offlineContext } from '../../connectivity';
+import { createRNAppMain, type MainScreens, type ScreenSet } from '../../navigation/AppNavigator';
 import * as navigation from '../../navigation/navigationService';
 import { MAIN_ROUTES } from '../../navigation/routes';
+import { API_KEY, SITE_URL, STORE_LINK } from '../../settings';
+import { activeRoutePath } from '../../testing/appHarness';
 import { SplashScreen } from '../SplashScreen';
 
 jest.mock('../../settings', () => ({
@@ -104,14 +105,14 @@ async function advance(ms: number): Promise<void> {
 async function start(initial: Connectivity): Promise<void> {
   render(<App offline={initial} />);
   await act(async () => undefined);
-  expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Splash']);
+  expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
 }
 
 /** Online from the start: the two seconds pass and the dashboard shows. */
 async function reachDashboard(): Promise<string | undefined> {
   await start('online');
   await advance(2000);
-  expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
+  expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
   return outerHomeKey();
 }
 
@@ -139,11 +140,11 @@ describe('splash screen', () => {
     await start('offline');
     expect(screen.getByLabelText('Korvana')).toBeTruthy();
     await advance(120_000);
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Splash']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
     expect(fetchMock).not.toHaveBeenCalled();
 
     await setConnectivity('online');
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     await version.answer('2.0');
   });
@@ -152,11 +153,11 @@ describe('splash screen', () => {
     pendingFetch();
     await start('online');
     await advance(1999);
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Splash']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
     expect(fetchMock).not.toHaveBeenCalled();
 
     await advance(1);
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
     expect(outerRoutes().map((route) => route.name)).toEqual(['Home']);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledWith(`${SITE_URL}/and/ver.html`, {
@@ -285,7 +286,7 @@ describe('splash screen', () => {
 
     const second = pendingFetch();
     await act(async () => navigation.navigate('Splash'));
-    expect(navigation.activeRoutePath()).toEqual(['RNApp', 'Splash']);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
     await advance(2000);
     expect(outerRoutes().map((route) => route.name)).toEqual(['Home']);
     expect(fetchMock).toHaveBeenCalledTimes(2);

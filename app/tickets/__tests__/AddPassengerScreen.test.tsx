@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { go, recordingStore, type RecordingStore, renderAppOnHome } from '../../testing/appHarness';
 import { clearDeviceStore, setBookingView, setPassengerData } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
 import {
@@ -15,6 +14,13 @@ import {
 } from '../../server/testing/fakeFetch';
 import { GetProfile_REQUEST } from '../../store/actionTypes';
 import type { Passenger } from '../../store/types';
+import {
+  activeRoutePath,
+  go,
+  recordingStore,
+  type RecordingStore,
+  renderAppOnHome,
+} from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { AddPassengerScreen } from '../AddPassengerScreen';
 
@@ -426,9 +432,9 @@ describe('add passengers: the list', () => {
     expect(pressHardwareBack()).toBe(false);
     await tick(300);
     expect(panelIsOpen()).toBe(false);
-    expect(navigation.activeRoutePath().at(-1)).toBe('addPassenger');
+    expect(activeRoutePath().at(-1)).toBe('addPassenger');
     pressHardwareBack();
     await tick();
-    expect(navigation.activeRoutePath().at(-1)).toBe('Home');
+    expect(activeRoutePath().at(-1)).toBe('Home');
   });
 });

@@ -1,12 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { go, recordingStore, type RecordingStore, renderAppOnHome } from '../../testing/appHarness';
 import { clearDeviceStore } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
 import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../server/testing/fakeFetch';
 import { allBundlelistResponse } from '../../store/actions';
 import { BUNDLEINFO_REQUEST, BUNDLELIST_REQUEST } from '../../store/actionTypes';
+import {
+  activeRoutePath,
+  go,
+  recordingStore,
+  type RecordingStore,
+  renderAppOnHome,
+} from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { OFFLINE_TEXT } from '../ticketList.logic';
 import { TicketListScreen } from '../TicketListScreen';
@@ -171,7 +177,7 @@ describe('ticket list: probe and loading', () => {
     expect(probes()).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(navigation.activeRoutePath().at(-1)).toBe('Home');
+    expect(activeRoutePath().at(-1)).toBe('Home');
     await tick(20_000);
     expect(probes()).toBe(1);
   });
@@ -245,7 +251,7 @@ describe('ticket list: rows', () => {
     await act(async () => undefined);
     expect(pressHardwareBack()).toBe(false);
     expect(screen.queryByTestId('terms-page')).toBeNull();
-    expect(navigation.activeRoutePath().at(-1)).toBe('ticketView');
+    expect(activeRoutePath().at(-1)).toBe('ticketView');
   });
 });
 
@@ -268,7 +274,7 @@ describe('ticket list: booking and the back button', () => {
     const routeWhenAsked: (string | undefined)[] = [];
     app.store.subscribe(() => {
       if (app.actions.at(-1)?.type === BUNDLEINFO_REQUEST) {
-        routeWhenAsked.push(navigation.activeRoutePath().at(-1));
+        routeWhenAsked.push(activeRoutePath().at(-1));
       }
     });
 
@@ -278,7 +284,7 @@ describe('ticket list: booking and the back button', () => {
     // The removals have not finished, and the screen did not wait for them.
     expect(app.sent(BUNDLEINFO_REQUEST)).toEqual([{ type: BUNDLEINFO_REQUEST, id: 107 }]);
     expect(routeWhenAsked).toEqual(['ticketView']);
-    const route = navigation.getRootState() && navigation.activeRoutePath().at(-1);
+    const route = navigation.getRootState() && activeRoutePath().at(-1);
     expect(route).toBe('addPassenger');
     expect(screen.getByText('screen:addPassenger')).toBeOnTheScreen();
 
@@ -322,11 +328,11 @@ describe('ticket list: booking and the back button', () => {
 
   it('closes the app on the back button, also while a screen opened from it is on top', async () => {
     expect(pressHardwareBack()).toBe(true);
-    expect(navigation.activeRoutePath().at(-1)).toBe('ticketView');
+    expect(activeRoutePath().at(-1)).toBe('ticketView');
     fireEvent.press(screen.getByRole('button', { name: 'Book Ticket, Korvana Hill Fort' }));
     await settle();
     expect(pressHardwareBack()).toBe(true);
-    expect(navigation.activeRoutePath().at(-1)).toBe('addPassenger');
+    expect(activeRoutePath().at(-1)).toBe('addPassenger');
   });
 
   it('gives the back button back to the navigator once the list has closed', async () => {
@@ -334,6 +340,6 @@ describe('ticket list: booking and the back button', () => {
     await settle();
     await go('EditProfile');
     expect(pressHardwareBack()).toBe(false);
-    expect(navigation.activeRoutePath().at(-1)).toBe('Home');
+    expect(activeRoutePath().at(-1)).toBe('Home');
   });
 });

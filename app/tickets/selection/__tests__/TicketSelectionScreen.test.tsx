@@ -4,8 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getMultipleItems, setData } from '../../../device/deviceStore';
 import { displayDateOf, isoDateOf } from '../../../format/dates';
-import * as navigation from '../../../navigation/navigationService';
 import { json, refuse } from '../../../server/testing/fakeFetch';
+import { activeRoutePath } from '../../../testing/appHarness';
+import { asha, fort, lake, meena, passenger, ravi } from '../testing/bundles';
 import {
   answerAlert,
   backAndForth,
@@ -20,7 +21,6 @@ import {
   setUpSelection,
   settleAll,
 } from '../testing/harness';
-import { asha, fort, lake, meena, passenger, ravi } from '../testing/bundles';
 
 jest.mock('../../../settings', () => jest.requireActual('../../../server/testing/testSettings'));
 
@@ -292,7 +292,7 @@ describe('answers the screen cannot use', () => {
     await openFromPassengers(h, fort, family);
     h.service.faults['public/bundles/101'] = () => json({ status: 403, message: 'Session expired' }, 403);
     await chooseDate(tomorrow);
-    expect(navigation.activeRoutePath()).toContain('Login');
+    expect(activeRoutePath()).toContain('Login');
   });
 
   it('opens a saved "Invalid date" without a date, and a slot then asks for one', async () => {
