@@ -45,6 +45,23 @@ function MenuStandIn(_props: DrawerContentComponentProps): React.JSX.Element {
   return <Text>menu</Text>;
 }
 
+/** The navigation map's screens, each a stand-in that shows its route's name unless the test brings its own. */
+export function standInScreens({
+  main = {},
+  ...outer
+}: Partial<Omit<ScreenSet, 'main'>> & {
+  main?: Partial<MainScreens>;
+} = {}): ScreenSet {
+  const standIns = Object.fromEntries(MAIN_ROUTES.map((name) => [name, standIn(name)])) as MainScreens;
+  return {
+    Splash: standIn('Splash'),
+    Login: standIn('Login'),
+    SideMenu: MenuStandIn,
+    ...outer,
+    main: { ...standIns, ...main },
+  };
+}
+
 interface AppOptions {
   store: RecordingStore['store'];
   main?: Partial<MainScreens>;
@@ -65,19 +82,8 @@ export async function openHomeAfresh(): Promise<void> {
 }
 
 /** Renders the app on the splash stand-in, then opens the dashboard as the splash screen would. */
-export async function renderAppOnHome({
-  store,
-  main = {},
-  SideMenu = MenuStandIn,
-  connectivity,
-}: AppOptions): Promise<void> {
-  const standIns = Object.fromEntries(MAIN_ROUTES.map((name) => [name, standIn(name)])) as MainScreens;
-  const RNAppMain = createRNAppMain({
-    Splash: standIn('Splash'),
-    Login: standIn('Login'),
-    SideMenu,
-    main: { ...standIns, ...main },
-  });
+export async function renderAppOnHome({ store, main, SideMenu, connectivity }: AppOptions): Promise<void> {
+  const RNAppMain = createRNAppMain(standInScreens({ main, ...(SideMenu ? { SideMenu } : {}) }));
   const app = (
     <Provider store={store}>
       <RNAppMain />

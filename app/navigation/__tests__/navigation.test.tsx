@@ -1,33 +1,16 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { activeRoutePath } from '../../testing/appHarness';
-import { createRNAppMain, type MainScreens, type ScreenSet } from '../AppNavigator';
+import { activeRoutePath, go, mainStackState, standInScreens } from '../../testing/appHarness';
+import { createRNAppMain } from '../AppNavigator';
 import * as navigation from '../navigationService';
-import { type CartParams, MAIN_ROUTES } from '../routes';
+import type { CartParams } from '../routes';
 
 // Only the cart fields that the navigation test follows; the cart screen itself is a stand-in here.
 const cartParams = (fields: Partial<CartParams>): CartParams => fields as CartParams;
 
-function stub(name: string): React.ComponentType {
-  return function Stub() {
-    return <Text>{`screen:${name}`}</Text>;
-  };
-}
-
-function Menu(_props: DrawerContentComponentProps): React.JSX.Element {
-  return <Text>menu</Text>;
-}
-
-const screens: ScreenSet = {
-  Splash: stub('Splash'),
-  Login: stub('Login'),
-  SideMenu: Menu,
-  main: Object.fromEntries(MAIN_ROUTES.map((name) => [name, stub(name)])) as MainScreens,
-};
+const screens = standInScreens();
 
 /** The stack entries at each level, outermost first, for the assertions below. */
 function stacks(): string[][] {
@@ -41,18 +24,7 @@ function stacks(): string[][] {
   return levels;
 }
 
-function mainStackRoutes(): { name: string; params?: object }[] {
-  const outer = (navigation.getRootState()?.routes[0]?.state ?? undefined) as
-    | {
-        routes: {
-          name: string;
-          state?: { routes: { state?: { routes: { name: string; params?: object }[] } }[] };
-        }[];
-      }
-    | undefined;
-  const home = outer?.routes.find((route) => route.name === 'Home');
-  return home?.state?.routes[0]?.state?.routes ?? [];
-}
+const mainStackRoutes = () => mainStackState()?.routes ?? [];
 
 async function renderApp(): Promise<void> {
   const RNAppMain = createRNAppMain(screens);
@@ -63,10 +35,6 @@ async function renderApp(): Promise<void> {
 /** What the splash screen does: the outer stack becomes the single route Home, built afresh. */
 async function resetOuterToHome(): Promise<void> {
   await act(async () => navigation.resetOuterStackToHome());
-}
-
-async function go(...args: Parameters<typeof navigation.navigate>): Promise<void> {
-  await act(async () => navigation.navigate(...args));
 }
 
 describe('navigation map and service', () => {

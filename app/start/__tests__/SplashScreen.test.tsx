@@ -1,14 +1,12 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, type AlertButton, Linking, Text } from 'react-native';
+import { Alert, type AlertButton, Linking } from 'react-native';
 
 import { type Connectivity, offlineContext } from '../../connectivity';
-import { createRNAppMain, type MainScreens, type ScreenSet } from '../../navigation/AppNavigator';
+import { createRNAppMain } from '../../navigation/AppNavigator';
 import * as navigation from '../../navigation/navigationService';
-import { MAIN_ROUTES } from '../../navigation/routes';
 import { API_KEY, SITE_URL, STORE_LINK } from '../../settings';
-import { activeRoutePath } from '../../testing/appHarness';
+import { activeRoutePath, mainStackState, standInScreens } from '../../testing/appHarness';
 import { SplashScreen } from '../SplashScreen';
 
 jest.mock('../../settings', () => ({
@@ -18,24 +16,7 @@ jest.mock('../../settings', () => ({
   STORE_LINK: 'market://details?id=com.korvanaapp',
 }));
 
-function stub(name: string): React.ComponentType {
-  return function Stub() {
-    return <Text>{`screen:${name}`}</Text>;
-  };
-}
-
-function Menu(_props: DrawerContentComponentProps): React.JSX.Element {
-  return <Text>menu</Text>;
-}
-
-const screens: ScreenSet = {
-  Splash: SplashScreen,
-  Login: stub('Login'),
-  SideMenu: Menu,
-  main: Object.fromEntries(MAIN_ROUTES.map((name) => [name, stub(name)])) as MainScreens,
-};
-
-const RNAppMain = createRNAppMain(screens);
+const RNAppMain = createRNAppMain(standInScreens({ Splash: SplashScreen }));
 
 function App({ offline }: { offline: Connectivity }): React.JSX.Element {
   return (
@@ -91,10 +72,7 @@ function outerHomeKey(): string | undefined {
   return outerRoutes().find((route) => route.name === 'Home')?.key;
 }
 
-function mainStack(): string[] {
-  const home = outerRoutes().find((route) => route.name === 'Home');
-  return home?.state?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
-}
+const mainStack = (): string[] => mainStackState()?.routes.map((route) => route.name) ?? [];
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
