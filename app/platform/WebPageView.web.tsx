@@ -86,24 +86,18 @@ export const WebPageView = function WebPageView({
   const formRef = useRef<HTMLFormElement | null>(null);
   const post = isFormPost(source) ? source : undefined;
   const html = isHtml(source) ? source : undefined;
-  // The frame's listeners outlive a render: they read the newest props from here.
-  const latest = useRef({
+  const current = {
     injectedJavaScript,
     onMessage,
     onNavigationStateChange,
     onLoadEnd,
     javaScriptEnabled,
     opaque: html !== undefined,
-  });
+  };
+  // The frame's listeners outlive a render: they read the newest props from here.
+  const latest = useRef(current);
   useLayoutEffect(() => {
-    latest.current = {
-      injectedJavaScript,
-      onMessage,
-      onNavigationStateChange,
-      onLoadEnd,
-      javaScriptEnabled,
-      opaque: html !== undefined,
-    };
+    latest.current = current;
   });
   const lastUrl = useRef<string | undefined>(undefined);
   const detachFromPage = useRef<(() => void) | undefined>(undefined);
