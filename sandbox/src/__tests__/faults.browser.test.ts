@@ -1,25 +1,10 @@
 // A dropped connection as the app meets it in chromium, which sends a request once more by itself when a
 // reused connection closes before any answer. A drop fault has to count the app's request, not the attempts.
-import fs from 'node:fs';
-
-import { chromium } from 'playwright-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { RETRY_WINDOW_MS } from '../faults';
+import { describeInChromium } from '../testing/chromium';
 import { startSandbox, type Harness } from '../testing/harness';
-
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const haveBrowser = fs.existsSync(CHROMIUM);
-
-if (!haveBrowser) {
-  if (process.env.CI) {
-    test('a browser is installed', () => {
-      throw new Error(`No browser at ${CHROMIUM}: install Debian's chromium or set CHROMIUM_PATH.`);
-    });
-  } else {
-    console.warn(`Skipping the drop-fault browser test: no browser at ${CHROMIUM}.`);
-  }
-}
 
 /**
  * What the app's request layer sees of one call: the status, or the failure fetch reports. Calls are spaced as
@@ -41,22 +26,14 @@ async function appFetch(page: Page, path: string, key: string): Promise<string> 
   );
 }
 
-(haveBrowser ? describe : describe.skip)('drop faults in chromium', () => {
-  let browser: Browser;
+describeInChromium('drop faults in chromium', 'the drop-fault browser test', (browser) => {
   let h: Harness;
   let page: Page;
   const PATH = '/api/public/venues/current-date-time';
 
-  beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: CHROMIUM });
-  }, 30_000);
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   beforeEach(async () => {
     h = await startSandbox({ site: true });
-    page = await browser.newPage();
+    page = await browser().newPage();
     await page.goto(`http://127.0.0.1:${h.port}/terms.html`);
     // An answered call first, so the next one goes out on a kept-alive connection as in the app.
     expect(await appFetch(page, PATH, h.key)).toBe('status 200');

@@ -4,27 +4,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-import type { Browser } from 'playwright-core';
-
+import { describeInChromium } from '../../testing/chromium';
 import { startSandbox, type Harness } from '../../testing/harness';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const haveBrowser = fs.existsSync(CHROMIUM);
 const ROBOTO = path.resolve(
   __dirname,
   '../../../../node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
 );
-
-if (!haveBrowser) {
-  if (process.env.CI) {
-    test('a browser is installed', () => {
-      throw new Error(`No browser at ${CHROMIUM}: install Debian's chromium or set CHROMIUM_PATH.`);
-    });
-  } else {
-    console.warn(`Skipping the font browser test: no browser at ${CHROMIUM}.`);
-  }
-}
 
 /** The app's page holding service HTML the way the web page view does: srcdoc in a scripts-only sandbox. */
 function appPage(fontUrl: string): string {
@@ -40,17 +26,10 @@ document.fonts.load('16px KorvanaFace').then(
 <iframe sandbox="allow-scripts" srcdoc="${attribute}"></iframe>`;
 }
 
-(haveBrowser ? describe : describe.skip)('app fonts in a sandboxed frame', () => {
-  let browser: Browser;
+describeInChromium('app fonts in a sandboxed frame', 'the font browser test', (browser) => {
   let h: Harness;
   let dir: string;
 
-  beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: CHROMIUM });
-  }, 30_000);
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-fonts-'));
     h = await startSandbox({ site: true, config: { appDir: dir } });
@@ -68,7 +47,7 @@ document.fonts.load('16px KorvanaFace').then(
       path.join(dir, 'index.html'),
       appPage(`${origin}/app/assets/fonts/Roboto_400Regular.ttf`),
     );
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     try {
       await page.goto(`${origin}/app/`);
       const result = await page.waitForFunction(() => (window as { fontResult?: string }).fontResult);

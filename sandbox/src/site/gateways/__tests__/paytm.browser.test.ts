@@ -1,27 +1,8 @@
 // Drives the Paytm pages in a real browser the way the app does: open the address, run the app's
 // fill-and-submit script, approve, and end at the booking result address.
-import fs from 'node:fs';
-
-import { chromium } from 'playwright-core';
-import type { Browser } from 'playwright-core';
-
+import { describeInChromium } from '../../../testing/chromium';
 import { fakeSite, paytmAddress, paytmPayment } from '../../testing/fakeSite';
 import type { FakeSite } from '../../testing/fakeSite';
-
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const haveBrowser = fs.existsSync(CHROMIUM);
-
-if (!haveBrowser) {
-  if (process.env.CI) {
-    test('a browser is installed', () => {
-      throw new Error(`No browser at ${CHROMIUM}: install Debian's chromium or set CHROMIUM_PATH.`);
-    });
-  } else {
-    console.warn(
-      `Skipping the Paytm browser test: no browser at ${CHROMIUM} (install chromium or set CHROMIUM_PATH).`,
-    );
-  }
-}
 
 /** The script the app injects once the Paytm page has loaded. */
 function appScript(orderId: string, customerId: string, amount: string): string {
@@ -33,17 +14,9 @@ function appScript(orderId: string, customerId: string, amount: string): string 
     true;`;
 }
 
-(haveBrowser ? describe : describe.skip)('Paytm pages in chromium', () => {
+describeInChromium('Paytm pages in chromium', 'the Paytm browser test', (browser) => {
   let site: FakeSite;
-  let browser: Browser;
   let origin: string;
-
-  beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: CHROMIUM });
-  }, 30_000);
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   beforeEach(async () => {
     site = await fakeSite();
@@ -62,7 +35,7 @@ function appScript(orderId: string, customerId: string, amount: string): string 
     'fills and submits f1, then "%s" ends at the result address',
     async (button, approved) => {
       const payment = site.payments.get('pay-paytm-browser')!;
-      const page = await browser.newPage();
+      const page = await browser().newPage();
       try {
         await page.goto(paytmAddress(payment));
         const a = payment.answer;
