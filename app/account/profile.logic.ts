@@ -72,7 +72,8 @@ const FIELD_RULES: Readonly<Record<ProfileField, FieldRule>> = {
   },
 };
 
-const SAVE_ORDER: readonly ProfileField[] = ['name', 'lastname', 'mobile', 'email'];
+/** The order in which a form of these fields looks at them when it refuses. */
+export const PROFILE_FIELDS: readonly ProfileField[] = ['name', 'lastname', 'mobile', 'email'];
 
 export function isValidField(field: ProfileField, text: string): boolean {
   return FIELD_RULES[field].rule.test(text);
@@ -89,11 +90,16 @@ export function leaveFieldError(field: ProfileField, text: string): Partial<Prof
  * when none is. Only the tests run on leaving a field count: a field never left has no error.
  */
 export function firstSaveError(errors: ProfileErrors): string | undefined {
-  for (const field of SAVE_ORDER) {
+  for (const field of PROFILE_FIELDS) {
     const { errorField, saveAlert } = FIELD_RULES[field];
     if (errors[errorField] !== '') return saveAlert;
   }
   return undefined;
+}
+
+/** The alert that refuses a form while `field` fails its rule. */
+export function fieldAlert(field: ProfileField): string {
+  return FIELD_RULES[field].saveAlert;
 }
 
 export interface ProfileRecord {

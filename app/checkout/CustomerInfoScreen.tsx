@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../account/digitInput';
 import { FormScreen } from '../components/FormScreen';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -16,18 +17,16 @@ import { showAlert } from '../platform/alert';
 import { useHardwareBack } from '../platform/hardwareBack';
 import { requestClean, requestCustomerInfo } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import { styles } from './CustomerInfo.styles';
 import {
-  acceptsMobileText,
   type CustomerField,
   type CustomerInfoState,
   customerInfoBody,
   INITIAL_CUSTOMER_STATE,
   leaveError,
-  MOBILE_MAX_LENGTH,
   NEXT_REFUSAL_TITLE,
   nextRefusal,
 } from './customerInfo.logic';
+import { styles } from './CustomerInfo.styles';
 import { loaderLowered } from './loaderWait';
 
 /** Device-store key each field is filled from when the screen opens. */

@@ -1,10 +1,6 @@
-import {
-  acceptsMobileText,
-  customerInfoBody,
-  isValidCustomerField,
-  leaveError,
-  nextRefusal,
-} from '../customerInfo.logic';
+import { acceptsMobileText } from '../../account/digitInput';
+import { isValidField } from '../../account/profile.logic';
+import { customerInfoBody, leaveError, nextRefusal } from '../customerInfo.logic';
 
 describe('customer details rules', () => {
   it.each([
@@ -16,8 +12,8 @@ describe('customer details rules', () => {
     ['José', false],
     ['Asha2', false],
   ])('name %p passes: %p', (text, passes) => {
-    expect(isValidCustomerField('name', text)).toBe(passes);
-    expect(isValidCustomerField('lastname', text)).toBe(passes);
+    expect(isValidField('name', text)).toBe(passes);
+    expect(isValidField('lastname', text)).toBe(passes);
   });
 
   it.each([
@@ -26,7 +22,7 @@ describe('customer details rules', () => {
     ['98765432100', false],
     ['98765-43210', false],
   ])('mobile %p passes: %p', (text, passes) => {
-    expect(isValidCustomerField('mobile', text)).toBe(passes);
+    expect(isValidField('mobile', text)).toBe(passes);
   });
 
   it.each([
@@ -38,7 +34,7 @@ describe('customer details rules', () => {
     ['asha@example', false],
     ['asha@@example.com', false],
   ])('e-mail %p passes: %p', (text, passes) => {
-    expect(isValidCustomerField('email', text)).toBe(passes);
+    expect(isValidField('email', text)).toBe(passes);
   });
 
   it.each([
