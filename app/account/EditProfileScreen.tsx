@@ -20,20 +20,13 @@ import {
   firstSaveError,
   INITIAL_PROFILE_STATE,
   leaveFieldError,
+  PROFILE_STORED_FIELDS,
   type ProfileField,
   profileRecord,
   type ProfileScreenState,
 } from './profile.logic';
 
 const avatar = require('../assets/icons/avatar.png');
-
-/** Device-store key each field is filled from when the screen opens. */
-const STORED_FIELDS: readonly [ProfileField, string][] = [
-  ['name', KEYS.firstName],
-  ['lastname', KEYS.lastName],
-  ['mobile', KEYS.mobile],
-  ['email', KEYS.email],
-];
 
 export function EditProfileScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
@@ -46,7 +39,7 @@ export function EditProfileScreen(): React.JSX.Element {
   }, []);
 
   useEffect(() => {
-    for (const [field, key] of STORED_FIELDS) {
+    for (const [field, key] of PROFILE_STORED_FIELDS) {
       void getData(key).then((value) => update(() => ({ [field]: value ?? '' })));
     }
   }, [update]);

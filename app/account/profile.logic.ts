@@ -1,4 +1,5 @@
 // The profile editor's field rules, the record it sends and the order in which "Save" refuses.
+import { KEYS } from '../device/keys';
 
 export interface ProfileFields {
   name: string;
@@ -71,6 +72,14 @@ const FIELD_RULES: Readonly<Record<ProfileField, FieldRule>> = {
     saveAlert: 'Please provide a valid Email Address.',
   },
 };
+
+/** The device-store key each field is filled from when a form of them opens: the signed-in customer's own. */
+export const PROFILE_STORED_FIELDS: readonly [ProfileField, string][] = [
+  ['name', KEYS.firstName],
+  ['lastname', KEYS.lastName],
+  ['mobile', KEYS.mobile],
+  ['email', KEYS.email],
+];
 
 /** The order in which a form of these fields looks at them when it refuses. */
 export const PROFILE_FIELDS: readonly ProfileField[] = ['name', 'lastname', 'mobile', 'email'];

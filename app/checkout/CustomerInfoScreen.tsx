@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../account/digitInput';
+import { PROFILE_STORED_FIELDS } from '../account/profile.logic';
 import { FormScreen } from '../components/FormScreen';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -31,10 +32,7 @@ import { loaderLowered } from './loaderWait';
 
 /** Device-store key each field is filled from when the screen opens. */
 const STORED_FIELDS: readonly [keyof CustomerInfoState, string][] = [
-  ['name', KEYS.firstName],
-  ['lastname', KEYS.lastName],
-  ['mobile', KEYS.mobile],
-  ['email', KEYS.email],
+  ...PROFILE_STORED_FIELDS,
   ['venuename', KEYS.venueName],
   ['bookingref', KEYS.bookingData],
 ];
