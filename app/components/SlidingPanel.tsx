@@ -38,8 +38,6 @@ import {
   validateSlidingPanelProps,
 } from './slidingPanel.logic';
 
-export { validateSlidingPanelProps } from './slidingPanel.logic';
-
 /** Given to content passed as a function: toggles the panel when a scroll ends at the content's top. */
 export type ScrollEndHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 

@@ -2,8 +2,3 @@
 import { createAppStore } from './configureStore';
 
 export const store = createAppStore();
-
-export type { AppAction } from './actions';
-export type { AppStore } from './configureStore';
-export type { RootState } from './rootReducer';
-export type AppDispatch = typeof store.dispatch;
