@@ -1,10 +1,11 @@
 // Browser journeys: builds the app for the browser, starts the sandbox in test mode on its own port, and runs
 // every journey in Debian's chromium. Under CI a missing browser is a failure; elsewhere the journeys are
 // skipped with a message saying why.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { answers, spawnSandbox, waitForSandbox } from '../scripts/sandboxProcess';
 import { ensureWebBuild, repoRoot } from '../scripts/webBuild';
 
 /** Per journey; a long one can ask for more with `test(name, { timeout }, ...)`. */
@@ -22,24 +23,6 @@ function findChromium(): string | undefined {
     }
   }
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function waitForSandbox(url: string, child: ReturnType<typeof spawn>): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The sandbox stopped with exit code ${child.exitCode}`);
-    if (await answers(url)) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`The sandbox did not answer at ${url} within a minute`);
 }
 
 async function main(): Promise<number> {
@@ -64,19 +47,7 @@ async function main(): Promise<number> {
     console.error(`Port ${port} is already taken; stop what listens there or set KORVANA_E2E_PORT.`);
     return 1;
   }
-  // Started as our own child (no npx in between) so that stopping it really stops the server.
-  const sandbox = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'src', 'main.ts')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      KORVANA_SITE_URL: siteUrl,
-      KORVANA_SANDBOX_PORT: port,
-      KORVANA_SANDBOX_PUBLIC_URL: siteUrl,
-      KORVANA_SANDBOX_TEST_MODE: '1',
-      KORVANA_SANDBOX_APP_DIR: appDir,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const sandbox = spawnSandbox({ appDir, port, testMode: true, stdio: ['ignore', 'pipe', 'inherit'] });
   // OTP lines and the like stay out of the report unless asked for.
   sandbox.stdout?.on('data', (chunk: Buffer) => {
     if (process.env.KORVANA_E2E_VERBOSE) process.stdout.write(chunk);

@@ -11,13 +11,13 @@
 //
 // Run: npx tsx scripts/bench-bookings.ts   (KORVANA_E2E_PORT picks the port, default 18108; --pure-only skips
 // the browser)
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page, type Route } from 'playwright-core';
 
 import { bookingsListReducer, openBookingsList } from '../app/bookings/bookingRows';
+import { spawnSandbox, waitForSandbox } from './sandboxProcess';
 import { ensureWebBuild, repoRoot } from './webBuild';
 
 const BOOKINGS = 500;
@@ -84,19 +84,6 @@ function benchPureStep(): { page2: number; page50: number } {
     if (state.ticketsArray.length !== BOOKINGS) throw new Error('The pure step lost rows');
   }
   return { page2: median(timings[2] ?? []), page50: median(timings[PAGES] ?? []) };
-}
-
-async function waitForSandbox(url: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`The sandbox did not answer at ${url}`);
 }
 
 async function scriptSeconds(cdp: Awaited<ReturnType<typeof openCdp>>): Promise<number> {
@@ -228,20 +215,9 @@ async function main(): Promise<void> {
   const siteUrl = `http://127.0.0.1:${port}`;
   const appDir = path.join(repoRoot, 'dist-e2e');
   ensureWebBuild(appDir, { KORVANA_SITE_URL: siteUrl });
-  const sandbox = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'src', 'main.ts')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      KORVANA_SITE_URL: siteUrl,
-      KORVANA_SANDBOX_PORT: port,
-      KORVANA_SANDBOX_PUBLIC_URL: siteUrl,
-      KORVANA_SANDBOX_TEST_MODE: '1',
-      KORVANA_SANDBOX_APP_DIR: appDir,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const sandbox = spawnSandbox({ appDir, port, testMode: true, stdio: ['ignore', 'ignore', 'inherit'] });
   try {
-    await waitForSandbox(`${siteUrl}/probe`);
+    await waitForSandbox(`${siteUrl}/probe`, sandbox);
     const seeded = await fetch(`${siteUrl}/__sandbox/bookings/seed`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -7,13 +7,13 @@
 // fresh chromium context each run and reads the page's own clocks; every figure is milliseconds after the
 // navigation started. The splash keeps the picture up for at least 2000 ms, so "overhead" is what the
 // dashboard takes beyond that floor.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import { spawnSandbox, waitForSandbox } from './sandboxProcess';
 import { ensureWebBuild, repoRoot } from './webBuild';
 
 const SPLASH_FLOOR_MS = 2000;
@@ -149,20 +149,6 @@ async function freePort(preferred: number[]): Promise<number> {
   throw new Error(`No free port among ${preferred.join(', ')}`);
 }
 
-async function waitForSandbox(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The sandbox stopped with exit code ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The sandbox did not answer at ${url}`);
-}
-
 async function measureOnce(browser: Browser, appUrl: string): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
   try {
@@ -240,21 +226,6 @@ function report(title: string, all: RunFigures[]): void {
   }
 }
 
-function startSandbox(port: number, appDir: string): ChildProcess {
-  const siteUrl = `http://127.0.0.1:${port}`;
-  return spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'src', 'main.ts')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      KORVANA_SITE_URL: siteUrl,
-      KORVANA_SANDBOX_PORT: String(port),
-      KORVANA_SANDBOX_PUBLIC_URL: siteUrl,
-      KORVANA_SANDBOX_APP_DIR: appDir,
-    },
-    stdio: 'ignore',
-  });
-}
-
 async function main(): Promise<void> {
   const configured = process.env.KORVANA_BENCH_PORT;
   // A port from a small fixed range keeps the build's settings, and so its cache, the same from run to run.
@@ -264,8 +235,12 @@ async function main(): Promise<void> {
   ensureWebBuild(appDir, { KORVANA_SITE_URL: siteUrl }, { isolated: true });
 
   const baseline = process.env.KORVANA_BENCH_BASELINE?.split('@');
-  const sandboxes = [startSandbox(port, appDir)];
-  if (baseline) sandboxes.push(startSandbox(Number(baseline[1]), path.resolve(baseline[0] ?? '')));
+  const sandboxes = [spawnSandbox({ appDir, port, stdio: 'ignore' })];
+  if (baseline) {
+    sandboxes.push(
+      spawnSandbox({ appDir: path.resolve(baseline[0] ?? ''), port: baseline[1], stdio: 'ignore' }),
+    );
+  }
   const executablePath = process.env.KORVANA_CHROMIUM ?? '/usr/bin/chromium';
   if (!existsSync(executablePath)) throw new Error(`No chromium at ${executablePath} (set KORVANA_CHROMIUM)`);
   let browser: Browser | undefined;
