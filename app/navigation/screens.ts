@@ -1,4 +1,4 @@
-// Which screen each route shows. Routes whose screens are not built yet show a stand-in with the route's name.
+// Which screen each route shows; a route without its screen is a compile error.
 import { EditProfileScreen } from '../account/EditProfileScreen';
 import { HomeScreen } from '../account/HomeScreen';
 import { LoginScreen } from '../account/LoginScreen';
@@ -10,15 +10,12 @@ import { CustomerInfoScreen } from '../checkout/CustomerInfoScreen';
 import { GatewayPageScreen } from '../checkout/GatewayPageScreen';
 import { PaymentScreen } from '../checkout/PaymentScreen';
 import type { MainScreens, ScreenSet } from './AppNavigator';
-import { placeholderScreen } from './PlaceholderScreen';
-import { MAIN_ROUTES } from './routes';
 import { SplashScreen } from '../start/SplashScreen';
 import { AddPassengerScreen } from '../tickets/AddPassengerScreen';
 import { TicketSelectionScreen } from '../tickets/selection/TicketSelectionScreen';
 import { TicketListScreen } from '../tickets/TicketListScreen';
 
-const main = {
-  ...(Object.fromEntries(MAIN_ROUTES.map((name) => [name, placeholderScreen(name)])) as MainScreens),
+const main: MainScreens = {
   Home: HomeScreen,
   EditProfile: EditProfileScreen,
   ticketView: TicketListScreen,
