@@ -14,6 +14,16 @@ function focusedElement(): HTMLElement | null {
   return element instanceof HTMLElement && element !== document.body ? element : null;
 }
 
+// A control that is held while its request runs (the delete icon fetching the refund offer) is disabled
+// meanwhile, and the browser takes the focus off a disabled control: when the panel the answer opens starts to
+// draw, nothing holds the focus. The control that had it last stands in for the opener then.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
 /** In the page, drawn, and not inside a part hidden from people (a closed menu, a screen left behind). */
 function reachable(element: HTMLElement): boolean {
   return (
@@ -60,12 +70,12 @@ const web = {
   useFocusReturn(open) {
     const [shown, setShown] = useState(open);
     const [opening, setOpening] = useState<Opening | undefined>(() =>
-      open ? { opener: focusedElement() } : undefined,
+      open ? { opener: focusedElement() ?? lastFocused } : undefined,
     );
     // Taken while rendering, before the panel's content is in the page to take the focus itself.
     if (open !== shown) {
       setShown(open);
-      if (open) setOpening({ opener: focusedElement() });
+      if (open) setOpening({ opener: focusedElement() ?? lastFocused });
     }
     return useCallback(() => {
       if (opening === undefined) return;

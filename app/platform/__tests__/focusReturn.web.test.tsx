@@ -74,6 +74,15 @@ describe('focus after a panel, in the browser', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('goes back to the control that had it last when the panel opened while nothing held the focus', () => {
+    // The delete icon is disabled while it fetches the offer that opens the dialog, and so loses the focus.
+    const { opener } = page();
+    opener.focus();
+    opener.blur();
+    openAndClose(null);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it.each([
     ['is gone from the page', (opener: HTMLElement) => opener.remove()],
     [
@@ -89,7 +98,7 @@ describe('focus after a panel, in the browser', () => {
     expect(title.getAttribute('tabindex')).toBe('-1');
   });
 
-  it('goes to the title when nothing had the focus as the panel opened', () => {
+  it('goes to the title when nothing on the page had the focus before the panel opened', () => {
     const { title } = page();
     openAndClose(null);
     expect(document.activeElement).toBe(title);
