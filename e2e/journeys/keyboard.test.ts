@@ -62,6 +62,11 @@ test('the selection screen: ticks and the optional attraction by Space and Enter
   const refusal = visible(page.getByRole('alert'));
   await refusal.waitFor();
   await waitForFocusOn(page, 'button', 'OK');
+  // Tab goes round the alert's buttons, never onto its backdrop or out of it.
+  await page.keyboard.press('Tab');
+  await waitForFocusOn(page, 'button', 'OK');
+  await page.keyboard.press('Shift+Tab');
+  await waitForFocusOn(page, 'button', 'OK');
   await expectNoAxeViolations(page, 'a refusal alert');
   await page.keyboard.press('Enter');
   await refusal.waitFor({ state: 'detached' });
