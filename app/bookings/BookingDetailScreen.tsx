@@ -1,12 +1,13 @@
 // One booking in full, with the ticket's PDF, a way home and, while the visit lies ahead, its cancellation
 // against the refund the service offers. Everything shown comes from the route's booking record; the two calls
 // of the cancellation are the screen's own.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useReducer } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { Choice } from '../components/Choice';
+import { InlineLink } from '../components/InlineLink';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { ModalPanel } from '../components/ModalPanel';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -251,36 +252,29 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
         <Text style={styles.dialogLine}>{`Booking ID: ${state.bookingid}`}</Text>
         <Text style={styles.dialogLine}>{`Refundable Amount : ${rupees(state.refundableamount)}`}</Text>
         <Text style={styles.dialogLine}>{`Total Amount : ${rupees(state.totalamount)}`}</Text>
-        <View style={styles.terms}>
-          <Pressable
-            onPress={() => update({ termscheck: !state.termscheck })}
-            accessibilityRole="checkbox"
-            accessibilityLabel="I agree to the terms and conditions"
-            accessibilityState={{ checked: state.termscheck }}
-            // The browser build reads the ARIA form of the ticked state.
-            aria-checked={state.termscheck}
-            hitSlop={8}
-            style={styles.tick}
-          >
-            <Ionicons
-              name={state.termscheck ? 'checkmark-circle' : 'ellipse-outline'}
-              size={24}
-              color={colors.primary}
-            />
-          </Pressable>
-          <Text style={styles.termsText}>
-            By Clicking Cancel Booking,I understand and agree to the Privacy Policy,{' '}
-            <Text
-              style={styles.termsLink}
-              accessibilityRole="link"
-              accessibilityLabel="Terms & Conditions"
-              onPress={() => void openLink(termsAddress(BASE_URL))}
-            >
-              Terms & Conditions
-            </Text>{' '}
-            and Cancellation Policy.
-          </Text>
-        </View>
+        <Choice
+          role="checkbox"
+          checked={state.termscheck}
+          onPress={() => update({ termscheck: !state.termscheck })}
+          accessibilityLabel="I agree to the terms and conditions"
+          mark="circle"
+          hitSlop={8}
+          style={styles.tick}
+          rowStyle={styles.terms}
+          trailing={
+            <Text style={styles.termsText}>
+              By Clicking Cancel Booking,I understand and agree to the Privacy Policy,{' '}
+              <InlineLink
+                accessibilityLabel="Terms & Conditions"
+                onPress={() => void openLink(termsAddress(BASE_URL))}
+                style={styles.termsLink}
+              >
+                Terms & Conditions
+              </InlineLink>{' '}
+              and Cancellation Policy.
+            </Text>
+          }
+        />
         <View style={styles.dialogActions}>
           <PrimaryButton
             label="Cancel"

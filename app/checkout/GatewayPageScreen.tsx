@@ -5,6 +5,7 @@ import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { followedByEnter } from '../components/enterKey';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { navigate } from '../navigation/navigationService';
 import type { MainStackParamList } from '../navigation/routes';
@@ -31,7 +32,13 @@ export const CANCELLED_NOTICE = 'Transaction Cancelled';
 
 function Link({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={styles.link}>
+    <Pressable
+      onPress={onPress}
+      {...followedByEnter(onPress)}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={styles.link}
+    >
       <Text style={styles.linkText}>{label}</Text>
     </Pressable>
   );

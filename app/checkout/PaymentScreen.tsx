@@ -1,9 +1,10 @@
 // The choice of payment method: the service's methods and cancellation policy (shown together or not at
 // all), the terms, the amount, and "Pay Now", which starts the payment and opens the gateway page.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import { Choice } from '../components/Choice';
+import { InlineLink } from '../components/InlineLink';
 import { useConnectivity } from '../connectivity';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -67,22 +68,17 @@ const merge = (state: PaymentScreenState, change: Partial<PaymentScreenState>): 
 function MethodEntry({ row, onPress }: { row: MethodRow; onPress: () => void }): React.JSX.Element {
   const label = row.methodname === 'WALLET' ? `${row.name}${WALLET_SUFFIX}` : row.name;
   return (
-    <Pressable
+    <Choice
+      role="radio"
+      checked={row.checked}
       onPress={onPress}
-      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: row.checked }}
-      // The browser reads only the ARIA form of the state.
-      aria-checked={row.checked}
+      mark="circle"
+      uncheckedColor={colors.textLight}
+      text={label}
+      textStyle={styles.methodLabel}
       style={[styles.method, row.checked && styles.methodChecked]}
-    >
-      <Ionicons
-        name={row.checked ? 'checkmark-circle' : 'ellipse-outline'}
-        size={24}
-        color={row.checked ? colors.primary : colors.textLight}
-      />
-      <Text style={styles.methodLabel}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -128,6 +124,8 @@ export function PaymentScreen(): React.JSX.Element {
     update({ methods, ...flags });
   };
 
+  const openTerms = () => void openLink(TERMS_URL);
+
   const payNow = async () => {
     if (!current.current.termscheck) {
       showAlert(INFO_TITLE, ACCEPT_TERMS);
@@ -168,35 +166,26 @@ export function PaymentScreen(): React.JSX.Element {
             />
           </View>
         )}
-        <View style={styles.terms}>
-          <Pressable
-            onPress={() => update({ termscheck: !current.current.termscheck })}
-            accessibilityRole="checkbox"
-            accessibilityLabel="I agree to the terms"
-            accessibilityState={{ checked: state.termscheck }}
-            aria-checked={state.termscheck}
-            hitSlop={8}
-            style={styles.toggle}
-          >
-            <Ionicons
-              name={state.termscheck ? 'checkmark-circle' : 'ellipse-outline'}
-              size={24}
-              color={state.termscheck ? colors.primary : colors.textLight}
-            />
-          </Pressable>
-          <Text style={styles.termsText}>
-            By clicking on Pay Now, I understand and agree to the Privacy Policy,{' '}
-            <Text
-              accessibilityRole="link"
-              accessibilityLabel="Terms & Conditions"
-              onPress={() => void openLink(TERMS_URL)}
-              style={styles.link}
-            >
-              Terms & Conditions
-            </Text>{' '}
-            and Cancellation Policy for the booking.
-          </Text>
-        </View>
+        <Choice
+          role="checkbox"
+          checked={state.termscheck}
+          onPress={() => update({ termscheck: !current.current.termscheck })}
+          accessibilityLabel="I agree to the terms"
+          mark="circle"
+          uncheckedColor={colors.textLight}
+          hitSlop={8}
+          style={styles.toggle}
+          rowStyle={styles.terms}
+          trailing={
+            <Text style={styles.termsText}>
+              By clicking on Pay Now, I understand and agree to the Privacy Policy,{' '}
+              <InlineLink accessibilityLabel="Terms & Conditions" onPress={openTerms} style={styles.link}>
+                Terms & Conditions
+              </InlineLink>{' '}
+              and Cancellation Policy for the booking.
+            </Text>
+          }
+        />
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.totalRow}>

@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useFocusReturn } from '../platform/focusReturn';
 import { useHardwareBack } from '../platform/hardwareBack';
 import { colors } from '../theme/colors';
 import { heightscale, widthScale } from '../theme/layout';
@@ -42,12 +43,15 @@ export function ModalPanel({
     onRequestClose();
     return true;
   }, visible);
+  // In the browser the keyboard's focus goes back to the control that opened the panel once it has gone.
+  const returnFocus = useFocusReturn(visible);
   return (
     <Modal
       visible={visible}
       transparent
       animationType={placement === 'bottom' ? 'slide' : 'fade'}
       onRequestClose={onRequestClose}
+      onDismiss={returnFocus}
     >
       <View style={[styles.backdrop, placementStyles[placement]]}>
         {closeOnBackdrop && (

@@ -1,11 +1,12 @@
 // Browsers' Alert does nothing under react-native-web: alerts are drawn by a host that the root view mounts,
 // one at a time, in the order they were raised.
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { CompanyFont } from '../theme/layout';
 import { type AlertButton, type AlertPlatform, type AlertRequest, DEFAULT_BUTTONS } from './alertTypes';
+import { useFocusReturn } from './focusReturn.web';
 import { useHardwareBack } from './hardwareBack';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -49,7 +50,29 @@ const web = {
       if (shown?.cancelable) dismiss(shown.id);
       return true;
     }, current !== undefined);
+    // The host draws nothing once the last alert has gone, so its modal leaves the page at once: the focus goes
+    // back to what held it when the first of them opened.
+    const returnFocus = useFocusReturn(current !== undefined);
+    useEffect(() => {
+      if (current === undefined) returnFocus();
+    }, [current, returnFocus]);
+    // Each alert opens with its first button under the keyboard, as a browser's own dialog does, and Tab goes
+    // round its buttons only: the backdrop and the box take taps, not the focus.
+    const buttons = useRef<(View | null)[]>([]);
+    const shownId = current?.id;
+    useEffect(() => {
+      if (shownId !== undefined) buttons.current[0]?.focus();
+    }, [shownId]);
     if (!current) return null;
+    const cycle = (event: { key?: string; shiftKey?: boolean; preventDefault?: () => void }) => {
+      if (event.key !== 'Tab') return;
+      const reachable = buttons.current.filter((button) => button !== null);
+      if (reachable.length === 0) return;
+      event.preventDefault?.();
+      const at = reachable.findIndex((button) => (button as unknown) === document.activeElement);
+      const step = event.shiftKey === true ? reachable.length - 1 : 1;
+      reachable[(Math.max(at, 0) + step) % reachable.length]?.focus();
+    };
     const press = (button: AlertButton) => {
       dismiss(current.id);
       button.onPress?.();
@@ -59,9 +82,16 @@ const web = {
     };
     return (
       <Modal transparent visible animationType="fade" onRequestClose={cancel}>
-        <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel="Alert backdrop">
+        <Pressable
+          style={styles.backdrop}
+          onPress={cancel}
+          // A key prop of react-native-web's, not of the phone's.
+          {...{ onKeyDown: cycle }}
+          tabIndex={-1}
+          accessibilityLabel="Alert backdrop"
+        >
           {/* The modal's own frame is already the modal dialog: the box inside it is the alert. */}
-          <Pressable style={styles.box} accessibilityRole="alert" onPress={() => undefined}>
+          <Pressable style={styles.box} accessibilityRole="alert" onPress={() => undefined} tabIndex={-1}>
             <Text style={styles.title} role="heading">
               {current.title}
             </Text>
@@ -72,6 +102,9 @@ const web = {
               {current.buttons.map((button, index) => (
                 <Pressable
                   key={`${index}-${button.text}`}
+                  ref={(element) => {
+                    buttons.current[index] = element;
+                  }}
                   accessibilityRole="button"
                   accessibilityLabel={button.text}
                   onPress={() => press(button)}

@@ -4,6 +4,8 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 
+import { followedByEnter } from '../components/enterKey';
+import { InlineLink } from '../components/InlineLink';
 import { ModalPanel } from '../components/ModalPanel';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { TitleBar } from '../components/TitleBar';
@@ -97,19 +99,18 @@ function BundleRow({
       )}
       <Text style={styles.description} numberOfLines={expanded ? undefined : 2}>
         {shown.text}
-        <Text
+        <InlineLink
           style={styles.link}
           onPress={expanded ? onReadLess : () => onReadMore(index)}
-          accessibilityRole="link"
           accessibilityLabel={`${shown.link.trim()}, ${title}`}
         >
           {shown.link}
-        </Text>
+        </InlineLink>
       </Text>
       {terms !== undefined && (
-        // A pressable rather than a pressable text, so that the keyboard can follow the link too.
         <Pressable
           onPress={() => onTerms(terms)}
+          {...followedByEnter(() => onTerms(terms))}
           accessibilityRole="link"
           accessibilityLabel={`${TERMS_TITLE}, ${title}`}
           style={styles.termsPress}

@@ -5,8 +5,8 @@ import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { Choice } from '../../components/Choice';
 import { ModalPanel } from '../../components/ModalPanel';
-import { pressedBySpace } from '../../components/spaceKey';
 import type { BundleVenue } from '../../server/records';
 import type { OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
 import { colors } from '../../theme/colors';
@@ -70,24 +70,18 @@ export function OptionalBlock({
         <View accessibilityRole="radiogroup" accessibilityLabel="Optional Attractions">
           <Text style={styles.heading}>Optional Attractions </Text>
           {state.arrayforopt.map((choice, index) => (
-            <Pressable
+            <Choice
               key={`${index}-${choice.name}`}
+              role="radio"
+              checked={choice.checked}
               onPress={() => onChoose(index)}
-              {...pressedBySpace(() => onChoose(index))}
-              accessibilityRole="radio"
               accessibilityLabel={choice.name}
-              accessibilityState={{ checked: choice.checked }}
-              // The browser reads the ticked state from the ARIA attribute, the phone from the state above.
-              aria-checked={choice.checked}
+              mark="radio"
+              markSize={22}
+              text={choice.name}
+              textStyle={styles.radioText}
               style={styles.radio}
-            >
-              <Ionicons
-                name={choice.checked ? 'radio-button-on' : 'radio-button-off'}
-                size={22}
-                color={colors.primary}
-              />
-              <Text style={styles.radioText}>{choice.name}</Text>
-            </Pressable>
+            />
           ))}
         </View>
       )}
@@ -225,19 +219,18 @@ export function VisitorRow({
       {fitting.map((passenger) => {
         const checked = handlers.isTicked(category, passenger);
         return (
-          <Pressable
+          <Choice
             key={passenger.id}
+            role="checkbox"
+            checked={checked}
             onPress={() => handlers.onTick(category, position, passenger)}
-            {...pressedBySpace(() => handlers.onTick(category, position, passenger))}
-            accessibilityRole="checkbox"
             accessibilityLabel={`${passenger.name} ${category.name}`}
-            accessibilityState={{ checked }}
-            aria-checked={checked}
+            mark="box"
+            text={passengerLine(passenger)}
+            textStyle={styles.passengerText}
+            markLast
             style={styles.passenger}
-          >
-            <Text style={styles.passengerText}>{passengerLine(passenger)}</Text>
-            <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={24} color={colors.primary} />
-          </Pressable>
+          />
         );
       })}
     </View>
