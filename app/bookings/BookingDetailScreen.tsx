@@ -183,8 +183,9 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
 
   const deleteButton = showDelete ? (
     <Pressable
+      // Held while the offer is asked for (pressDelete ignores presses meanwhile), but kept in the tab order so
+      // the keyboard's focus stays on it.
       onPress={pressDelete}
-      disabled={fetchingOffer}
       accessibilityRole="button"
       accessibilityLabel="Delete"
       accessibilityState={{ disabled: fetchingOffer }}

@@ -41,13 +41,17 @@ export function PrimaryButton({
   textStyle,
   testID,
 }: PrimaryButtonProps): React.JSX.Element {
-  const [press, holding] = useSingleFlight(onPress);
+  const [run, holding] = useSingleFlight(onPress);
   const unavailable = disabled || busy || holding;
   const outline = variant === 'outline';
+  // Unavailable is told, not enforced by the platform's `disabled`: a disabled control leaves the keyboard's
+  // tab order in the browser, which drops the focus of a person who just pressed it with Enter.
+  const press = () => {
+    if (!disabled && !busy) run();
+  };
   return (
     <Pressable
       onPress={press}
-      disabled={unavailable}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: unavailable, busy: busy || holding }}
@@ -55,7 +59,7 @@ export function PrimaryButton({
       style={({ pressed }) => [
         styles.button,
         outline ? styles.outline : styles.solid,
-        pressed && (outline ? styles.outlinePressed : styles.solidPressed),
+        pressed && !unavailable && (outline ? styles.outlinePressed : styles.solidPressed),
         disabled && styles.disabled,
         style,
       ]}

@@ -11,7 +11,7 @@ import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { openMyBookings, signInFromMenu } from '../flows/bookings';
 import { ASHA, METHOD_LABELS, toPayment, waitForSuccess } from '../flows/checkout';
 import { focusedControl, tabStops, tabTo, unreachableStops, waitForFocusOn } from '../flows/keyboard';
-import { seedBookings } from '../flows/sandboxControls';
+import { layFault, seedBookings } from '../flows/sandboxControls';
 import { isoDateIn, waitForLoader, waitForSelection, waitForShownDate } from '../flows/selection';
 import { addPassenger, bookBundle, openTicketList } from '../flows/tickets';
 import { browserForJourneys, openApp, screenshot, visible, waitForDashboard } from '../harness';
@@ -180,9 +180,26 @@ test('the payment screen and the booking: a method and the terms by Space and En
 
   // The cancellation dialog: opened with Enter on the delete icon, closed by Escape, the focus back on the icon;
   // its terms tick takes Space and its link Enter.
+  // While the refund offer is asked for, the icon is held but keeps the focus Enter gave it.
+  await layFault({
+    path: 'public/customer/mybookings/*',
+    method: 'GET',
+    kind: 'delay',
+    delayMs: 1500,
+    times: 1,
+  });
   await tabTo(page, 'button', 'Delete');
   await page.keyboard.press('Enter');
+  await page.waitForTimeout(400);
   const dialog = visible(page.getByRole('dialog', { name: 'Cancel booking' }));
+  assert.equal(await dialog.count(), 0, 'the offer is still on its way');
+  assert.deepEqual(await focusedControl(page), {
+    role: 'button',
+    name: 'Delete',
+    onScreen: true,
+    hidden: false,
+  });
+  await page.keyboard.press('Enter');
   await dialog.waitFor();
   const tick = 'I agree to the terms and conditions';
   await tabTo(page, 'checkbox', tick);
