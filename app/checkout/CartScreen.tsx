@@ -10,7 +10,6 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { TitleBar } from '../components/TitleBar';
 import { setData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
-import { rupees } from '../format/texts';
 import { goBack } from '../navigation/navigationService';
 import type { MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
@@ -18,6 +17,7 @@ import { bundlleInsertionFailed, requestBooking } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { CartItem } from '../store/types';
 import { styles } from './Cart.styles';
+import { TotalBar } from './TotalBar';
 import { type CartItemView, cartItemView, cartTotal, reservationVenue } from './cart.logic';
 import { reservationRequest } from './reservation';
 
@@ -126,11 +126,7 @@ export function CartScreen(): React.JSX.Element {
           />
         ))}
       </ScrollView>
-      <View style={styles.footer}>
-        <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>Total</Text>
-          <Text style={styles.totalValue}>{rupees(total)}</Text>
-        </View>
+      <TotalBar label="Total" amount={total}>
         <View style={styles.buttons}>
           <PrimaryButton
             label="Add Tickets"
@@ -141,7 +137,7 @@ export function CartScreen(): React.JSX.Element {
           <View style={styles.gap} />
           <PrimaryButton label="Next" style={styles.button} onPress={reserve} />
         </View>
-      </View>
+      </TotalBar>
       <ModalPanel
         visible={state.Alert_Visibility}
         onRequestClose={closeDialog}

@@ -44,14 +44,4 @@ export const styles = StyleSheet.create({
     fontFamily: CompanyFont.RobotoRegular,
   },
   link: { color: colors.primary, textDecorationLine: 'underline' },
-  footer: {
-    borderTopWidth: 1,
-    borderTopColor: colors.line,
-    paddingHorizontal: widthScale(16),
-    paddingTop: heightscale(10),
-    paddingBottom: heightscale(14),
-  },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: heightscale(10) },
-  totalLabel: { color: colors.text, fontSize: 18, fontFamily: CompanyFont.RobotoMedium },
-  totalValue: { color: colors.primary, fontSize: 18, fontFamily: CompanyFont.RobotoMedium },
 });

@@ -21,6 +21,7 @@ import { getPaymentMethods, getStaticContents, initPayment } from '../server/scr
 import { SITE_URL } from '../settings';
 import { colors } from '../theme/colors';
 import { styles } from './Payment.styles';
+import { TotalBar } from './TotalBar';
 import {
   cancellationPolicy,
   chooseMethod,
@@ -187,13 +188,9 @@ export function PaymentScreen(): React.JSX.Element {
           }
         />
       </ScrollView>
-      <View style={styles.footer}>
-        <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>Grand Total </Text>
-          <Text style={styles.totalValue}>{`₹ ${state.totalamount}`}</Text>
-        </View>
+      <TotalBar label="Grand Total " amount={state.totalamount}>
         <PrimaryButton label="Pay Now" onPress={payNow} />
-      </View>
+      </TotalBar>
       <LoaderOverlay />
     </View>
   );
