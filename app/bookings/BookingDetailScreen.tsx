@@ -189,6 +189,7 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
       accessibilityRole="button"
       accessibilityLabel="Delete"
       accessibilityState={{ disabled: fetchingOffer }}
+      aria-busy={fetchingOffer}
       hitSlop={10}
       style={styles.deleteButton}
     >

@@ -44,17 +44,21 @@ export function PrimaryButton({
   const [run, holding] = useSingleFlight(onPress);
   const unavailable = disabled || busy || holding;
   const outline = variant === 'outline';
-  // Unavailable is told, not enforced by the platform's `disabled`: a disabled control leaves the keyboard's
-  // tab order in the browser, which drops the focus of a person who just pressed it with Enter.
+  // A button that is not offered is disabled. One held by its request is only told busy and ignores presses:
+  // in the browser a disabled button loses the keyboard's focus, which would drop a person who pressed it
+  // with Enter onto the page's body.
   const press = () => {
-    if (!disabled && !busy) run();
+    if (!busy) run();
   };
   return (
     <Pressable
       onPress={press}
+      // Left out when offered: a `false` here would override the held state told below.
+      disabled={disabled || undefined}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: unavailable, busy: busy || holding }}
+      aria-busy={busy || holding}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

@@ -199,6 +199,7 @@ test('the payment screen and the booking: a method and the terms by Space and En
     onScreen: true,
     hidden: false,
   });
+  assert.equal(await page.getByRole('button', { name: 'Delete' }).getAttribute('aria-busy'), 'true');
   await page.keyboard.press('Enter');
   await dialog.waitFor();
   const tick = 'I agree to the terms and conditions';
