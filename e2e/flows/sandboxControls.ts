@@ -49,7 +49,7 @@ export interface Fault {
   /** The path after "/api/" without the query, or a prefix ending in "*". */
   path: string;
   method?: string;
-  kind: '403' | 'non-json' | 'null' | 'empty-list' | 'delay' | 'drop';
+  kind: '403' | '500' | 'non-json' | 'null' | 'empty-list' | 'delay' | 'drop';
   delayMs?: number;
   /** How many of the app's requests it hits; chromium's own retries of a dropped request are not counted. */
   times?: number;

@@ -1,7 +1,7 @@
 import { failure } from './errors';
 import { isRecord } from './validate';
 
-export const FAULT_KINDS = ['403', 'non-json', 'null', 'empty-list', 'delay', 'drop'] as const;
+export const FAULT_KINDS = ['403', '500', 'non-json', 'null', 'empty-list', 'delay', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -133,6 +133,12 @@ export function installFaults(app: FastifyInstance, faults: FaultBoard): void {
           .code(403)
           .type('application/json; charset=utf-8')
           .send({ status: 403, message: 'Your session has expired. Please sign in again.' });
+      case '500':
+        // What a failing service's framework sends: its own error record, not the answer asked for.
+        return reply
+          .code(500)
+          .type('application/json; charset=utf-8')
+          .send({ status: 500, error: 'Internal Server Error', message: 'Internal Server Error' });
       case 'non-json':
         return reply
           .code(502)

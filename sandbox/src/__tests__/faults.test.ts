@@ -20,6 +20,17 @@ describe('fault kinds', () => {
     expect(res.json).toEqual({ status: 403, message: expect.any(String) });
   });
 
+  it('500 answers the server-error record with its status', async () => {
+    await lay({ path: 'public/bundles', kind: '500' });
+    const res = await bundles();
+    expect(res.status).toBe(500);
+    expect(res.json).toEqual({
+      status: 500,
+      error: 'Internal Server Error',
+      message: 'Internal Server Error',
+    });
+  });
+
   it('non-json answers an HTML page', async () => {
     await lay({ path: 'public/bundles', kind: 'non-json' });
     const res = await bundles();
