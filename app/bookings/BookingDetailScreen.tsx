@@ -15,6 +15,7 @@ import { useSingleFlight } from '../components/singleFlight';
 import { TitleBar } from '../components/TitleBar';
 import { goBack, navigate } from '../navigation/navigationService';
 import type { MainStackParamList } from '../navigation/routes';
+import { sendToLogin } from '../navigation/sessionEnded';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linkOpener';
 import { cancelBooking, getRefundOffer } from '../server/screenCalls';
@@ -139,7 +140,7 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
   const askRefundOffer = async (): Promise<void> => {
     const outcome = readOffer(await getRefundOffer(id));
     if (outcome.kind === 'refused') {
-      navigate('Login');
+      sendToLogin();
     } else if (outcome.kind === 'failed') {
       // The visitor must learn that nothing happened, as with every other call that gets no answer.
       showAlert(TRANSPORT_TITLE, outcome.message);
@@ -164,7 +165,7 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
       await cancelBooking(state.bookingid, cancelBody(state.refundableamount)),
     );
     update({ showloader: false });
-    if (outcome.kind === 'refused') navigate('Login');
+    if (outcome.kind === 'refused') sendToLogin();
     else if (outcome.kind === 'cancelled')
       update({ cancelledBookingText: CANCELLED_TEXT, showrefundStatus: true });
     else if (outcome.kind === 'failed') showAlert(TRANSPORT_TITLE, outcome.message);

@@ -2,6 +2,7 @@
 import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { KEYS } from '../device/keys';
+import { sessionStarted } from '../navigation/sessionEnded';
 import {
   asText,
   fieldOf,
@@ -32,6 +33,7 @@ import {
   remember,
   type Run,
   toast,
+  toLogin,
   withLoader,
 } from './runner';
 
@@ -103,10 +105,11 @@ export function* verifyOtp(action: ActionOf<typeof LOGIN_REQUEST_OTP>): Run {
     yield put(profileResponse(profile));
     yield* loader.lower();
     if (isRefused(profile)) {
-      yield* navigateTo('Login');
+      yield* toLogin(profile);
       return;
     }
     yield* rememberNames(profile);
+    yield call(sessionStarted);
     // Closes the login screen and shows the one that sent the customer there.
     yield* goBackFromActive();
   });
@@ -138,7 +141,7 @@ export function* saveProfile(action: ActionOf<typeof EDITProfile_REQUEST>): Run 
     }
     yield* loader.lower();
     if (isRefused(result)) {
-      yield* navigateTo('Login');
+      yield* toLogin(result);
       return;
     }
     if (!isAnswerRecord(result)) {

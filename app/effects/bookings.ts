@@ -5,7 +5,7 @@ import { isRefusedLoosely } from '../server/result';
 import { retrieveBookingss } from '../server/services';
 import { type ActionOf, retrieveBookingsResponse } from '../store/actions';
 import { RETRIEVEBOOKNG_REQUEST } from '../store/actionTypes';
-import { endedByTransportFailure, navigateTo, type Run, withLoader } from './runner';
+import { endedByTransportFailure, navigateTo, type Run, toLogin, withLoader } from './runner';
 
 export function* loadBookings(action: ActionOf<typeof RETRIEVEBOOKNG_REQUEST>): Run {
   yield* withLoader(function* (loader) {
@@ -14,7 +14,7 @@ export function* loadBookings(action: ActionOf<typeof RETRIEVEBOOKNG_REQUEST>): 
     if (isRefusedLoosely(result)) {
       // The list keeps its previous page.
       yield* loader.lower();
-      yield* navigateTo('Login');
+      yield* toLogin(result);
       return;
     }
     // No emptiness test: an empty page shows as a list without bookings.

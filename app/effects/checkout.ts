@@ -16,6 +16,7 @@ import {
   navigateTo,
   remember,
   type Run,
+  toLogin,
   withLoader,
 } from './runner';
 
@@ -51,7 +52,7 @@ export function* reserveTickets(action: ActionOf<typeof Booking_REQUEST>): Run {
       return;
     }
     if (isRefused(result)) {
-      yield* navigateTo('Login');
+      yield* toLogin(result);
       return;
     }
     // Refused: the customer stays on the cart.

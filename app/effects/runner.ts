@@ -4,6 +4,7 @@ import { call, delay, put, type StrictEffect } from 'redux-saga/effects';
 
 import { setData } from '../device/deviceStore';
 import { goBack, navigate } from '../navigation/navigationService';
+import { sendToLogin } from '../navigation/sessionEnded';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { isTransportFailure } from '../server/result';
@@ -107,6 +108,11 @@ function openRoute(name: HandlerRoute): void {
 
 export function* navigateTo(name: HandlerRoute): Run {
   yield call(openRoute, name);
+}
+
+/** Login after a refused session token, with the one notice that says why. */
+export function* toLogin(refusal: unknown): Run {
+  yield call(sendToLogin, refusal);
 }
 
 /** Back from the route that is active now. */

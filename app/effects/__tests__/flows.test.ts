@@ -18,7 +18,7 @@ const PROFILE = { firstName: 'Anne', lastName: 'Lee', emailAddress: 'anne@exampl
 const path = (url: string): string => url.slice(BASE_URL.length);
 
 describe('overlapping runs', () => {
-  it('share one loader flag: the first to finish lowers it while the other still waits', async () => {
+  it('share one loader flag, which stays up until the last of them has its answer', async () => {
     const bundles = held<FakeAnswer>();
     const tickets = held<FakeAnswer>();
     h.server.route((request) =>
@@ -31,7 +31,7 @@ describe('overlapping runs', () => {
 
     bundles.release(json([{ id: 1 }]));
     await h.settle();
-    expect(h.loaderUp()).toBe(false);
+    expect(h.loaderUp()).toBe(true);
     expect(h.store.getState().ticketReducer.ticketsResponse).toBe('');
 
     tickets.release(json({ availableTickets: 3 }));

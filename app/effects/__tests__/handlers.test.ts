@@ -55,7 +55,7 @@ function expectedState(changes: SliceValues): RootState {
   const value = <K extends keyof SliceValues>(field: K): unknown =>
     field in changes ? changes[field] : PREVIOUS;
   return {
-    loaderReducer: { loaderStatus: false },
+    loaderReducer: { loaderStatus: false, raised: 0 },
     ticketReducer: { ticketsResponse: value('ticketsResponse') },
     profileReducer: { profileResponse: value('profileResponse') },
     bundleServicesReducer: { bundleResponse: value('bundleResponse') },
@@ -162,7 +162,7 @@ const cases: Record<string, HandlerCase> = {
       'transport failure': { alert: networkAlert },
       'non-JSON answer': { alert: ['KVN', 'API Failed'] },
       'JSON null': { alert: ['KVN', 'API Failed'] },
-      '403 record': { routes: ['Login'] },
+      '403 record': { routes: ['Login'], toast: REFUSAL.message },
       'empty result': { alert: ['KVN', 'API Failed'] },
     },
   },
@@ -268,7 +268,7 @@ const cases: Record<string, HandlerCase> = {
       'transport failure': { alert: networkAlert },
       'non-JSON answer': { alert: ['ERROR !', 'API Failed'] },
       'JSON null': { alert: ['ERROR !', 'API Failed'] },
-      '403 record': { routes: ['Login'] },
+      '403 record': { routes: ['Login'], toast: REFUSAL.message },
       'empty result': { alert: ['ERROR !', 'API Failed'] },
     },
   },
@@ -316,7 +316,7 @@ const cases: Record<string, HandlerCase> = {
       'transport failure': { alert: networkAlert },
       'non-JSON answer': { slices: { retrieveBookingsResponse: NOT_JSON }, routes: ['MyBookings'] },
       'JSON null': { slices: { retrieveBookingsResponse: null }, routes: ['MyBookings'] },
-      '403 record': { routes: ['Login'] },
+      '403 record': { routes: ['Login'], toast: REFUSAL.message },
       'empty result': { slices: { retrieveBookingsResponse: [] }, routes: ['MyBookings'] },
     },
   },

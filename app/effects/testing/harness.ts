@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import * as navigation from '../../navigation/navigationService';
+import { sessionStarted } from '../../navigation/sessionEnded';
 import { type FakeFetch, refuse } from '../../server/testing/fakeFetch';
 import { type AppStore, createAppStore } from '../../store/configureStore';
 import { perTest, setUpSignedInService } from '../../testing/serviceHarness';
@@ -52,6 +53,8 @@ export function setUpHarness(): Harness {
 
   beforeEach(() => {
     events.length = 0;
+    // Each test starts a session of its own, so that its refusal is told whatever the one before did.
+    sessionStarted();
     jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
       events.push({ kind: 'alert', at: Date.now(), title, text: message, loaderUp: loaderUp() });
     });

@@ -19,7 +19,7 @@ const cartItem = (title: string): CartItem => ({
 
 it('starts every slice with its initial value', () => {
   expect(initial()).toEqual({
-    loaderReducer: { loaderStatus: false },
+    loaderReducer: { loaderStatus: false, raised: 0 },
     ticketReducer: { ticketsResponse: '' },
     profileReducer: { profileResponse: '' },
     bundleServicesReducer: { bundleResponse: [] },
@@ -65,12 +65,27 @@ describe('response actions store the whole result in their slice and nowhere els
   });
 });
 
-it('raises and lowers the loader flag', () => {
-  const raised = rootReducer(initial(), A.enableLoader());
-  expect(A.enableLoader()).toEqual({ type: 'LOGIN_ENABLE_LOADER' });
-  expect(raised.loaderReducer.loaderStatus).toBe(true);
-  expect(rootReducer(raised, A.disableLoader()).loaderReducer.loaderStatus).toBe(false);
-  expect(A.disableLoader()).toEqual({ type: 'LOGIN_DISABLE_LOADER' });
+describe('the loader flag', () => {
+  const after = (...actions: AppAction[]) =>
+    actions.reduce((state, action) => rootReducer(state, action), initial()).loaderReducer.loaderStatus;
+  const up = A.enableLoader();
+  const down = A.disableLoader();
+
+  it('keeps its action texts', () => {
+    expect(up).toEqual({ type: 'LOGIN_ENABLE_LOADER' });
+    expect(down).toEqual({ type: 'LOGIN_DISABLE_LOADER' });
+  });
+
+  it.each<[string, AppAction[], boolean]>([
+    ['raised', [up], true],
+    ['raised and lowered', [up, down], false],
+    ['two runs, the first ends: the second still waits', [up, up, down], true],
+    ['two runs, both end', [up, up, down, down], false],
+    ['a lowering without a raise does not eat the next raise', [down, up], true],
+    ['lowered twice after one raise, then raised', [up, down, down, up], true],
+  ])('%s', (_name, actions, shown) => {
+    expect(after(...actions)).toBe(shown);
+  });
 });
 
 describe('request and failure actions change no slice', () => {

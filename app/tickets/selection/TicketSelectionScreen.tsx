@@ -20,6 +20,7 @@ import { parseDisplayDate } from '../../format/dates';
 import { rupees } from '../../format/texts';
 import { goBack, navigate } from '../../navigation/navigationService';
 import type { MainStackParamList } from '../../navigation/routes';
+import { sendToLogin } from '../../navigation/sessionEnded';
 import { showAlert } from '../../platform/alert';
 import { DateField } from '../../platform/DateField';
 import { isRefused } from '../../server/result';
@@ -157,7 +158,7 @@ export function TicketSelectionScreen(): React.JSX.Element {
 
   const refusedSession = (value: unknown): boolean => {
     if (!isRefused(value)) return false;
-    navigate('Login');
+    sendToLogin(value);
     return true;
   };
 
