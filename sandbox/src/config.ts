@@ -22,6 +22,11 @@ export interface SandboxConfig {
   appDir: string;
   maxHumanAllowed: number;
   maxNonHumanAllowed: number;
+  /**
+   * The most of a slot's seats (or of an untimed venue's day) that one customer may hold and have booked on one
+   * date, in percent; never less than one reservation may carry (see `customerShare`).
+   */
+  slotSharePercent: number;
   /** What /and/ver.html publishes, a JSON number written as text. */
   publishedVersion: string;
   otpLifetimeMs: number;
@@ -87,6 +92,7 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     appDir: path.resolve(text(env, 'KORVANA_SANDBOX_APP_DIR', path.join(REPO_ROOT, 'dist'))),
     maxHumanAllowed: whole(env, 'MAX_HUMAN_ALLOWED', 6, 1, 50),
     maxNonHumanAllowed: whole(env, 'MAX_NON_HUMAN_ALLOWED', 4, 0, 50),
+    slotSharePercent: whole(env, 'KORVANA_SANDBOX_SLOT_SHARE', defaults.slotSharePercent, 1, 100),
     publishedVersion: '2.1',
     otpLifetimeMs: 5 * 60 * 1000,
     otpMaxAttempts: 5,

@@ -4,6 +4,8 @@ export const LOGIN_MOBILE = /^[6-9]\d{9}$/;
 export const TEN_DIGITS = /^\d{10}$/;
 export const PERSON_NAME = /^[A-Za-z ]+$/;
 export const EMAIL = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/;
+/** Names the service keeps never carry markup, wherever a page or a ticket may print them. */
+export const MARKUP = /[<>]/;
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

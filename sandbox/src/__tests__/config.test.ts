@@ -16,8 +16,10 @@ describe('settings', () => {
       appDir: path.join(REPO_ROOT, 'dist'),
       maxHumanAllowed: 6,
       maxNonHumanAllowed: 4,
+      slotSharePercent: defaults.slotSharePercent,
       publishedVersion: '2.1',
     });
+    expect(defaults.slotSharePercent).toBe(25);
   });
 
   it('follow the environment', () => {
@@ -31,6 +33,7 @@ describe('settings', () => {
       KORVANA_SANDBOX_APP_DIR: '/tmp/web',
       MAX_HUMAN_ALLOWED: '5',
       MAX_NON_HUMAN_ALLOWED: '2',
+      KORVANA_SANDBOX_SLOT_SHARE: '40',
     });
     expect(c).toMatchObject({
       port: 9090,
@@ -42,6 +45,7 @@ describe('settings', () => {
       appDir: '/tmp/web',
       maxHumanAllowed: 5,
       maxNonHumanAllowed: 2,
+      slotSharePercent: 40,
     });
   });
 
@@ -64,6 +68,9 @@ describe('settings', () => {
     [{ KORVANA_SANDBOX_PORT: '70000' }],
     [{ MAX_HUMAN_ALLOWED: '0' }],
     [{ MAX_NON_HUMAN_ALLOWED: '-1' }],
+    [{ KORVANA_SANDBOX_SLOT_SHARE: '0' }],
+    [{ KORVANA_SANDBOX_SLOT_SHARE: '101' }],
+    [{ KORVANA_SANDBOX_SLOT_SHARE: '25%' }],
     [{ KORVANA_SANDBOX_PUBLIC_URL: 'http://127.0.0.1:8080/app' }],
   ])('refuse %j at start', (env) => {
     expect(() => loadConfig(env)).toThrow();

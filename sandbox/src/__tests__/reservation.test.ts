@@ -26,6 +26,12 @@ const available = async (venue: string, slot: number, date = TOMORROW) =>
   };
 const refOf = (json: unknown): string => String((json as { data?: unknown }).data);
 
+/** The day pass's two main venues, which an optional boat ride needs beside it. */
+const LAKE = (n: number): EntrySpec[] => [
+  { event: 22, category: '222', amount: n, people: ADULTS(n) },
+  { event: 31, category: '312', amount: n, people: ADULTS(n) },
+];
+
 const FORT_FAMILY: EntrySpec[] = [
   { event: 21, slot: 2101, category: 213, amount: 2, people: ADULTS(2) },
   { event: 21, slot: 2101, category: 212, amount: 1, people: [{ name: 'Little One', age: '7' }] },
@@ -120,14 +126,20 @@ describe('refusals', () => {
     [
       'more tickets than the slot has',
       'NOT_ENOUGH_TICKETS',
-      'lake-boat-ride',
-      reservationBody(TOMORROW, [{ event: 23, slot: 2302, category: 232, amount: 4, people: ADULTS(4) }]),
+      'sarovar-lake',
+      reservationBody(TOMORROW, [
+        ...LAKE(4),
+        { event: 23, slot: 2302, category: 232, amount: 4, people: ADULTS(4) },
+      ]),
     ],
     [
       'a sold-out slot',
       'NOT_ENOUGH_TICKETS',
-      'lake-boat-ride',
-      reservationBody(TOMORROW, [{ event: 23, slot: 2303, category: 232, amount: 1, people: ADULTS(1) }]),
+      'sarovar-lake',
+      reservationBody(TOMORROW, [
+        ...LAKE(1),
+        { event: 23, slot: 2303, category: 232, amount: 1, people: ADULTS(1) },
+      ]),
     ],
     [
       'a slotless entry at a venue sold only by slot',
@@ -265,13 +277,19 @@ describe('refusals', () => {
   it('capacity held by one customer is refused to the next', async () => {
     const other = await h.signIn('9812300000');
     const first = await reserve(
-      'lake-boat-ride',
-      reservationBody(TOMORROW, [{ event: 23, slot: 2302, category: 232, amount: 3, people: ADULTS(3) }]),
+      'sarovar-lake',
+      reservationBody(TOMORROW, [
+        ...LAKE(3),
+        { event: 23, slot: 2302, category: 232, amount: 3, people: ADULTS(3) },
+      ]),
     );
     expect(first.json).toMatchObject({ status: 'OK' });
     const second = await reserve(
-      'lake-boat-ride',
-      reservationBody(TOMORROW, [{ event: 23, slot: 2302, category: 232, amount: 1, people: ADULTS(1) }]),
+      'sarovar-lake',
+      reservationBody(TOMORROW, [
+        ...LAKE(1),
+        { event: 23, slot: 2302, category: 232, amount: 1, people: ADULTS(1) },
+      ]),
       other,
     );
     expect(second.json).toMatchObject({ firstErrorOrNull: { code: 'NOT_ENOUGH_TICKETS' } });

@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import { isoKolkata } from '../clock';
 import type { SandboxConfig } from '../config';
 import { failure } from '../errors';
-import { EMAIL, isRecord, LOGIN_MOBILE, PERSON_NAME, TEN_DIGITS } from '../validate';
+import { EMAIL, isRecord, LOGIN_MOBILE, MARKUP, PERSON_NAME, TEN_DIGITS } from '../validate';
 import { ExpiryQueue } from './expiry';
 import { OTP_LIMITS, OtpLimiter, otpRefusalMessage } from './otpLimits';
 import type { Customer } from './records';
@@ -22,8 +22,6 @@ interface Session {
 }
 
 const FIRST_CUSTOMER_ID = 2001;
-/** Markup in a name would be markup wherever a page shows it. */
-const MARKUP = /[<>]/;
 
 const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
 

@@ -1,24 +1,28 @@
-// Every reservation, with what the hot paths need kept ready: the seats taken per venue, slot and date, each
-// customer's own reservations, and the holds in the order they run out. A request therefore costs the same
+// Every reservation, with what the hot paths need kept ready: the seats taken per venue, slot and date, in
+// all and by each customer, each customer's own reservations, and the holds in the order they run out. A request therefore costs the same
 // however many reservations the service holds.
 import { ExpiryQueue } from './expiry';
-import type { Entry, Reservation, ReservationStatus } from './records';
+import type { Reservation, ReservationStatus } from './records';
 import { CONSUMING, HELD } from './records';
 
 type Writable = { -readonly [K in keyof Reservation]: Reservation[K] };
 
 const seatKey = (eventId: number, slotId: number | null, date: string) => `${eventId}|${slotId}|${date}`;
+const customerSeatKey = (customerId: number, eventId: number, slotId: number | null, date: string) =>
+  `${customerId}|${seatKey(eventId, slotId, date)}`;
 
 export class ReservationLedger {
   private byId = new Map<string, Reservation>();
   private byCustomer = new Map<number, Reservation[]>();
   private taken = new Map<string, number>();
+  private takenByCustomer = new Map<string, number>();
   private holds = new ExpiryQueue<string>();
 
   reset(): void {
     this.byId = new Map();
     this.byCustomer = new Map();
     this.taken = new Map();
+    this.takenByCustomer = new Map();
     this.holds.clear();
   }
 
@@ -27,7 +31,7 @@ export class ReservationLedger {
     const own = this.byCustomer.get(r.customerId);
     if (own) own.push(r);
     else this.byCustomer.set(r.customerId, [r]);
-    if (CONSUMING.has(r.status)) this.count(r.visitDate, r.entries, +1);
+    if (CONSUMING.has(r.status)) this.count(r, +1);
     if (HELD.has(r.status)) this.holds.add(r.id, r.expiresAt);
   }
 
@@ -47,13 +51,18 @@ export class ReservationLedger {
     return this.taken.get(seatKey(eventId, slotId, date)) ?? 0;
   }
 
+  /** The seats that one customer's held and booked reservations take in a slot (or a venue's day) on a date. */
+  seatsTakenBy(customerId: number, eventId: number, slotId: number | null, date: string): number {
+    return this.takenByCustomer.get(customerSeatKey(customerId, eventId, slotId, date)) ?? 0;
+  }
+
   /** The one way a reservation changes state, so its seats are taken or given back with it. */
   setStatus(r: Reservation, status: ReservationStatus): void {
     const was = CONSUMING.has(r.status);
     const will = CONSUMING.has(status);
     const startsHold = HELD.has(status) && !HELD.has(r.status);
     (r as Writable).status = status;
-    if (was !== will) this.count(r.visitDate, r.entries, will ? +1 : -1);
+    if (was !== will) this.count(r, will ? +1 : -1);
     if (startsHold) this.holds.add(r.id, r.expiresAt);
   }
 
@@ -73,12 +82,21 @@ export class ReservationLedger {
     });
   }
 
-  private count(date: string, entries: readonly Entry[], sign: 1 | -1): void {
-    for (const e of entries) {
-      const key = seatKey(e.eventId, e.slotId, date);
-      const total = (this.taken.get(key) ?? 0) + sign * e.amount;
-      if (total === 0) this.taken.delete(key);
-      else this.taken.set(key, total);
+  private count(r: Reservation, sign: 1 | -1): void {
+    for (const e of r.entries) {
+      tally(this.taken, seatKey(e.eventId, e.slotId, r.visitDate), sign * e.amount);
+      tally(
+        this.takenByCustomer,
+        customerSeatKey(r.customerId, e.eventId, e.slotId, r.visitDate),
+        sign * e.amount,
+      );
     }
   }
+}
+
+/** Adds to a count, keeping no key for a count of zero, so the maps hold only what is taken. */
+function tally(counts: Map<string, number>, key: string, change: number): void {
+  const total = (counts.get(key) ?? 0) + change;
+  if (total === 0) counts.delete(key);
+  else counts.set(key, total);
 }

@@ -4,7 +4,7 @@ import type { Catalogue, SlotDef } from '../catalogue';
 import { categoryOf } from '../catalogue';
 import { isCalendarDate } from '../clock';
 import type { FieldError } from '../errors';
-import { isRecord, shortText, wholeNumber } from '../validate';
+import { isRecord, MARKUP, shortText, wholeNumber } from '../validate';
 import type { Entry, Participant } from './records';
 
 const MAX_ENTRIES = 100;
@@ -101,6 +101,9 @@ function readEntry(
     return refuse('INVALID_REQUEST', 'Each reservation entry must be a JSON object', 'entry');
   const eventPart = raw.event;
   if (!isRecord(eventPart)) return refuse('INVALID_REQUEST', 'The entry has no event', 'event');
+  // The cart sends the event id exactly as the bundle record gives it, a number; a text is another client's.
+  if (typeof eventPart.id === 'string')
+    return refuse('INVALID_REQUEST', 'The event id must be a number, not a text', 'event.id');
   const eventId = wholeNumber(eventPart.id);
   const event = eventId === undefined ? undefined : catalogue.events.get(eventId);
   if (!event) return refuse('UNKNOWN_EVENT', `There is no event ${String(eventPart.id)}`, 'event.id');
@@ -150,6 +153,8 @@ function readEntry(
     if (!isRecord(p) || typeof p.name !== 'string' || p.name.trim() === '' || !shortText(p.name)) {
       return refuse('INVALID_PARTICIPANT', 'Every participant needs a name', 'partiscipants');
     }
+    if (MARKUP.test(p.name))
+      return refuse('INVALID_PARTICIPANT', 'A participant name may not contain < or >', 'partiscipants');
     const age = wholeNumber(p.age);
     if (age === undefined || age > 150)
       return refuse('INVALID_PARTICIPANT', `${p.name} has no valid age`, 'partiscipants');

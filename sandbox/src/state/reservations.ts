@@ -12,7 +12,7 @@ import type { Payments } from './payments';
 import type { Customer, Reservation } from './records';
 import { HELD } from './records';
 import { readReservationRequest } from './reservationRequest';
-import { checkCapacity, checkDates, checkLimits } from './rules';
+import { checkCapacity, checkCompanions, checkDates, checkLimits, checkShare } from './rules';
 
 export class Reservations {
   constructor(
@@ -29,6 +29,7 @@ export class Reservations {
     const { visitDate, entries } = request;
 
     const broken = [
+      ...checkCompanions(this.catalogue, entries),
       ...checkDates(this.catalogue, entries, visitDate, now),
       ...checkLimits(this.catalogue, entries, this.config),
     ];
@@ -37,6 +38,10 @@ export class Reservations {
       this.ledger.seatsTaken(eventId, slotId, visitDate),
     );
     if (full.length > 0) throw refusal(full);
+    const greedy = checkShare(this.catalogue, entries, visitDate, this.config, (eventId, slotId) =>
+      this.ledger.seatsTakenBy(customer.id, eventId, slotId, visitDate),
+    );
+    if (greedy.length > 0) throw refusal(greedy);
 
     const reservation: Reservation = {
       id: crypto.randomUUID(),

@@ -73,6 +73,27 @@ export function checkDates(
   return errors;
 }
 
+/**
+ * An optional venue is sold only beside a main venue of its own bundle in the same reservation: its tickets are
+ * complimentary, so alone they would take the attraction's seats for nothing.
+ */
+export function checkCompanions(catalogue: Catalogue, entries: readonly Entry[]): FieldError[] {
+  const booked = new Set(entries.map((e) => e.eventId));
+  const errors: FieldError[] = [];
+  for (const eventId of booked) {
+    const placement = catalogue.bundleOfEvent.get(eventId);
+    if (!placement?.venue.optional) continue;
+    const mains = placement.bundle.venues.filter((v) => !v.optional);
+    if (mains.some((v) => booked.has(v.eventId))) continue;
+    const names = mains.map((v) => eventOf(catalogue, v.eventId).displayName).join(' or ');
+    errors.push({
+      code: 'OPTIONAL_VENUE_ALONE',
+      message: `${eventOf(catalogue, eventId).displayName} can only be booked together with ${names} (${placement.bundle.title})`,
+    });
+  }
+  return errors;
+}
+
 export interface BookingLimits {
   maxHumanAllowed: number;
   maxNonHumanAllowed: number;
@@ -110,6 +131,20 @@ export function checkLimits(
   return errors;
 }
 
+/** The entries' tickets summed per venue and slot (or, without one, the venue's day). */
+function perSlot(
+  entries: readonly Entry[],
+): Iterable<{ eventId: number; slotId: number | null; amount: number }> {
+  const wanted = new Map<string, { eventId: number; slotId: number | null; amount: number }>();
+  for (const e of entries) {
+    const key = `${e.eventId}|${e.slotId}`;
+    const row = wanted.get(key) ?? { eventId: e.eventId, slotId: e.slotId, amount: 0 };
+    row.amount += e.amount;
+    wanted.set(key, row);
+  }
+  return wanted.values();
+}
+
 /** Seats a slot (or, without one, the venue's day) holds on a date. */
 export function capacityOf(event: EventDef, slotId: number | null): number {
   const slot = event.slots.find((s) => s.id === slotId);
@@ -123,15 +158,8 @@ export function checkCapacity(
   visitDate: string,
   seatsTaken: (eventId: number, slotId: number | null) => number,
 ): FieldError[] {
-  const wanted = new Map<string, { eventId: number; slotId: number | null; amount: number }>();
-  for (const e of entries) {
-    const key = `${e.eventId}|${e.slotId}`;
-    const row = wanted.get(key) ?? { eventId: e.eventId, slotId: e.slotId, amount: 0 };
-    row.amount += e.amount;
-    wanted.set(key, row);
-  }
   const errors: FieldError[] = [];
-  for (const row of wanted.values()) {
+  for (const row of perSlot(entries)) {
     const event = eventOf(catalogue, row.eventId);
     const slot = event.slots.find((s) => s.id === row.slotId);
     const left = Math.max(0, capacityOf(event, row.slotId) - seatsTaken(row.eventId, row.slotId));
@@ -140,6 +168,50 @@ export function checkCapacity(
       errors.push({
         code: 'NOT_ENOUGH_TICKETS',
         message: `Only ${left} tickets are left for ${event.displayName}${when} on ${visitDate}`,
+      });
+    }
+  }
+  return errors;
+}
+
+export interface ShareLimits extends BookingLimits {
+  slotSharePercent: number;
+}
+
+/**
+ * The most seats of a slot (or of an untimed venue's day) with this many seats that one customer may hold and
+ * have booked on one date: the configured share, rounded up, and never less than one reservation may carry at
+ * one venue, so that a single booking within the per-venue limits is never refused for its share alone.
+ */
+export function customerShare(capacity: number, limits: ShareLimits): number {
+  const oneReservation = limits.maxHumanAllowed + limits.maxNonHumanAllowed;
+  return Math.max(Math.ceil((capacity * limits.slotSharePercent) / 100), oneReservation);
+}
+
+/**
+ * The entries' tickets, summed per venue and slot, together with what the same customer already holds or has
+ * booked there on the visit date, against the customer's share of the seats.
+ */
+export function checkShare(
+  catalogue: Catalogue,
+  entries: readonly Entry[],
+  visitDate: string,
+  limits: ShareLimits,
+  takenByCustomer: (eventId: number, slotId: number | null) => number,
+): FieldError[] {
+  const errors: FieldError[] = [];
+  for (const row of perSlot(entries)) {
+    const event = eventOf(catalogue, row.eventId);
+    const share = customerShare(capacityOf(event, row.slotId), limits);
+    const already = takenByCustomer(row.eventId, row.slotId);
+    if (already + row.amount > share) {
+      const slot = event.slots.find((s) => s.id === row.slotId);
+      const when = slot ? ` in the ${slot.startsAt.slice(0, 5)} slot` : '';
+      errors.push({
+        code: 'CUSTOMER_SHARE_EXCEEDED',
+        message:
+          `One customer may hold at most ${share} tickets for ${event.displayName}${when} on ${visitDate}; ` +
+          `you already hold ${already}`,
       });
     }
   }

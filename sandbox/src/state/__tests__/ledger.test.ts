@@ -80,7 +80,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 );
 
 describe('ReservationLedger', () => {
-  it('keeps the seats taken equal to a count over every reservation, and releases every hold that is due', () => {
+  it('keeps the seats taken, in all and per customer, equal to a count over every reservation, and releases every hold that is due', () => {
     fc.assert(
       fc.property(fc.array(op, { maxLength: 40 }), (ops) => {
         const ledger = new ReservationLedger();
@@ -128,6 +128,14 @@ describe('ReservationLedger', () => {
                 .filter((e) => e.eventId === eventId && e.slotId === slotId)
                 .reduce((sum, e) => sum + e.amount, 0);
               expect(ledger.seatsTaken(eventId, slotId, date)).toBe(counted);
+              for (const customer of [0, 1]) {
+                const own = made
+                  .filter((r) => r.customerId === customer && r.visitDate === date && CONSUMING.has(r.status))
+                  .flatMap((r) => r.entries)
+                  .filter((e) => e.eventId === eventId && e.slotId === slotId)
+                  .reduce((sum, e) => sum + e.amount, 0);
+                expect(ledger.seatsTakenBy(customer, eventId, slotId, date)).toBe(own);
+              }
             }
           }
         }

@@ -1,7 +1,16 @@
 import { loadCatalogue } from '../../catalogue';
 import { kolkataInstant } from '../../clock';
 import type { Entry, ReservationStatus } from '../records';
-import { checkCapacity, checkDates, checkLimits, refundOffer, visitStart } from '../rules';
+import {
+  checkCapacity,
+  checkCompanions,
+  checkDates,
+  checkLimits,
+  checkShare,
+  customerShare,
+  refundOffer,
+  visitStart,
+} from '../rules';
 
 const catalogue = loadCatalogue();
 
@@ -112,6 +121,82 @@ describe('checkCapacity', () => {
     const errors = checkCapacity(catalogue, entries, '2030-03-06', taken(table));
     expect(errors.map((e) => e.code)).toEqual(expected.map(() => 'NOT_ENOUGH_TICKETS'));
     expected.forEach((words, i) => expect(errors[i]?.message).toContain(words));
+  });
+});
+
+describe('checkCompanions', () => {
+  const LAKE = entry(22, null, 222, 2);
+  const HIDE = entry(31, null, 312, 2);
+  const BOAT = entry(23, 2302, 232, 2, 0);
+  const MUSEUM = entry(25, 2502, 253, 2);
+  const WALK = entry(27, 2701, 273, 2, 0);
+  it.each([
+    ['a bundle without optional venues', [FORT_0900, GARDENS], []],
+    ['the boat ride with both main venues', [LAKE, HIDE, BOAT], []],
+    ['the boat ride with one of the two main venues', [HIDE, BOAT], []],
+    ['the main venues without the boat ride', [LAKE, HIDE], []],
+    ['the boat ride alone', [BOAT], ['Sunset Boat Ride']],
+    [
+      'the walk beside the museum and the boat ride beside nothing of its own',
+      [MUSEUM, WALK, BOAT],
+      ['Sunset Boat Ride'],
+    ],
+    [
+      'two optional attractions, each of another bundle',
+      [WALK, BOAT, FORT_0900],
+      ['Old Quarter', 'Sunset Boat Ride'],
+    ],
+  ])('%s', (_label, entries, alone) => {
+    const errors = checkCompanions(catalogue, entries);
+    expect(errors.map((e) => e.code)).toEqual(alone.map(() => 'OPTIONAL_VENUE_ALONE'));
+    alone.forEach((name, i) => expect(errors[i]?.message).toContain(name));
+  });
+
+  it('names the main venues the attraction needs', () => {
+    expect(checkCompanions(catalogue, [BOAT])[0]?.message).toBe(
+      'Sunset Boat Ride can only be booked together with Sarovar Lake Promenade or Sarovar Bird Hide ' +
+        '(Sarovar Lake & Bird Hide Day Pass)',
+    );
+  });
+});
+
+describe("a customer's share", () => {
+  const limits = { maxHumanAllowed: 6, maxNonHumanAllowed: 4, slotSharePercent: 25 };
+  it.each([
+    ['a quarter of 60', 60, limits, 15],
+    ['a quarter of 61, rounded up', 61, limits, 16],
+    ['a quarter of the gardens’ 400 a day', 400, limits, 100],
+    ['a small slot: one reservation’s 6 persons and 4 others', 3, limits, 10],
+    ['all of it', 60, { ...limits, slotSharePercent: 100 }, 60],
+    ['tighter per-venue limits', 20, { maxHumanAllowed: 2, maxNonHumanAllowed: 0, slotSharePercent: 5 }, 2],
+  ])('%s is %i', (_label, capacity, given, share) => {
+    expect(customerShare(capacity, given)).toBe(share);
+  });
+
+  const held =
+    (table: Record<string, number>) =>
+    (eventId: number, slotId: number | null): number =>
+      table[`${eventId}|${slotId}`] ?? 0;
+  it.each([
+    ['up to the share exactly', [entry(21, 2101, 213, 3)], { '21|2101': 12 }, []],
+    ['one over the share', [entry(21, 2101, 213, 4)], { '21|2101': 12 }, ['at most 15', 'already hold 12']],
+    [
+      'two entries of one slot together',
+      [entry(21, 2101, 213, 2), entry(21, 2101, 212, 2)],
+      { '21|2101': 12 },
+      ['09:00 slot'],
+    ],
+    ['what the customer holds in another slot', [entry(21, 2103, 213, 6)], { '21|2101': 15 }, []],
+    [
+      'an untimed venue against its day',
+      [entry(26, null, 262, 6)],
+      { '26|null': 95 },
+      ['at most 100 tickets for Terrace Gardens on'],
+    ],
+  ])('%s', (_label, entries, table, expected) => {
+    const errors = checkShare(catalogue, entries, '2030-03-06', limits, held(table));
+    expect(errors.map((e) => e.code)).toEqual(expected.length > 0 ? ['CUSTOMER_SHARE_EXCEEDED'] : []);
+    for (const words of expected) expect(errors[0]?.message).toContain(words);
   });
 });
 
