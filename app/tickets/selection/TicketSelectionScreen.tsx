@@ -40,7 +40,6 @@ import { bundleChoices, readBundle } from './bundle';
 import { CHANGE_DATE_QUESTION } from './dates';
 import { runNext } from './handoff';
 import { openSelection } from './opening';
-import { optionalBlockShown } from './optional';
 import { createPersister } from './persistence';
 import { keepSharedMarks, sharedMarks } from './runWide';
 import {
@@ -360,17 +359,13 @@ export function TicketSelectionScreen(): React.JSX.Element {
               />
             ))}
 
-          <View style={styles.separator} />
-          {optionalBlockShown(state) && (
-            <>
-              <OptionalBlock
-                state={state}
-                onChoose={(index) => send({ type: 'optional', index, bundle: slices.current.bundle })}
-                onOpenSlots={() => send({ type: 'sheet', open: true })}
-              />
-              <View style={styles.separator} />
-            </>
-          )}
+          <View style={styles.separator} testID="separator" />
+          <OptionalBlock
+            state={state}
+            onChoose={(index) => send({ type: 'optional', index, bundle: slices.current.bundle })}
+            onOpenSlots={() => send({ type: 'sheet', open: true })}
+          />
+          <View style={styles.separator} testID="separator" />
 
           {categories.map((category, position) =>
             isOffered(category) ? (

@@ -363,3 +363,17 @@ describe('from the keyboard in the browser', () => {
     expect(screen.getByRole('button', { name: 'Select Time Slot Sunset Boat Ride' })).toBeTruthy();
   });
 });
+
+describe('the lines around the optional-attraction block', () => {
+  const lines = () => screen.queryAllByTestId('separator').length;
+
+  it.each([
+    ['a bundle without optional venues, as it opens', fort, false, 2],
+    ['a bundle without optional venues, with its slot section', fort, true, 3],
+    ['a bundle with an optional venue', lake, true, 2],
+  ])('are both drawn for %s', async (_case, record, withDate, expected) => {
+    await openFromPassengers(h, record, family);
+    if (withDate) await chooseDate(tomorrow);
+    expect(lines()).toBe(expected);
+  });
+});
