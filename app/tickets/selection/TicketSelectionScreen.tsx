@@ -183,7 +183,7 @@ export function TicketSelectionScreen(): React.JSX.Element {
   });
 
   const applyDate = (singledate: string) => {
-    send({ type: 'date', singledate });
+    send({ type: 'date', singledate, bundle: slices.current.bundle });
     return latest.current.fields.selectedBundle;
   };
 

@@ -220,7 +220,7 @@ export type SelectionEvent =
     }
   | { type: 'bundleRecord'; bundle: BundleRecord }
   | { type: 'dayList'; cartDate: string | undefined }
-  | { type: 'date'; singledate: string }
+  | { type: 'date'; singledate: string; bundle: BundleRecord | undefined }
   | { type: 'bundleSwitch'; id: BundleId }
   | { type: 'slot'; position: number; venue: string; slotid: number | string }
   | { type: 'noSlot' }
@@ -335,6 +335,13 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
           ...VISITOR_RESET,
           showTicketView: false,
           ticketAvailabilityInfo: '0',
+          // Every drop-down shows "Select Slot..." now: no slot of the old date may reach the cart, nor its
+          // seats the availability check.
+          selectedTimeSlotArray: [],
+          ticketAvailableArray: [],
+          // With the slot gone, a venue that needs one asks for it again, even before the new record comes.
+          checkSlotEnable:
+            event.bundle && requiredSlotPosition(event.bundle) !== undefined ? 'NO' : fields.checkSlotEnable,
           singledate: event.singledate,
           selectedDate: reverseDateParts(event.singledate),
           ...OPTIONAL_CLEARED,
@@ -346,6 +353,7 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
         ...withFields(model, {
           ...VISITOR_RESET,
           selectedTimeSlotArray: [{}],
+          ticketAvailableArray: [],
           checkSlotEnable: 'NA',
           selectedBundle: event.id,
           controlUpdate: false,

@@ -6,7 +6,7 @@ import { getMultipleItems, setData } from '../../../device/deviceStore';
 import { displayDateOf, isoDateOf } from '../../../format/dates';
 import { json, refuse } from '../../../server/testing/fakeFetch';
 import { activeRoutePath } from '../../../testing/appHarness';
-import { asha, fort, lake, meena, passenger, ravi } from '../testing/bundles';
+import { asha, fort, lake, meena, museum, passenger, ravi } from '../testing/bundles';
 import {
   answerAlert,
   backAndForth,
@@ -375,5 +375,58 @@ describe('the lines around the optional-attraction block', () => {
     await openFromPassengers(h, record, family);
     if (withDate) await chooseDate(tomorrow);
     expect(lines()).toBe(expected);
+  });
+});
+
+describe('a date change books no slot of the old date', () => {
+  const MUSEUM_SLOTS = 'Select Time Slot Rajmahal Palace Museum';
+  const dayAfter = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate() + 1);
+  beforeEach(() => {
+    h.service.bundles.push({ ...museum, orderSequence: 3 });
+  });
+
+  async function museumWithSlot(): Promise<void> {
+    await openFromPassengers(h, museum, family);
+    await chooseDate(tomorrow);
+    await pick(MUSEUM_SLOTS, 2502);
+    expect(chosenEntry(MUSEUM_SLOTS)).toEqual({ label: '10:00 - 11:30', value: '2502' });
+  }
+
+  async function nextPastTheQuestion(): Promise<void> {
+    await press('Next');
+    await answerAlert(h, 'Next');
+  }
+
+  it('where a slot may be left out, the cart gets none, as the drop-down shows none', async () => {
+    await museumWithSlot();
+    await chooseDate(dayAfter);
+    expect(chosenEntry(MUSEUM_SLOTS)).toEqual({ label: 'Select Slot...', value: '0' });
+    await nextPastTheQuestion();
+    const item = h.store.getState().bundlesArrayReducer.bundleInsertionArray[0]?.data;
+    expect(item).toMatchObject({ selectedDate: isoDateOf(dayAfter), timeslots: [] });
+    expect(mainStackRoutes().at(-1)).toMatchObject({ name: 'Cart', params: { timeslots: [] } });
+  });
+
+  it('a slot chosen again for the new date is the one booked', async () => {
+    await museumWithSlot();
+    await chooseDate(dayAfter);
+    await pick(MUSEUM_SLOTS, 2503);
+    await nextPastTheQuestion();
+    expect(h.store.getState().bundlesArrayReducer.bundleInsertionArray[0]?.data.timeslots).toEqual([
+      { slotid: 2503 },
+    ]);
+  });
+
+  it('where a slot is needed, it is asked for again even when the new record does not come', async () => {
+    await fortWithSlot();
+    h.service.faults['public/bundles/101'] = () => refuse();
+    await chooseDate(dayAfter);
+    expect(chosenEntry('Select Time Slot Korvana Hill Fort')).toEqual({
+      label: 'Select Slot...',
+      value: '0',
+    });
+    await press('Next');
+    expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', message: 'Please Select a time slot' });
+    expect(cartTitles(h)).toEqual([]);
   });
 });

@@ -8,10 +8,11 @@ import {
   selectionReducer,
 } from '../state';
 import { deriveCategories } from '../visitors';
-import { adult, asha, bundle, fort, lake, meena, ravi, slot, venue } from '../testing/bundles';
+import { adult, asha, bundle, fort, lake, meena, museum, ravi, slot, venue } from '../testing/bundles';
 
 const fortRecord = readBundle(fort)!;
 const lakeRecord = readBundle(lake)!;
+const museumRecord = readBundle(museum)!;
 
 function run(events: SelectionEvent[], start?: SelectionModel): SelectionModel {
   return events.reduce(
@@ -71,7 +72,7 @@ describe('choosing dates, bundles and slots', () => {
   const chosen = run([
     withPassengers,
     { type: 'bundleRecord', bundle: fortRecord },
-    { type: 'date', singledate: '05-03-2026' },
+    { type: 'date', singledate: '05-03-2026', bundle: fortRecord },
     { type: 'slot', position: 0, venue: 'korvana-fort', slotid: 2101 },
   ]);
 
@@ -103,6 +104,42 @@ describe('choosing dates, bundles and slots', () => {
     });
   });
 
+  it.each([
+    ['needs a slot', fortRecord, 2101, 'NO'],
+    ['lets the slot be left out', museumRecord, 2502, 'YES'],
+  ])(
+    'a new date clears the slots and their seats; a venue that %s',
+    (_case, record, slotid, checkSlotEnable) => {
+      const withSeats = run(
+        [
+          { type: 'bundleRecord', bundle: record },
+          { type: 'date', singledate: '05-03-2026', bundle: record },
+          { type: 'slot', position: 0, venue: record.bundleVenues[0]!.event.shortName, slotid },
+          { type: 'answer', answer: { availableTickets: 9, noOfTicketBooked: 1 }, bundle: record },
+        ],
+        run([withPassengers]),
+      );
+      expect(withSeats.fields).toMatchObject({
+        selectedTimeSlotArray: [{ slotid }],
+        ticketAvailableArray: [{ availableTickets: 9, noOfTicketBooked: 1 }],
+        checkSlotEnable: 'YES',
+      });
+      const { fields } = selectionReducer(withSeats, {
+        type: 'date',
+        singledate: '06-03-2026',
+        bundle: record,
+      });
+      expect(fields).toMatchObject({
+        selectedDate: '2026-03-06',
+        selectedTimeSlotArray: [],
+        ticketAvailableArray: [],
+        ticketAvailabilityInfo: '0',
+        showTicketView: false,
+        checkSlotEnable,
+      });
+    },
+  );
+
   it('switching bundles keeps the date and clears slots, visitors and the optional attraction', () => {
     const withOptional = run(
       [
@@ -119,6 +156,7 @@ describe('choosing dates, bundles and slots', () => {
       singledate: '05-03-2026',
       selectedBundle: 104,
       selectedTimeSlotArray: [{}],
+      ticketAvailableArray: [],
       checkSlotEnable: 'NA',
       controlUpdate: false,
       ticketAvailabilityInfo: '0',
@@ -148,7 +186,7 @@ describe('availability answers go to the request they answer', () => {
   const opened = run([
     withPassengers,
     { type: 'bundleRecord', bundle: lakeRecord },
-    { type: 'date', singledate: '05-03-2026' },
+    { type: 'date', singledate: '05-03-2026', bundle: lakeRecord },
     { type: 'optional', index: 1, bundle: lakeRecord },
   ]);
   const optionalSlot = { id: 2303, startsAt: '18:00:00', endsAt: '18:45:00' };
@@ -214,7 +252,7 @@ describe('availability answers go to the request they answer', () => {
     const asked = run(
       [
         { type: 'slot', position: 0, venue: 'korvana-fort', slotid: 2101 },
-        { type: 'date', singledate: '06-03-2026' },
+        { type: 'date', singledate: '06-03-2026', bundle: lakeRecord },
       ],
       opened,
     );
