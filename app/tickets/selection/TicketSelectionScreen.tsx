@@ -109,7 +109,8 @@ export function TicketSelectionScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const bundles = useAppSelector((state) => state.bundleServicesReducer.bundleResponse);
   const bundleinfo = useAppSelector((state) => state.getBundleInfoReducer.bunldeInfoResponse);
-  const tickets = useAppSelector((state) => state.ticketReducer.ticketsResponse);
+  // The whole slice: each answer arrives with the request it answers.
+  const tickets = useAppSelector((state) => state.ticketReducer);
   const availabledays = useAppSelector((state) => state.allDatesReducer.datesResponse);
   const bundlesarray = useAppSelector((state) => state.bundlesArrayReducer.bundleInsertionArray);
 
@@ -177,9 +178,14 @@ export function TicketSelectionScreen(): React.JSX.Element {
     send({ type: 'dayList', cartDate: slices.current.bundlesarray[0]?.data.selectedDate });
   });
 
-  useChange(tickets, (value) => {
-    if (refusedSession(value)) return;
-    send({ type: 'answer', answer: value, bundle: slices.current.bundle });
+  useChange(tickets, ({ ticketsResponse, ticketsRequest }) => {
+    if (refusedSession(ticketsResponse)) return;
+    send({
+      type: 'answer',
+      answer: ticketsResponse,
+      request: ticketsRequest,
+      bundle: slices.current.bundle,
+    });
   });
 
   const applyDate = (singledate: string) => {

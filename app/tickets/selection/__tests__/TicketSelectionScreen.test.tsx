@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getMultipleItems, setData } from '../../../device/deviceStore';
 import { displayDateOf, isoDateOf } from '../../../format/dates';
-import { json, refuse } from '../../../server/testing/fakeFetch';
+import { type FakeAnswer, json, refuse } from '../../../server/testing/fakeFetch';
+import { held } from '../../../testing/serviceHarness';
 import { activeRoutePath } from '../../../testing/appHarness';
 import { asha, fort, lake, meena, museum, passenger, ravi } from '../testing/bundles';
 import {
@@ -428,5 +429,71 @@ describe('a date change books no slot of the old date', () => {
     await press('Next');
     expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', message: 'Please Select a time slot' });
     expect(cartTitles(h)).toEqual([]);
+  });
+});
+
+describe("the optional attraction's seats, asked while a venue's slot is chosen", () => {
+  const MUSEUM_SLOTS = 'Select Time Slot Rajmahal Palace Museum';
+  const WALK = 'Old Quarter Heritage Walk';
+  const seatsOf = (availableTickets: number) =>
+    json({ availableTickets, noOfTicketBooked: 25 - availableTickets });
+  beforeEach(() => {
+    h.service.bundles.push({ ...museum, orderSequence: 3 });
+  });
+
+  /** The walk's slot is asked first; its answer is held until the museum's slot is chosen and answered. */
+  async function walkAnsweredLast(walkSeats: number): Promise<void> {
+    await openFromPassengers(h, museum, family);
+    await chooseDate(tomorrow);
+    await press(WALK, 'radio');
+    const walk = held<FakeAnswer>();
+    h.service.faults['public/venues/heritage-walk/slots/'] = () => walk.answer;
+    await press(`Select Time Slot ${WALK}`);
+    await press('08:00-09:30');
+    await pick(MUSEUM_SLOTS, 2502);
+    expect(screen.getByText('Available Tickets: 20')).toBeTruthy();
+    await act(async () => walk.release(seatsOf(walkSeats)));
+    await settleAll();
+  }
+
+  it('shows the seats left and lets two visitors go to the cart', async () => {
+    await walkAnsweredLast(7);
+    expect(screen.getByText('Available Tickets: 7')).toBeTruthy();
+    expect(screen.getByText('Available Tickets: 20')).toBeTruthy();
+    await press('Next');
+    expect(cartTitles(h)).toEqual(['Rajmahal Palace Museum']);
+  });
+
+  it.each([
+    ['sold out', 0, 'INFO!', 'Please select a different date or slot to create booking'],
+    ['with fewer seats than visitors', 1, 'INFO', 'Selected visitors are more than available tickets'],
+  ])('refuses a walk %s', async (_case, seats, title, message) => {
+    await walkAnsweredLast(seats);
+    expect(screen.queryAllByText(/Sold Out/)).toHaveLength(seats === 0 ? 1 : 0);
+    await press('Next');
+    expect(h.alerts.at(-1)).toMatchObject({ title, message });
+    expect(cartTitles(h)).toEqual([]);
+  });
+
+  it("keeps the venue's seats when the walk answers first", async () => {
+    await openFromPassengers(h, museum, family);
+    await chooseDate(tomorrow);
+    const venue = held<FakeAnswer>();
+    h.service.faults['public/venues/rajmahal-museum/slots/'] = () => venue.answer;
+    await pick(MUSEUM_SLOTS, 2502);
+    await press(WALK, 'radio');
+    h.service.seats[2701] = 6;
+    await press(`Select Time Slot ${WALK}`);
+    await press('08:00-09:30');
+    expect(screen.getByText('Available Tickets: 6')).toBeTruthy();
+    await act(async () => venue.release(seatsOf(2)));
+    await settleAll();
+    expect(screen.getByText('Available Tickets: 2')).toBeTruthy();
+    expect(screen.getByText('Available Tickets: 6')).toBeTruthy();
+    await press('Next');
+    expect(h.alerts.at(-1)).toMatchObject({
+      title: 'ERROR !',
+      message: 'Please select a different date or slot',
+    });
   });
 });
