@@ -37,7 +37,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
 import { bundleChoices, readBundle } from './bundle';
-import { CHANGE_DATE_QUESTION } from './dates';
+import { CHANGE_DATE_QUESTION, readServiceClock } from './dates';
 import { runNext } from './handoff';
 import { openSelection } from './opening';
 import { createPersister } from './persistence';
@@ -137,6 +137,15 @@ export function TicketSelectionScreen(): React.JSX.Element {
 
   useEffect(() => {
     dispatch(requestAllBundles());
+    // The service's day bounds the date field as soon as it is known; "Next" asks the clock again and
+    // reports a failure, so a failure here shows nothing.
+    getCurrentDateTime().then(
+      (answer) => {
+        const clock = readServiceClock(answer);
+        if (clock.kind === 'clock') send({ type: 'serviceDay', date: clock.date });
+      },
+      () => undefined,
+    );
     void openSelection({
       readText: (key) => (key === KEYS.passengers ? getPassengerData(key) : getBookingView(key)),
       readFields: getMultipleItems,
@@ -283,6 +292,7 @@ export function TicketSelectionScreen(): React.JSX.Element {
       cart: () => slices.current.bundlesarray,
       lockNext: (locked) => send({ type: 'nextLock', locked }),
       serviceClock: () => getCurrentDateTime(),
+      learnServiceDay: (date) => send({ type: 'serviceDay', date }),
       refuse: (refusal) => showAlert(refusal.title, refusal.message),
       askOptional: (question) =>
         new Promise((resolve) => {

@@ -11,7 +11,7 @@ import type {
   TicketRequest,
   VisitorCategory,
 } from '../../store/types';
-import { latestDateFrom, restoredDate, reverseDateParts } from './dates';
+import { latestDateFrom, restoredDate, reverseDateParts, serviceDayBounds } from './dates';
 import { chooseOptional, OPTIONAL_CLEARED, optionalAnswer, optionalChoices } from './optional';
 import { availabilityEntry, hasEnabledSlot, placeAt, requiredSlotPosition, slotChoiceAt } from './slots';
 import {
@@ -229,6 +229,8 @@ export type SelectionEvent =
     }
   | { type: 'bundleRecord'; bundle: BundleRecord }
   | { type: 'dayList'; cartDate: string | undefined }
+  /** The service's clock answered: its day ("YYYY-MM-DD") bounds the date field from now on. */
+  | { type: 'serviceDay'; date: string }
   | { type: 'date'; singledate: string; bundle: BundleRecord | undefined }
   | { type: 'bundleSwitch'; id: BundleId }
   | { type: 'slot'; position: number; venue: string; slotid: number | string }
@@ -338,6 +340,10 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
           ? { selectedDate: event.cartDate, singledate: reverseDateParts(event.cartDate) }
           : {}),
       });
+    case 'serviceDay': {
+      const bounds = serviceDayBounds(event.date);
+      return bounds ? withFields(model, bounds) : model;
+    }
     case 'date':
       return {
         ...withFields(model, {

@@ -148,7 +148,9 @@ describe('"Next"', () => {
 
   it('adds one item for two quick taps', async () => {
     let answer: () => void = () => undefined;
+    const clockCalls = () => h.paths().filter((path) => path === 'public/venues/current-date-time').length;
     await fortWithSlot();
+    const asked = clockCalls();
     h.service.faults['public/venues/current-date-time'] = () =>
       new Promise((resolve) => {
         answer = () =>
@@ -168,7 +170,7 @@ describe('"Next"', () => {
     await act(async () => answer());
     await settleAll();
     expect(cartTitles(h)).toEqual(['Korvana Hill Fort']);
-    expect(h.paths().filter((path) => path === 'public/venues/current-date-time')).toHaveLength(1);
+    expect(clockCalls() - asked).toBe(1);
   });
 
   it('refuses a day the first venue is closed', async () => {
@@ -494,6 +496,46 @@ describe("the optional attraction's seats, asked while a venue's slot is chosen"
     expect(h.alerts.at(-1)).toMatchObject({
       title: 'ERROR !',
       message: 'Please select a different date or slot',
+    });
+  });
+});
+
+describe("a phone whose day is behind the service's", () => {
+  const dayAhead = (days: number) =>
+    new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate() + days);
+  beforeEach(() => {
+    // Already tomorrow for the service: the phone's "today" is past there.
+    h.service.clock = `${isoDateOf(tomorrow)} 09:00:00`;
+  });
+
+  it("offers the service's day through 30 days after it", async () => {
+    await openFromPassengers(h, fort, family);
+    fireEvent.press(screen.getByRole('button', { name: 'Select date' }));
+    const picker = screen.getByTestId('date-picker');
+    expect(isoDateOf(new Date(picker.props.minimumDate as number | Date))).toBe(isoDateOf(tomorrow));
+    expect(isoDateOf(new Date(picker.props.maximumDate as number | Date))).toBe(isoDateOf(dayAhead(30)));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await chooseDate(now);
+    expect(screen.getByText('Select date')).toBeTruthy();
+    expect(h.paths()).not.toContain('public/bundles/101');
+    await chooseDate(dayAhead(30));
+    expect(screen.getByText(displayDateOf(dayAhead(30)))).toBeTruthy();
+  });
+
+  it('says so when "Next" meets a day the service counts as past', async () => {
+    setData('selectedDate', JSON.stringify(today));
+    setData('singledate', JSON.stringify(displayDateOf(now)));
+    await openFromPassengers(h, lake, family);
+    expect(screen.getByText(displayDateOf(now))).toBeTruthy();
+    await press('Next');
+    expect(h.alerts.at(-1)).toMatchObject({
+      title: 'ERROR !',
+      message: 'Bookings has been closed for this date',
+    });
+    expect(cartTitles(h)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Next' }).props.accessibilityState).not.toMatchObject({
+      disabled: true,
     });
   });
 });
