@@ -66,7 +66,8 @@ const passengers: Passenger[] = Array.from({ length: 8 }, (_, id) => ({
   gender: id % 2 === 0 ? 'Female' : 'Male',
 }));
 
-function changes(): SelectionEvent[] {
+/** Each change as the screen makes it from the state it is in (an answer comes for the request it waits for). */
+function changes(): ((model: SelectionModel) => SelectionEvent)[] {
   const categories = deriveCategories(bundle);
   const items = categories
     .map((category, position) => ({ category, position }))
@@ -74,14 +75,19 @@ function changes(): SelectionEvent[] {
   const people = categories
     .map((category, position) => ({ category, position }))
     .filter(({ category }) => category.maxAge > 0);
-  const cycle: ((round: number) => SelectionEvent)[] = [
-    (round) => ({ type: 'date', singledate: `${String(10 + (round % 15)).padStart(2, '0')}-03-2026` }),
+  const cycle: ((round: number, model: SelectionModel) => SelectionEvent)[] = [
+    (round) => ({
+      type: 'date',
+      singledate: `${String(10 + (round % 15)).padStart(2, '0')}-03-2026`,
+      bundle,
+    }),
     () => ({ type: 'bundleRecord', bundle }),
     () => ({ type: 'dayList', cartDate: undefined }),
     (round) => ({ type: 'slot', position: 0, venue: 'venue-1', slotid: 100 + (round % 4) }),
-    (round) => ({
+    (round, model) => ({
       type: 'answer',
       answer: { availableTickets: 30 - (round % 7), noOfTicketBooked: 3 },
+      request: model.awaiting.venues[0] ?? undefined,
       bundle,
     }),
     (round) => ({ type: 'plus', ...items[round % items.length]! }),
@@ -96,14 +102,22 @@ function changes(): SelectionEvent[] {
       type: 'optionalSlot',
       slot: { id: 300 + (round % 3), startsAt: '16:00:00', endsAt: '16:45:00' },
     }),
-    () => ({ type: 'answer', answer: { availableTickets: 12, noOfTicketBooked: 8 }, bundle }),
+    (_round, model) => ({
+      type: 'answer',
+      answer: { availableTickets: 12, noOfTicketBooked: 8 },
+      request: model.awaiting.optional,
+      bundle,
+    }),
     // Changes that touch no saved field: the "Next" lock, the limits, a slice the screen reads.
     () => ({ type: 'nextLock', locked: true }),
     () => ({ type: 'nextLock', locked: false }),
     () => ({ type: 'limits', maxHumanAllowed: 6, maxNonHumanAllowed: 4 }),
     () => ({ type: 'touristDetails', passengers }),
   ];
-  return Array.from({ length: CHANGES }, (_, round) => cycle[round % cycle.length]!(round));
+  return Array.from(
+    { length: CHANGES },
+    (_, round) => (model: SelectionModel) => cycle[round % cycle.length]!(round, model),
+  );
 }
 
 function persistenceFigures() {
@@ -124,10 +138,10 @@ function persistenceFigures() {
   const perChange: number[] = [];
   let unchanged = 0;
   let unchangedRequests = 0;
-  for (const event of changes()) {
+  for (const change of changes()) {
     const before = requests;
     const texts = JSON.stringify(savedTexts(model));
-    model = selectionReducer(model, event);
+    model = selectionReducer(model, change(model));
     persister.persist(model);
     perChange.push(requests - before);
     if (JSON.stringify(savedTexts(model)) === texts) {

@@ -92,7 +92,7 @@ export function* loadTickets(action: ActionOf<typeof Ticket_REQUEST>): Run {
     }
     yield* loader.lower();
     if (result === null) return;
-    yield put(ticketResponse(result));
+    yield put(ticketResponse(result, { venue: action.venue, slotid: action.slotid, date: action.date }));
   });
 }
 

@@ -1,6 +1,6 @@
 // The action creators: the only way actions are made. Response fields hold the service result whole.
 import * as T from './actionTypes';
-import type { BookingRow, CartItem, PageNumber } from './types';
+import type { BookingRow, CartItem, PageNumber, TicketRequest } from './types';
 
 type Id = number | string;
 
@@ -38,7 +38,12 @@ export const allDatesFailed = () => ({ type: T.ALL_DATES_FAILED }) as const;
 /** `date`: "YYYY-MM-DD". */
 export const requestTicket = (venue: string, slotid: Id, date: string) =>
   ({ type: T.Ticket_REQUEST, venue, slotid, date }) as const;
-export const ticketResponse = (response: unknown) => ({ type: T.Ticket_RESPONSE, response }) as const;
+/**
+ * `request`: the request it answers, as it was sent, so that a screen can tell whose answer this is; the
+ * service's answer itself names neither the slot nor the date.
+ */
+export const ticketResponse = (response: unknown, request?: TicketRequest) =>
+  ({ type: T.Ticket_RESPONSE, response, request }) as const;
 export const ticketFailed = () => ({ type: T.Ticket_FAILED }) as const;
 
 export const requestClean = (venuename: string, bookingref: string) =>

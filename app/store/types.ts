@@ -43,6 +43,13 @@ export interface CountRow {
   partiscipants: Participant[];
 }
 
+/** One availability request: a venue's slot on a date ("YYYY-MM-DD"). */
+export interface TicketRequest {
+  venue: string;
+  slotid: number | string;
+  date: string;
+}
+
 /** One cart item as the ticket selection screen builds it. */
 export interface CartItem {
   /** The chosen slots, one per venue that has one, in venue order (gaps dropped). */

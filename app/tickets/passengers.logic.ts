@@ -161,18 +161,25 @@ export function maximumOf(answer: unknown): number | undefined {
 }
 
 /**
- * Runs in the notice's page once it has loaded: reports the page's height so that the view can take it, and
- * again whenever the body's size changes (a face that loads late wraps the text anew). The body's own scroll
- * height leaves out the margins that collapse through it, which would cut off the last line.
+ * Runs in the notice's page once it has loaded: reports the height of the page's content so that the view
+ * can take it, and again whenever that height changes (a face that loads late, or a frame of another width,
+ * wraps the text anew). It measures the root element's own box, which holds the body with its margins and
+ * those of its first and last child that collapse through it: unlike a scroll height it is never taller
+ * than the content, so a frame left taller than the text does not keep itself that tall.
  */
 export const NOTICE_HEIGHT_SCRIPT = `(function () {
+  var root = document.documentElement;
+  var posted = -1;
   function post() {
-    if (!window.ReactNativeWebView || !document.body) return;
-    var height = Math.max(document.body.scrollHeight, document.documentElement.scrollHeight);
+    if (!window.ReactNativeWebView || !root) return;
+    var height = Math.ceil(root.getBoundingClientRect().height);
+    if (height === posted) return;
+    posted = height;
     window.ReactNativeWebView.postMessage(String(height));
   }
   post();
-  if (window.ResizeObserver && document.body) new ResizeObserver(post).observe(document.body);
+  if (window.ResizeObserver && root) new window.ResizeObserver(post).observe(root);
+  else window.addEventListener('resize', post);
 })();
 true;`;
 

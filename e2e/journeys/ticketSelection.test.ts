@@ -77,6 +77,17 @@ function nextWeekday(weekday: number, from = 1): string {
 }
 
 test('the fort: a date, a slot and its seats, ticks by age, a camera, then the cut-off decides', async () => {
+  const today = isoDateIn(0);
+  // The date field follows the service's day: make it this machine's day, whatever hour it is in Kolkata.
+  await setClock(`${today} 10:00:00`);
+  try {
+    await theFort(today);
+  } finally {
+    await restoreClock();
+  }
+});
+
+async function theFort(today: string): Promise<void> {
   const page = await openApp(browser());
   await selectionWith(page, '9811100001', FORT, [ADULT, CHILD, SENIOR]);
 
@@ -108,69 +119,64 @@ test('the fort: a date, a slot and its seats, ticks by age, a camera, then the c
   await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 
-  const today = isoDateIn(0);
-  try {
-    // The service's clock at the fort's cut-off: a same-day booking is closed.
-    await setClock(`${today} 16:00:00`);
-    await chooseVisitDate(page, today);
-    const slots = visible(page.getByLabel(`Select Time Slot ${FORT}`, { exact: true }));
-    await slots.waitFor();
-    // By start hour; 10:30 and 10:00 share an hour and keep the service's order. The disabled 17:00 slot is
-    // not offered.
-    assert.deepEqual(await optionsOf(slots), [
-      'Select Slot...',
-      '09:00 - 10:30',
-      '10:30 - 12:00',
-      '10:00 - 11:30',
-      '14:00 - 15:30',
-      '16:30 - 18:00',
-    ]);
+  // The service's clock at the fort's cut-off: a same-day booking is closed.
+  await setClock(`${today} 16:00:00`);
+  await chooseVisitDate(page, today);
+  const slots = visible(page.getByLabel(`Select Time Slot ${FORT}`, { exact: true }));
+  await slots.waitFor();
+  // By start hour; 10:30 and 10:00 share an hour and keep the service's order. The disabled 17:00 slot is
+  // not offered.
+  assert.deepEqual(await optionsOf(slots), [
+    'Select Slot...',
+    '09:00 - 10:30',
+    '10:30 - 12:00',
+    '10:00 - 11:30',
+    '14:00 - 15:30',
+    '16:30 - 18:00',
+  ]);
 
-    // A slot is needed before anyone can be ticked.
-    await tickBox(page, 'Chitra', 'Child').click();
-    const needSlot = alertTitled(page, 'INFO');
-    await needSlot.getByText('Please Select a time slot', { exact: true }).waitFor();
-    await expectNoAxeViolations(page, 'the slot reminder');
-    await needSlot.getByRole('button', { name: 'OK' }).click();
+  // A slot is needed before anyone can be ticked.
+  await tickBox(page, 'Chitra', 'Child').click();
+  const needSlot = alertTitled(page, 'INFO');
+  await needSlot.getByText('Please Select a time slot', { exact: true }).waitFor();
+  await expectNoAxeViolations(page, 'the slot reminder');
+  await needSlot.getByRole('button', { name: 'OK' }).click();
 
-    await chooseSlot(page, FORT, 2106);
-    await text(page, 'Available Tickets: 60').waitFor();
-    await text(page, 'Total 3').waitFor();
-    assert.deepEqual(await ticks(page, everyone, categories), byAge);
+  await chooseSlot(page, FORT, 2106);
+  await text(page, 'Available Tickets: 60').waitFor();
+  await text(page, 'Total 3').waitFor();
+  assert.deepEqual(await ticks(page, everyone, categories), byAge);
 
-    await addTickets(page, 'Still Camera', 2);
-    await visible(page.getByLabel('Still Camera count', { exact: true }).getByText('2')).waitFor();
-    await text(page, 'Total 5').waitFor();
-    await text(page, '₹ 165').waitFor();
-    // Unticking lowers the totals; ticking again puts them back.
-    await setTicked(page, 'Dev', 'Senior Citizen', false);
-    await text(page, 'Total 4').waitFor();
-    await text(page, '₹ 135').waitFor();
-    await setTicked(page, 'Dev', 'Senior Citizen', true);
-    await text(page, '₹ 165').waitFor();
-    await expectNoAxeViolations(page, 'the selection with a slot, its seats and a camera');
-    await screenshot(page, 'selection-fort');
+  await addTickets(page, 'Still Camera', 2);
+  await visible(page.getByLabel('Still Camera count', { exact: true }).getByText('2')).waitFor();
+  await text(page, 'Total 5').waitFor();
+  await text(page, '₹ 165').waitFor();
+  // Unticking lowers the totals; ticking again puts them back.
+  await setTicked(page, 'Dev', 'Senior Citizen', false);
+  await text(page, 'Total 4').waitFor();
+  await text(page, '₹ 135').waitFor();
+  await setTicked(page, 'Dev', 'Senior Citizen', true);
+  await text(page, '₹ 165').waitFor();
+  await expectNoAxeViolations(page, 'the selection with a slot, its seats and a camera');
+  await screenshot(page, 'selection-fort');
 
-    await pressNextRefused(page, 'ERROR !', 'Bookings has been closed for this date', () =>
-      expectNoAxeViolations(page, 'the closed booking window'),
-    );
-    await waitForSelection(page);
+  await pressNextRefused(page, 'ERROR !', 'Bookings has been closed for this date', () =>
+    expectNoAxeViolations(page, 'the closed booking window'),
+  );
+  await waitForSelection(page);
 
-    // A second before the cut-off the same day is open, and the selection goes to the cart. Three clicks
-    // before the screen can draw again ask the service's clock once: one selection, one cart item.
-    await setClock(`${today} 15:59:59`);
-    const clockCalls = countRequests(page, 'GET', 'public/venues/current-date-time');
-    await clickThriceAtOnce(page, 'Next');
-    await leftForCart(page);
-    assert.equal(clockCalls(), 1);
-    // One cart opened: back from it is the selection again.
-    await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
-    await waitForSelection(page);
-    await text(page, 'Available Tickets: 60').waitFor();
-  } finally {
-    await restoreClock();
-  }
-});
+  // A second before the cut-off the same day is open, and the selection goes to the cart. Three clicks
+  // before the screen can draw again ask the service's clock once: one selection, one cart item.
+  await setClock(`${today} 15:59:59`);
+  const clockCalls = countRequests(page, 'GET', 'public/venues/current-date-time');
+  await clickThriceAtOnce(page, 'Next');
+  await leftForCart(page);
+  assert.equal(clockCalls(), 1);
+  // One cart opened: back from it is the selection again.
+  await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
+  await waitForSelection(page);
+  await text(page, 'Available Tickets: 60').waitFor();
+}
 
 test('a closed day is refused; another bundle keeps the date; the boat ride asks, sells out and hands on', async () => {
   const page = await openApp(browser());
@@ -329,4 +335,56 @@ test('back to add passengers and forward again finds the selection as it was, wi
 
   // With the walk's slot chosen no question is asked.
   await pressNext(page);
+});
+
+/** Opens the date dialog and waits until it offers days from `isoDate` on (the service's day, once known). */
+async function dateDialogFrom(page: Page, isoDate: string) {
+  await visible(page.getByRole('button', { name: 'Select date' })).click();
+  const dialog = visible(page.getByRole('dialog', { name: 'Select date' }));
+  const input = dialog.locator('input[type="date"]');
+  const deadline = Date.now() + 5_000;
+  while ((await input.getAttribute('min')) !== isoDate) {
+    if (Date.now() > deadline) throw new Error(`The date dialog never offered days from ${isoDate} on`);
+    await page.waitForTimeout(50);
+  }
+  return { dialog, input, confirm: dialog.getByRole('button', { name: 'Confirm', exact: true }) };
+}
+
+test("a phone behind the service's day is offered the service's days, and told when the day has passed", async () => {
+  // The service is days ahead of this machine, on a day the museum opens (it closes on Mondays).
+  const serviceDay = nextWeekday(3);
+  const ahead = Math.round(
+    (new Date(`${serviceDay}T12:00:00`).getTime() - new Date(`${isoDateIn(0)}T12:00:00`).getTime()) /
+      86_400_000,
+  );
+  await setClock(`${serviceDay} 09:00:00`);
+  try {
+    const page = await openApp(browser());
+    await selectionWith(page, '9811100004', MUSEUM, [ADULT]);
+
+    const { dialog, input, confirm } = await dateDialogFrom(page, serviceDay);
+    for (const [days, offered] of [
+      [ahead - 1, false],
+      [ahead, true],
+      [ahead + 30, true],
+      [ahead + 31, false],
+    ] as const) {
+      await input.fill(isoDateIn(days));
+      assert.equal(await confirm.getAttribute('aria-disabled'), offered ? null : 'true', `day ${days}`);
+    }
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await chooseVisitDate(page, serviceDay);
+
+    // Midnight passes for the service before "Next": the day is past, and the visitor is told so.
+    const nextDay = isoDateIn(ahead + 1);
+    await setClock(`${nextDay} 09:00:00`);
+    await pressNextRefused(page, 'ERROR !', 'Bookings has been closed for this date', () =>
+      expectNoAxeViolations(page, 'a day the service counts as past'),
+    );
+    const later = await dateDialogFrom(page, nextDay);
+    await later.dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  } finally {
+    await restoreClock();
+  }
 });

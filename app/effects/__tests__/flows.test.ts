@@ -40,7 +40,7 @@ describe('overlapping runs', () => {
     expect(h.loaderUp()).toBe(false);
   });
 
-  it('two availability requests both complete, and the answer that arrives last stays', async () => {
+  it('two availability requests both complete, and the answer that arrives last stays with its request', async () => {
     const first = held<FakeAnswer>();
     const second = held<FakeAnswer>();
     h.server.route((request) => (request.url.includes('/slots/1/') ? first.answer : second.answer));
@@ -49,9 +49,18 @@ describe('overlapping runs', () => {
     await h.settle();
     second.release(json({ availableTickets: 2 }));
     await h.settle();
+    expect(h.store.getState().ticketReducer.ticketsRequest).toEqual({
+      venue: 'KVN',
+      slotid: 2,
+      date: '2026-12-24',
+    });
     first.release(json({ availableTickets: 1 }));
     await h.settle();
-    expect(h.store.getState().ticketReducer.ticketsResponse).toEqual({ availableTickets: 1 });
+    // Each answer is stored with the request it answers, whatever order they come in.
+    expect(h.store.getState().ticketReducer).toEqual({
+      ticketsResponse: { availableTickets: 1 },
+      ticketsRequest: { venue: 'KVN', slotid: 1, date: '2026-12-24' },
+    });
   });
 
   it('two quick code requests send two requests', async () => {

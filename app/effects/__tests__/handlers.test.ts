@@ -7,6 +7,7 @@ import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFe
 import { BASE_URL } from '../../server/testing/testSettings';
 import * as A from '../../store/actions';
 import type { AppAction } from '../../store/actions';
+import type { TicketRequest } from '../../store/types';
 import type { RootState } from '../../store/rootReducer';
 import { held } from '../../testing/serviceHarness';
 import { setUpHarness } from '../testing/harness';
@@ -42,6 +43,8 @@ function fillSlices(): void {
 
 type SliceValues = Partial<{
   ticketsResponse: unknown;
+  /** The request an availability answer is stored with; none before the first answer. */
+  ticketsRequest: TicketRequest;
   profileResponse: unknown;
   bundleResponse: unknown;
   bunldeInfoResponse: unknown;
@@ -56,7 +59,7 @@ function expectedState(changes: SliceValues): RootState {
     field in changes ? changes[field] : PREVIOUS;
   return {
     loaderReducer: { loaderStatus: false, raised: 0 },
-    ticketReducer: { ticketsResponse: value('ticketsResponse') },
+    ticketReducer: { ticketsResponse: value('ticketsResponse'), ticketsRequest: changes.ticketsRequest },
     profileReducer: { profileResponse: value('profileResponse') },
     bundleServicesReducer: { bundleResponse: value('bundleResponse') },
     getBundleInfoReducer: { bunldeInfoResponse: value('bunldeInfoResponse') },
@@ -98,6 +101,8 @@ interface HandlerCase {
 }
 
 const networkAlert: [string, string] = ['Error', NETWORK_FAILURE];
+/** An availability answer is stored with the request it answers. */
+const TICKET_REQUEST: TicketRequest = { venue: 'KVN', slotid: 12, date: '2026-12-24' };
 
 const cases: Record<string, HandlerCase> = {
   watchLogin: {
@@ -233,11 +238,11 @@ const cases: Record<string, HandlerCase> = {
     success: json({ availableTickets: 40 }),
     empty: json([null]),
     outcomes: {
-      success: { slices: { ticketsResponse: { availableTickets: 40 } } },
+      success: { slices: { ticketsResponse: { availableTickets: 40 }, ticketsRequest: TICKET_REQUEST } },
       'transport failure': { alert: networkAlert },
-      'non-JSON answer': { slices: { ticketsResponse: NOT_JSON } },
+      'non-JSON answer': { slices: { ticketsResponse: NOT_JSON, ticketsRequest: TICKET_REQUEST } },
       'JSON null': {},
-      '403 record': { slices: { ticketsResponse: REFUSAL } },
+      '403 record': { slices: { ticketsResponse: REFUSAL, ticketsRequest: TICKET_REQUEST } },
       'empty result': {},
     },
   },

@@ -1,13 +1,18 @@
 import type { AppAction } from '../actions';
 import { Ticket_RESPONSE } from '../actionTypes';
+import type { TicketRequest } from '../types';
 
 export interface TicketState {
   /** The last availability answer of a slot on a date. */
   readonly ticketsResponse: unknown;
+  /** The request that answer answers; none before the first answer. */
+  readonly ticketsRequest?: TicketRequest;
 }
 
 const initial: TicketState = { ticketsResponse: '' };
 
 export function ticketReducer(state: TicketState = initial, action: AppAction): TicketState {
-  return action.type === Ticket_RESPONSE ? { ticketsResponse: action.response } : state;
+  return action.type === Ticket_RESPONSE
+    ? { ticketsResponse: action.response, ticketsRequest: action.request }
+    : state;
 }

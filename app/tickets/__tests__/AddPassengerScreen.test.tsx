@@ -23,6 +23,7 @@ import {
 } from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { AddPassengerScreen } from '../AddPassengerScreen';
+import { NOTICE_HEIGHT_SCRIPT } from '../passengers.logic';
 
 jest.mock('../../settings', () => ({
   ...jest.requireActual('../../server/testing/testSettings'),
@@ -184,7 +185,8 @@ describe('add passengers: opening', () => {
     const notice = screen.getByTestId('passenger-notice');
     expect(notice.props.source.html).toMatch(/text-align: center.*<\/head><p>Bring an identity card.<\/p>$/);
     expect(notice.props.scrollEnabled).toBe(false);
-    expect(notice.props.injectedJavaScript).toContain('document.body.scrollHeight');
+    // The page reports its content's height (the script's own cases are in passengers.logic.test.ts).
+    expect(notice.props.injectedJavaScript).toBe(NOTICE_HEIGHT_SCRIPT);
     await act(async () => notice.props.onMessage({ nativeEvent: { data: '312' } }));
     expect(screen.getByTestId('passenger-notice').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ height: 312 })]),

@@ -12,6 +12,7 @@ import {
   nextPassengerId,
   noticeContent,
   noticeDocument,
+  NOTICE_HEIGHT_SCRIPT,
   parsePassengers,
   type PassengerForm,
   passengerLines,
@@ -263,6 +264,73 @@ describe('the notice', () => {
     ['-3', undefined],
   ])('the page message %p sets the height %p', (message, height) => {
     expect(reportedHeight(message)).toBe(height);
+  });
+});
+
+/**
+ * A page as the notice's frame lays it out: its content is `content` tall (the body's own box is `margins`
+ * shorter: its first and last child's margins collapse through it), in a frame `frame` tall, whose document
+ * therefore scrolls at least that high. The script runs in it; `relayout` changes the sizes and tells the
+ * page's size observers, as the browser does when the frame's width makes the text wrap anew.
+ */
+function noticePage(size: { content: number; frame: number; margins?: number }) {
+  const posted: string[] = [];
+  const observers: (() => void)[] = [];
+  const current = { margins: 16, ...size };
+  const box = (height: () => number) => ({
+    get scrollHeight() {
+      return Math.max(height(), current.frame);
+    },
+    get offsetHeight() {
+      return height();
+    },
+    getBoundingClientRect: () => ({ top: 0, height: height(), bottom: height() }),
+  });
+  const documentElement = box(() => current.content);
+  const body = box(() => current.content - current.margins);
+  class ResizeObserver {
+    constructor(private readonly callback: () => void) {}
+    observe(): void {
+      observers.push(this.callback);
+    }
+  }
+  const window = {
+    ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },
+    ResizeObserver,
+    addEventListener: () => undefined,
+  };
+  new Function('window', 'document', 'ResizeObserver', NOTICE_HEIGHT_SCRIPT)(
+    window,
+    { documentElement, body },
+    ResizeObserver,
+  );
+  return {
+    posted,
+    relayout(change: { content?: number; frame?: number }) {
+      Object.assign(current, change);
+      for (const observer of observers) observer();
+    },
+  };
+}
+
+describe("the notice's height", () => {
+  it.each([
+    ['in a frame still taller than the text', { content: 200, frame: 295 }, '200'],
+    ['in a frame not yet laid out', { content: 200, frame: 0 }, '200'],
+    ['with fractions of a pixel, rounded up', { content: 200.4, frame: 150 }, '201'],
+  ])('reports the content %s', (_case, size, height) => {
+    expect(noticePage(size).posted.at(-1)).toBe(height);
+  });
+
+  it('follows the text down when a wider frame needs fewer lines, and up again when narrower', () => {
+    const page = noticePage({ content: 295, frame: 0 });
+    expect(page.posted.at(-1)).toBe('295');
+    // The app gave the frame that height; then the window grew wider and the text took fewer lines.
+    page.relayout({ frame: 295 });
+    page.relayout({ content: 200 });
+    expect(page.posted.at(-1)).toBe('200');
+    page.relayout({ frame: 200, content: 295 });
+    expect(page.posted.at(-1)).toBe('295');
   });
 });
 

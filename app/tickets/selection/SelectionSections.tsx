@@ -32,7 +32,7 @@ export function SlotSection({
   const name = venue.event.displayName;
   return (
     <View>
-      <View style={styles.separator} />
+      <View style={styles.separator} testID="separator" />
       <Text style={styles.venueName}>{name}</Text>
       <View style={styles.slotRow}>
         <Text style={styles.slotLabel}>Select Time Slot : </Text>

@@ -37,10 +37,9 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
 import { bundleChoices, readBundle } from './bundle';
-import { CHANGE_DATE_QUESTION } from './dates';
+import { CHANGE_DATE_QUESTION, readServiceClock } from './dates';
 import { runNext } from './handoff';
 import { openSelection } from './opening';
-import { optionalBlockShown } from './optional';
 import { createPersister } from './persistence';
 import { keepSharedMarks, sharedMarks } from './runWide';
 import {
@@ -110,7 +109,8 @@ export function TicketSelectionScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const bundles = useAppSelector((state) => state.bundleServicesReducer.bundleResponse);
   const bundleinfo = useAppSelector((state) => state.getBundleInfoReducer.bunldeInfoResponse);
-  const tickets = useAppSelector((state) => state.ticketReducer.ticketsResponse);
+  // The whole slice: each answer arrives with the request it answers.
+  const tickets = useAppSelector((state) => state.ticketReducer);
   const availabledays = useAppSelector((state) => state.allDatesReducer.datesResponse);
   const bundlesarray = useAppSelector((state) => state.bundlesArrayReducer.bundleInsertionArray);
 
@@ -137,6 +137,15 @@ export function TicketSelectionScreen(): React.JSX.Element {
 
   useEffect(() => {
     dispatch(requestAllBundles());
+    // The service's day bounds the date field as soon as it is known; "Next" asks the clock again and
+    // reports a failure, so a failure here shows nothing.
+    getCurrentDateTime().then(
+      (answer) => {
+        const clock = readServiceClock(answer);
+        if (clock.kind === 'clock') send({ type: 'serviceDay', date: clock.date });
+      },
+      () => undefined,
+    );
     void openSelection({
       readText: (key) => (key === KEYS.passengers ? getPassengerData(key) : getBookingView(key)),
       readFields: getMultipleItems,
@@ -178,13 +187,18 @@ export function TicketSelectionScreen(): React.JSX.Element {
     send({ type: 'dayList', cartDate: slices.current.bundlesarray[0]?.data.selectedDate });
   });
 
-  useChange(tickets, (value) => {
-    if (refusedSession(value)) return;
-    send({ type: 'answer', answer: value, bundle: slices.current.bundle });
+  useChange(tickets, ({ ticketsResponse, ticketsRequest }) => {
+    if (refusedSession(ticketsResponse)) return;
+    send({
+      type: 'answer',
+      answer: ticketsResponse,
+      request: ticketsRequest,
+      bundle: slices.current.bundle,
+    });
   });
 
   const applyDate = (singledate: string) => {
-    send({ type: 'date', singledate });
+    send({ type: 'date', singledate, bundle: slices.current.bundle });
     return latest.current.fields.selectedBundle;
   };
 
@@ -278,6 +292,7 @@ export function TicketSelectionScreen(): React.JSX.Element {
       cart: () => slices.current.bundlesarray,
       lockNext: (locked) => send({ type: 'nextLock', locked }),
       serviceClock: () => getCurrentDateTime(),
+      learnServiceDay: (date) => send({ type: 'serviceDay', date }),
       refuse: (refusal) => showAlert(refusal.title, refusal.message),
       askOptional: (question) =>
         new Promise((resolve) => {
@@ -360,17 +375,13 @@ export function TicketSelectionScreen(): React.JSX.Element {
               />
             ))}
 
-          <View style={styles.separator} />
-          {optionalBlockShown(state) && (
-            <>
-              <OptionalBlock
-                state={state}
-                onChoose={(index) => send({ type: 'optional', index, bundle: slices.current.bundle })}
-                onOpenSlots={() => send({ type: 'sheet', open: true })}
-              />
-              <View style={styles.separator} />
-            </>
-          )}
+          <View style={styles.separator} testID="separator" />
+          <OptionalBlock
+            state={state}
+            onChoose={(index) => send({ type: 'optional', index, bundle: slices.current.bundle })}
+            onOpenSlots={() => send({ type: 'sheet', open: true })}
+          />
+          <View style={styles.separator} testID="separator" />
 
           {categories.map((category, position) =>
             isOffered(category) ? (

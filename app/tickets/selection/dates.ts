@@ -1,6 +1,6 @@
 // The visit date in its two forms, the range the date field offers, the days the first venue is closed, and
 // the booking window read from the service's clock.
-import { displayDateOf } from '../../format/dates';
+import { displayDateOf, isoDateOf } from '../../format/dates';
 import type { DayRecord } from '../../server/records';
 import type { Refusal } from './refusal';
 
@@ -15,6 +15,20 @@ export function reverseDateParts(date: string): string {
 /** The latest day offered: today plus 30 days, as "DD-MM-YYYY". */
 export function latestDateFrom(now: Date): string {
   return displayDateOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + BOOKING_HORIZON_DAYS));
+}
+
+/**
+ * The range the date field offers once the service's day ("YYYY-MM-DD") is known: that day through 30 days
+ * later. A phone whose own day is behind the service's (a time zone, a wrong clock) would otherwise offer a
+ * day the service counts as past. Undefined for a text that is no day.
+ */
+export function serviceDayBounds(serviceDate: string): { minimumdate: Date; maxdate: string } | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(serviceDate);
+  if (!match) return undefined;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  // An impossible day rolls over into the next month: written back, it no longer reads the same.
+  if (isoDateOf(day) !== serviceDate) return undefined;
+  return { minimumdate: day, maxdate: latestDateFrom(day) };
 }
 
 /** A saved date that reads "Invalid date" opens with no date. */
@@ -66,7 +80,7 @@ export function readServiceClock(answer: unknown): ServiceClock {
   return typeof message === 'string' ? { kind: 'failed', message } : { kind: 'empty' };
 }
 
-/** A date before the service's date: "Next" only becomes usable again. Compared as texts. */
+/** A date before the service's date, compared as texts: the booking window is closed for it. */
 export function isPastDate(selectedDate: string, clock: { date: string }): boolean {
   return selectedDate < clock.date;
 }

@@ -138,6 +138,8 @@ export interface NextWiring {
   lockNext(locked: boolean): void;
   /** The date-time call. */
   serviceClock(): Promise<unknown>;
+  /** The service's day as its clock just gave it ("YYYY-MM-DD"). */
+  learnServiceDay(date: string): void;
   refuse(refusal: Refusal): void;
   /** The STAY/NEXT question; resolves once a button was pressed. */
   askOptional(question: typeof OPTIONAL_QUESTION): Promise<'stay' | 'next'>;
@@ -171,8 +173,14 @@ export async function runNext(wiring: NextWiring): Promise<NextOutcome> {
     return 'refused';
   }
   if (clock.kind === 'empty') return 'stopped';
+  wiring.learnServiceDay(clock.date);
   const { state, bundle } = wiring.current();
-  if (!bundle || isPastDate(state.selectedDate, clock)) return 'stopped';
+  if (!bundle) return 'stopped';
+  // A day the service already counts as past: the window is closed, and the visitor is told so.
+  if (isPastDate(state.selectedDate, clock)) {
+    wiring.refuse(BOOKING_CLOSED);
+    return 'closed';
+  }
   if (hasOptionalVenue(bundle) && state.selectedopttime === '') {
     if ((await wiring.askOptional(OPTIONAL_QUESTION)) === 'stay') return 'stayed';
   }

@@ -22,13 +22,6 @@ export function hasOptionalVenue(bundle: BundleRecord | undefined): boolean {
   return bundle?.bundleVenues.some((venue) => venue.optional) ?? false;
 }
 
-/** Whether the optional-attraction block has anything to show (an empty one would draw two lines in a row). */
-export function optionalBlockShown(
-  state: Pick<SelectionState, 'arrayforopt' | 'optname' | 'availticketsopt'>,
-): boolean {
-  return state.arrayforopt.length > 1 || state.optname !== NOT_INTERESTED || state.availticketsopt !== '';
-}
-
 /** No optional attraction chosen: what a date change, a bundle switch and a radio tap clear. */
 export const OPTIONAL_CLEARED = {
   availticketsopt: '',

@@ -2,9 +2,16 @@
 // the reducer the screen runs over it. Each change is one event; the pure modules beside this one do the work.
 import { SAVED_SELECTION_FIELDS, type SavedSelectionField } from '../../device/keys';
 import type { BundleRecord } from '../../server/records';
-import { fieldOf, isRecord } from '../../server/result';
-import type { CountRow, OptionalChoice, OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
-import { latestDateFrom, restoredDate, reverseDateParts } from './dates';
+import { isRecord } from '../../server/result';
+import type {
+  CountRow,
+  OptionalChoice,
+  OptionalSlot,
+  Passenger,
+  TicketRequest,
+  VisitorCategory,
+} from '../../store/types';
+import { latestDateFrom, restoredDate, reverseDateParts, serviceDayBounds } from './dates';
 import { chooseOptional, OPTIONAL_CLEARED, optionalAnswer, optionalChoices } from './optional';
 import { availabilityEntry, hasEnabledSlot, placeAt, requiredSlotPosition, slotChoiceAt } from './slots';
 import {
@@ -88,20 +95,22 @@ export interface Marks {
   increments: Record<string, number>;
 }
 
-/** The availability request the screen sent last, which the next answer is taken to answer. */
-export interface AvailabilityRequest {
-  target: 'venue' | 'optional';
-  /** The venue position for a venue's slot. */
-  position: number;
-  venue: string;
-  slotid: number | string;
-  date: string;
+/**
+ * The availability requests still unanswered: the latest one per timed venue (by venue position) and the
+ * latest one of the optional attraction. An answer comes back with the request it answers, so each kind
+ * waits for its own and neither takes the other's.
+ */
+export interface PendingAvailability {
+  venues: readonly (TicketRequest | null)[];
+  optional?: TicketRequest;
 }
+
+export const NOTHING_PENDING: PendingAvailability = { venues: [] };
 
 export interface SelectionModel {
   fields: SelectionState;
   marks: Marks;
-  awaiting?: AvailabilityRequest;
+  awaiting: PendingAvailability;
 }
 
 export const SAVED_FIELDS = SAVED_SELECTION_FIELDS;
@@ -141,7 +150,7 @@ export function initialSelection(bundleid: BundleId, now: Date): SelectionState 
 }
 
 export function initialModel(bundleid: BundleId, now: Date, marks: Marks): SelectionModel {
-  return { fields: initialSelection(bundleid, now), marks };
+  return { fields: initialSelection(bundleid, now), marks, awaiting: NOTHING_PENDING };
 }
 
 /** The visitor reset: no visitors, no totals. */
@@ -220,11 +229,19 @@ export type SelectionEvent =
     }
   | { type: 'bundleRecord'; bundle: BundleRecord }
   | { type: 'dayList'; cartDate: string | undefined }
-  | { type: 'date'; singledate: string }
+  /** The service's clock answered: its day ("YYYY-MM-DD") bounds the date field from now on. */
+  | { type: 'serviceDay'; date: string }
+  | { type: 'date'; singledate: string; bundle: BundleRecord | undefined }
   | { type: 'bundleSwitch'; id: BundleId }
   | { type: 'slot'; position: number; venue: string; slotid: number | string }
   | { type: 'noSlot' }
-  | { type: 'answer'; answer: unknown; bundle: BundleRecord | undefined }
+  | {
+      type: 'answer';
+      answer: unknown;
+      /** The request the answer answers, as the store recorded it with the answer. */
+      request: TicketRequest | undefined;
+      bundle: BundleRecord | undefined;
+    }
   | { type: 'optional'; index: number; bundle: BundleRecord | undefined }
   | { type: 'sheet'; open: boolean }
   | { type: 'optionalSlot'; slot: OptionalSlot }
@@ -233,20 +250,8 @@ export type SelectionEvent =
   | { type: 'minus'; category: VisitorCategory; position: number }
   | { type: 'nextLock'; locked: boolean };
 
-/**
- * Whether an answer can belong to the request: an answer that names its slot or date (the service may add
- * them) must name the request's own; one that names neither is taken as the answer to the request.
- */
-export function answersRequest(answer: unknown, request: AvailabilityRequest): boolean {
-  const slotId = fieldOf(answer, 'slotId');
-  if (
-    (typeof slotId === 'number' || typeof slotId === 'string') &&
-    String(slotId) !== String(request.slotid)
-  ) {
-    return false;
-  }
-  const date = fieldOf(answer, 'date');
-  return typeof date !== 'string' || date === request.date;
+export function sameRequest(a: TicketRequest, b: TicketRequest): boolean {
+  return a.venue === b.venue && String(a.slotid) === String(b.slotid) && a.date === b.date;
 }
 
 function withFields(model: SelectionModel, change: Partial<SelectionState>): SelectionModel {
@@ -268,21 +273,27 @@ function newRecord(model: SelectionModel, bundle: BundleRecord): SelectionModel 
   return reselected(withFields(model, { ...change, ...VISITOR_RESET }), bundle);
 }
 
-function answered(model: SelectionModel, answer: unknown, bundle: BundleRecord | undefined): SelectionModel {
-  const request = model.awaiting;
-  // An answer to no request of this screen, or to an earlier one, changes nothing.
-  if (!request || !answersRequest(answer, request)) return model;
-  const change: Partial<SelectionState> =
-    request.target === 'optional'
-      ? { ...optionalAnswer(answer), shornameopt2: '' }
-      : {
-          ticketAvailableArray: placeAt(
-            model.fields.ticketAvailableArray,
-            request.position,
-            availabilityEntry(answer),
-          ),
-        };
-  return reselected(withFields(model, change), bundle);
+/** An answer to a request still pending: the optional attraction's, or a venue's at its position. */
+function answered(
+  model: SelectionModel,
+  answer: unknown,
+  request: TicketRequest | undefined,
+  bundle: BundleRecord | undefined,
+): SelectionModel {
+  // An answer to no request of this screen, or to one it no longer waits for, changes nothing.
+  if (!request) return model;
+  const { venues, optional } = model.awaiting;
+  if (optional && sameRequest(optional, request)) {
+    const change = { ...optionalAnswer(answer), shornameopt2: '' };
+    return reselected({ ...withFields(model, change), awaiting: { venues, optional: undefined } }, bundle);
+  }
+  const position = venues.findIndex((pending) => pending !== null && sameRequest(pending, request));
+  if (position < 0) return model;
+  const change = {
+    ticketAvailableArray: placeAt(model.fields.ticketAvailableArray, position, availabilityEntry(answer)),
+  };
+  const awaiting = { venues: venues.map((pending, at) => (at === position ? null : pending)), optional };
+  return reselected({ ...withFields(model, change), awaiting }, bundle);
 }
 
 function flipped(marks: Marks, name: string, id: number): Marks {
@@ -329,30 +340,44 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
           ? { selectedDate: event.cartDate, singledate: reverseDateParts(event.cartDate) }
           : {}),
       });
+    case 'serviceDay': {
+      const bounds = serviceDayBounds(event.date);
+      return bounds ? withFields(model, bounds) : model;
+    }
     case 'date':
       return {
         ...withFields(model, {
           ...VISITOR_RESET,
           showTicketView: false,
           ticketAvailabilityInfo: '0',
+          // Every drop-down shows "Select Slot..." now: no slot of the old date may reach the cart, nor its
+          // seats the availability check.
+          selectedTimeSlotArray: [],
+          ticketAvailableArray: [],
+          // With the slot gone, a venue that needs one asks for it again, even before the new record comes.
+          checkSlotEnable:
+            event.bundle && requiredSlotPosition(event.bundle) !== undefined ? 'NO' : fields.checkSlotEnable,
           singledate: event.singledate,
           selectedDate: reverseDateParts(event.singledate),
           ...OPTIONAL_CLEARED,
+          shornameopt2: '',
         }),
-        awaiting: undefined,
+        awaiting: NOTHING_PENDING,
       };
     case 'bundleSwitch':
       return {
         ...withFields(model, {
           ...VISITOR_RESET,
           selectedTimeSlotArray: [{}],
+          ticketAvailableArray: [],
           checkSlotEnable: 'NA',
           selectedBundle: event.id,
           controlUpdate: false,
           ticketAvailabilityInfo: '0',
           ...OPTIONAL_CLEARED,
+          shornameopt2: '',
         }),
-        awaiting: undefined,
+        awaiting: NOTHING_PENDING,
       };
     case 'slot':
       return {
@@ -362,16 +387,16 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
           ticketAvailabilityInfo: event.slotid,
           selectedTimeSlotArray: slotChoiceAt(fields.selectedTimeSlotArray, event.position, event.slotid),
           checkSlotEnable: 'YES',
-          // The venue's request is the one answered next, even when the attraction's is still unanswered.
-          shornameopt2: '',
           ...VISITOR_RESET,
         }),
+        // The optional attraction's request, if one is out, goes on waiting for its own answer.
         awaiting: {
-          target: 'venue',
-          position: event.position,
-          venue: event.venue,
-          slotid: event.slotid,
-          date: fields.selectedDate,
+          ...model.awaiting,
+          venues: placeAt(model.awaiting.venues, event.position, {
+            venue: event.venue,
+            slotid: event.slotid,
+            date: fields.selectedDate,
+          }),
         },
       };
     case 'noSlot':
@@ -382,9 +407,13 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
         ...VISITOR_RESET,
       });
     case 'answer':
-      return answered(model, event.answer, event.bundle);
+      return answered(model, event.answer, event.request, event.bundle);
     case 'optional':
-      return withFields(model, chooseOptional(fields, event.index, event.bundle));
+      // The slot asked for before is no longer chosen: its answer would show seats of nothing chosen.
+      return {
+        ...withFields(model, { ...chooseOptional(fields, event.index, event.bundle), shornameopt2: '' }),
+        awaiting: { ...model.awaiting, optional: undefined },
+      };
     case 'sheet':
       return withFields(model, { Alert_Visibility2: event.open });
     case 'optionalSlot':
@@ -396,11 +425,8 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
           ...VISITOR_RESET,
         }),
         awaiting: {
-          target: 'optional',
-          position: fields.timeSlotPosition,
-          venue: fields.shornameopt,
-          slotid: event.slot.id,
-          date: fields.selectedDate,
+          ...model.awaiting,
+          optional: { venue: fields.shornameopt, slotid: event.slot.id, date: fields.selectedDate },
         },
       };
     case 'tick': {

@@ -4,9 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getMultipleItems, setData } from '../../../device/deviceStore';
 import { displayDateOf, isoDateOf } from '../../../format/dates';
-import { json, refuse } from '../../../server/testing/fakeFetch';
+import { type FakeAnswer, json, refuse } from '../../../server/testing/fakeFetch';
+import { held } from '../../../testing/serviceHarness';
 import { activeRoutePath } from '../../../testing/appHarness';
-import { asha, fort, lake, meena, passenger, ravi } from '../testing/bundles';
+import { asha, fort, lake, meena, museum, passenger, ravi } from '../testing/bundles';
 import {
   answerAlert,
   backAndForth,
@@ -147,7 +148,9 @@ describe('"Next"', () => {
 
   it('adds one item for two quick taps', async () => {
     let answer: () => void = () => undefined;
+    const clockCalls = () => h.paths().filter((path) => path === 'public/venues/current-date-time').length;
     await fortWithSlot();
+    const asked = clockCalls();
     h.service.faults['public/venues/current-date-time'] = () =>
       new Promise((resolve) => {
         answer = () =>
@@ -167,7 +170,7 @@ describe('"Next"', () => {
     await act(async () => answer());
     await settleAll();
     expect(cartTitles(h)).toEqual(['Korvana Hill Fort']);
-    expect(h.paths().filter((path) => path === 'public/venues/current-date-time')).toHaveLength(1);
+    expect(clockCalls() - asked).toBe(1);
   });
 
   it('refuses a day the first venue is closed', async () => {
@@ -361,5 +364,178 @@ describe('from the keyboard in the browser', () => {
       checked: true,
     });
     expect(screen.getByRole('button', { name: 'Select Time Slot Sunset Boat Ride' })).toBeTruthy();
+  });
+});
+
+describe('the lines around the optional-attraction block', () => {
+  const lines = () => screen.queryAllByTestId('separator').length;
+
+  it.each([
+    ['a bundle without optional venues, as it opens', fort, false, 2],
+    ['a bundle without optional venues, with its slot section', fort, true, 3],
+    ['a bundle with an optional venue', lake, true, 2],
+  ])('are both drawn for %s', async (_case, record, withDate, expected) => {
+    await openFromPassengers(h, record, family);
+    if (withDate) await chooseDate(tomorrow);
+    expect(lines()).toBe(expected);
+  });
+});
+
+describe('a date change books no slot of the old date', () => {
+  const MUSEUM_SLOTS = 'Select Time Slot Rajmahal Palace Museum';
+  const dayAfter = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate() + 1);
+  beforeEach(() => {
+    h.service.bundles.push({ ...museum, orderSequence: 3 });
+  });
+
+  async function museumWithSlot(): Promise<void> {
+    await openFromPassengers(h, museum, family);
+    await chooseDate(tomorrow);
+    await pick(MUSEUM_SLOTS, 2502);
+    expect(chosenEntry(MUSEUM_SLOTS)).toEqual({ label: '10:00 - 11:30', value: '2502' });
+  }
+
+  async function nextPastTheQuestion(): Promise<void> {
+    await press('Next');
+    await answerAlert(h, 'Next');
+  }
+
+  it('where a slot may be left out, the cart gets none, as the drop-down shows none', async () => {
+    await museumWithSlot();
+    await chooseDate(dayAfter);
+    expect(chosenEntry(MUSEUM_SLOTS)).toEqual({ label: 'Select Slot...', value: '0' });
+    await nextPastTheQuestion();
+    const item = h.store.getState().bundlesArrayReducer.bundleInsertionArray[0]?.data;
+    expect(item).toMatchObject({ selectedDate: isoDateOf(dayAfter), timeslots: [] });
+    expect(mainStackRoutes().at(-1)).toMatchObject({ name: 'Cart', params: { timeslots: [] } });
+  });
+
+  it('a slot chosen again for the new date is the one booked', async () => {
+    await museumWithSlot();
+    await chooseDate(dayAfter);
+    await pick(MUSEUM_SLOTS, 2503);
+    await nextPastTheQuestion();
+    expect(h.store.getState().bundlesArrayReducer.bundleInsertionArray[0]?.data.timeslots).toEqual([
+      { slotid: 2503 },
+    ]);
+  });
+
+  it('where a slot is needed, it is asked for again even when the new record does not come', async () => {
+    await fortWithSlot();
+    h.service.faults['public/bundles/101'] = () => refuse();
+    await chooseDate(dayAfter);
+    expect(chosenEntry('Select Time Slot Korvana Hill Fort')).toEqual({
+      label: 'Select Slot...',
+      value: '0',
+    });
+    await press('Next');
+    expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', message: 'Please Select a time slot' });
+    expect(cartTitles(h)).toEqual([]);
+  });
+});
+
+describe("the optional attraction's seats, asked while a venue's slot is chosen", () => {
+  const MUSEUM_SLOTS = 'Select Time Slot Rajmahal Palace Museum';
+  const WALK = 'Old Quarter Heritage Walk';
+  const seatsOf = (availableTickets: number) =>
+    json({ availableTickets, noOfTicketBooked: 25 - availableTickets });
+  beforeEach(() => {
+    h.service.bundles.push({ ...museum, orderSequence: 3 });
+  });
+
+  /** The walk's slot is asked first; its answer is held until the museum's slot is chosen and answered. */
+  async function walkAnsweredLast(walkSeats: number): Promise<void> {
+    await openFromPassengers(h, museum, family);
+    await chooseDate(tomorrow);
+    await press(WALK, 'radio');
+    const walk = held<FakeAnswer>();
+    h.service.faults['public/venues/heritage-walk/slots/'] = () => walk.answer;
+    await press(`Select Time Slot ${WALK}`);
+    await press('08:00-09:30');
+    await pick(MUSEUM_SLOTS, 2502);
+    expect(screen.getByText('Available Tickets: 20')).toBeTruthy();
+    await act(async () => walk.release(seatsOf(walkSeats)));
+    await settleAll();
+  }
+
+  it('shows the seats left and lets two visitors go to the cart', async () => {
+    await walkAnsweredLast(7);
+    expect(screen.getByText('Available Tickets: 7')).toBeTruthy();
+    expect(screen.getByText('Available Tickets: 20')).toBeTruthy();
+    await press('Next');
+    expect(cartTitles(h)).toEqual(['Rajmahal Palace Museum']);
+  });
+
+  it.each([
+    ['sold out', 0, 'INFO!', 'Please select a different date or slot to create booking'],
+    ['with fewer seats than visitors', 1, 'INFO', 'Selected visitors are more than available tickets'],
+  ])('refuses a walk %s', async (_case, seats, title, message) => {
+    await walkAnsweredLast(seats);
+    expect(screen.queryAllByText(/Sold Out/)).toHaveLength(seats === 0 ? 1 : 0);
+    await press('Next');
+    expect(h.alerts.at(-1)).toMatchObject({ title, message });
+    expect(cartTitles(h)).toEqual([]);
+  });
+
+  it("keeps the venue's seats when the walk answers first", async () => {
+    await openFromPassengers(h, museum, family);
+    await chooseDate(tomorrow);
+    const venue = held<FakeAnswer>();
+    h.service.faults['public/venues/rajmahal-museum/slots/'] = () => venue.answer;
+    await pick(MUSEUM_SLOTS, 2502);
+    await press(WALK, 'radio');
+    h.service.seats[2701] = 6;
+    await press(`Select Time Slot ${WALK}`);
+    await press('08:00-09:30');
+    expect(screen.getByText('Available Tickets: 6')).toBeTruthy();
+    await act(async () => venue.release(seatsOf(2)));
+    await settleAll();
+    expect(screen.getByText('Available Tickets: 2')).toBeTruthy();
+    expect(screen.getByText('Available Tickets: 6')).toBeTruthy();
+    await press('Next');
+    expect(h.alerts.at(-1)).toMatchObject({
+      title: 'ERROR !',
+      message: 'Please select a different date or slot',
+    });
+  });
+});
+
+describe("a phone whose day is behind the service's", () => {
+  const dayAhead = (days: number) =>
+    new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate() + days);
+  beforeEach(() => {
+    // Already tomorrow for the service: the phone's "today" is past there.
+    h.service.clock = `${isoDateOf(tomorrow)} 09:00:00`;
+  });
+
+  it("offers the service's day through 30 days after it", async () => {
+    await openFromPassengers(h, fort, family);
+    fireEvent.press(screen.getByRole('button', { name: 'Select date' }));
+    const picker = screen.getByTestId('date-picker');
+    expect(isoDateOf(new Date(picker.props.minimumDate as number | Date))).toBe(isoDateOf(tomorrow));
+    expect(isoDateOf(new Date(picker.props.maximumDate as number | Date))).toBe(isoDateOf(dayAhead(30)));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await chooseDate(now);
+    expect(screen.getByText('Select date')).toBeTruthy();
+    expect(h.paths()).not.toContain('public/bundles/101');
+    await chooseDate(dayAhead(30));
+    expect(screen.getByText(displayDateOf(dayAhead(30)))).toBeTruthy();
+  });
+
+  it('says so when "Next" meets a day the service counts as past', async () => {
+    setData('selectedDate', JSON.stringify(today));
+    setData('singledate', JSON.stringify(displayDateOf(now)));
+    await openFromPassengers(h, lake, family);
+    expect(screen.getByText(displayDateOf(now))).toBeTruthy();
+    await press('Next');
+    expect(h.alerts.at(-1)).toMatchObject({
+      title: 'ERROR !',
+      message: 'Bookings has been closed for this date',
+    });
+    expect(cartTitles(h)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Next' }).props.accessibilityState).not.toMatchObject({
+      disabled: true,
+    });
   });
 });

@@ -10,6 +10,7 @@ import {
   readServiceClock,
   restoredDate,
   reverseDateParts,
+  serviceDayBounds,
 } from '../dates';
 
 describe('date forms', () => {
@@ -112,5 +113,29 @@ describe('the booking window', () => {
     expect(isPastDate('2026-03-04', { date: today })).toBe(true);
     expect(isPastDate(today, { date: today })).toBe(false);
     expect(isPastDate('2026-03-06', { date: today })).toBe(false);
+  });
+});
+
+describe("the range once the service's day is known", () => {
+  it.each([
+    ['a day', '2026-03-06', new Date(2026, 2, 6), '05-04-2026'],
+    ['the last day of a year', '2026-12-31', new Date(2026, 11, 31), '30-01-2027'],
+    ['a leap day', '2028-02-29', new Date(2028, 1, 29), '30-03-2028'],
+  ])('starts on %s and ends 30 days later', (_case, serviceDate, minimumdate, maxdate) => {
+    expect(serviceDayBounds(serviceDate)).toEqual({ minimumdate, maxdate });
+  });
+
+  it.each(['', '2026-02-30', '06-03-2026', '2026-3-6', 'today'])('takes no range from %p', (text) => {
+    expect(serviceDayBounds(text)).toBeUndefined();
+  });
+
+  it("offers the service's day, not the phone's, to a phone a day behind", () => {
+    const bounds = serviceDayBounds('2026-03-06')!;
+    const offered = (day: Date) =>
+      isWithin(day, { minimumDate: bounds.minimumdate, maximumDate: parseDisplayDate(bounds.maxdate)! });
+    expect(offered(new Date(2026, 2, 5, 23, 30))).toBe(false);
+    expect(offered(new Date(2026, 2, 6))).toBe(true);
+    expect(offered(new Date(2026, 3, 5))).toBe(true);
+    expect(offered(new Date(2026, 3, 6))).toBe(false);
   });
 });

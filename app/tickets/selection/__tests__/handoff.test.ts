@@ -149,6 +149,7 @@ describe('one tap on "Next"', () => {
       categories: deriveCategories,
       cart: () => cart,
       lockNext: (locked) => log.push(locked ? 'lock' : 'unlock'),
+      learnServiceDay: (date) => log.push(`day ${date}`),
       serviceClock: async () => {
         log.push('clock');
         if (options.clock instanceof Error) throw options.clock;
@@ -169,7 +170,15 @@ describe('one tap on "Next"', () => {
   it('replaces the same bundle in the cart only as the new item goes in', async () => {
     const { wired, log } = wiring({ cart: ['Other', 'Korvana Hill Fort'] });
     await expect(runNext(wired)).resolves.toBe('added');
-    expect(log).toEqual(['lock', 'clock', 'unlock', 'remove 1', 'add Korvana Hill Fort', 'cart 2026-03-05']);
+    expect(log).toEqual([
+      'lock',
+      'clock',
+      'unlock',
+      'day 2026-03-05',
+      'remove 1',
+      'add Korvana Hill Fort',
+      'cart 2026-03-05',
+    ]);
   });
 
   it.each([
@@ -183,14 +192,14 @@ describe('one tap on "Next"', () => {
       'a closed window keeps the cart',
       { clock: '2026-03-05 16:00:00' },
       'closed',
-      ['lock', 'clock', 'unlock', 'alert ERROR ! / Bookings has been closed for this date'],
+      ['lock', 'clock', 'unlock', 'day 2026-03-05', 'alert ERROR ! / Bookings has been closed for this date'],
     ],
     ['an empty clock stops silently', { clock: '' }, 'stopped', ['lock', 'clock', 'unlock']],
     [
-      'a past date only unlocks "Next"',
+      'a date the service counts as past is refused, saying so, and the service day is learnt',
       { clock: '2026-03-06 08:00:00' },
-      'stopped',
-      ['lock', 'clock', 'unlock'],
+      'closed',
+      ['lock', 'clock', 'unlock', 'day 2026-03-06', 'alert ERROR ! / Bookings has been closed for this date'],
     ],
     [
       'a failed clock shows its message',
@@ -215,7 +224,7 @@ describe('one tap on "Next"', () => {
       '"Stay" keeps the visitor on the screen and the cart as it was',
       'stay' as const,
       'stayed',
-      ['lock', 'clock', 'unlock', 'question'],
+      ['lock', 'clock', 'unlock', 'day 2026-03-05', 'question'],
     ],
     [
       '"Next" goes on to the cut-off test',
@@ -225,6 +234,7 @@ describe('one tap on "Next"', () => {
         'lock',
         'clock',
         'unlock',
+        'day 2026-03-05',
         'question',
         'remove 0',
         'add Sarovar Lake & Bird Hide Day Pass',

@@ -1,5 +1,5 @@
 import { readBundle } from '../bundle';
-import { chooseOptional, optionalAnswer, optionalBlockShown, optionalChoices } from '../optional';
+import { chooseOptional, optionalAnswer, optionalChoices } from '../optional';
 import { initialSelection } from '../state';
 import { fort, lake } from '../testing/bundles';
 
@@ -62,17 +62,5 @@ describe('the optional attractions', () => {
     [{ message: 'JSON Parse error' }, { availticketsopt: '', message: true }],
   ])('reads the slot answer %p', (answer, outcome) => {
     expect(optionalAnswer(answer)).toEqual(outcome);
-  });
-
-  it.each([
-    [
-      'no optional venue, nothing chosen',
-      { arrayforopt: [{ checked: true, name: 'Not Interested' }] },
-      false,
-    ],
-    ['optional venues to choose from', { arrayforopt: optionalChoices(lakeRecord) }, true],
-    ['seats still known after a new record', { arrayforopt: [], availticketsopt: 4 as const }, true],
-  ])('draws the block with %s: %p', (_case, change, shown) => {
-    expect(optionalBlockShown({ ...initialSelection(1, new Date()), ...change })).toBe(shown);
   });
 });

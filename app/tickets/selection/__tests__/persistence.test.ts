@@ -30,7 +30,7 @@ describe('what the device store keeps', () => {
       return true;
     });
     persister.persist(start);
-    const dated = selectionReducer(start, { type: 'date', singledate: '05-03-2026' });
+    const dated = selectionReducer(start, { type: 'date', singledate: '05-03-2026', bundle: undefined });
     persister.persist(dated);
     persister.persist(selectionReducer(dated, { type: 'nextLock', locked: true }));
     persister.persist(selectionReducer(dated, { type: 'limits', maxHumanAllowed: 6 }));

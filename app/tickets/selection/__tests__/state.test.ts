@@ -1,17 +1,20 @@
 import { readBundle } from '../bundle';
+import type { TicketRequest } from '../../../store/types';
 import {
-  answersRequest,
   initialModel,
+  sameRequest,
   type SelectionEvent,
   type SelectionModel,
+  type SelectionState,
   savedFieldsFrom,
   selectionReducer,
 } from '../state';
 import { deriveCategories } from '../visitors';
-import { adult, asha, bundle, fort, lake, meena, ravi, slot, venue } from '../testing/bundles';
+import { asha, fort, lake, meena, museum, ravi } from '../testing/bundles';
 
 const fortRecord = readBundle(fort)!;
 const lakeRecord = readBundle(lake)!;
+const museumRecord = readBundle(museum)!;
 
 function run(events: SelectionEvent[], start?: SelectionModel): SelectionModel {
   return events.reduce(
@@ -71,7 +74,7 @@ describe('choosing dates, bundles and slots', () => {
   const chosen = run([
     withPassengers,
     { type: 'bundleRecord', bundle: fortRecord },
-    { type: 'date', singledate: '05-03-2026' },
+    { type: 'date', singledate: '05-03-2026', bundle: fortRecord },
     { type: 'slot', position: 0, venue: 'korvana-fort', slotid: 2101 },
   ]);
 
@@ -103,13 +106,59 @@ describe('choosing dates, bundles and slots', () => {
     });
   });
 
+  it.each([
+    ['needs a slot', fortRecord, 2101, 'NO'],
+    ['lets the slot be left out', museumRecord, 2502, 'YES'],
+  ])(
+    'a new date clears the slots and their seats; a venue that %s',
+    (_case, record, slotid, checkSlotEnable) => {
+      const withSeats = run(
+        [
+          { type: 'bundleRecord', bundle: record },
+          { type: 'date', singledate: '05-03-2026', bundle: record },
+          { type: 'slot', position: 0, venue: record.bundleVenues[0]!.event.shortName, slotid },
+          {
+            type: 'answer',
+            answer: { availableTickets: 9, noOfTicketBooked: 1 },
+            request: { venue: record.bundleVenues[0]!.event.shortName, slotid, date: '2026-03-05' },
+            bundle: record,
+          },
+        ],
+        run([withPassengers]),
+      );
+      expect(withSeats.fields).toMatchObject({
+        selectedTimeSlotArray: [{ slotid }],
+        ticketAvailableArray: [{ availableTickets: 9, noOfTicketBooked: 1 }],
+        checkSlotEnable: 'YES',
+      });
+      const { fields } = selectionReducer(withSeats, {
+        type: 'date',
+        singledate: '06-03-2026',
+        bundle: record,
+      });
+      expect(fields).toMatchObject({
+        selectedDate: '2026-03-06',
+        selectedTimeSlotArray: [],
+        ticketAvailableArray: [],
+        ticketAvailabilityInfo: '0',
+        showTicketView: false,
+        checkSlotEnable,
+      });
+    },
+  );
+
   it('switching bundles keeps the date and clears slots, visitors and the optional attraction', () => {
     const withOptional = run(
       [
         { type: 'bundleRecord', bundle: lakeRecord },
         { type: 'optional', index: 1, bundle: lakeRecord },
         { type: 'optionalSlot', slot: { id: 2301, startsAt: '16:00:00', endsAt: '16:45:00' } },
-        { type: 'answer', answer: { availableTickets: 20, noOfTicketBooked: 0 }, bundle: lakeRecord },
+        {
+          type: 'answer',
+          answer: { availableTickets: 20, noOfTicketBooked: 0 },
+          request: { venue: 'lake-boat-ride', slotid: 2301, date: '2026-03-05' },
+          bundle: lakeRecord,
+        },
         { type: 'bundleSwitch', id: 104 },
       ],
       chosen,
@@ -119,6 +168,7 @@ describe('choosing dates, bundles and slots', () => {
       singledate: '05-03-2026',
       selectedBundle: 104,
       selectedTimeSlotArray: [{}],
+      ticketAvailableArray: [],
       checkSlotEnable: 'NA',
       controlUpdate: false,
       ticketAvailabilityInfo: '0',
@@ -147,89 +197,126 @@ describe('choosing dates, bundles and slots', () => {
 describe('availability answers go to the request they answer', () => {
   const opened = run([
     withPassengers,
-    { type: 'bundleRecord', bundle: lakeRecord },
-    { type: 'date', singledate: '05-03-2026' },
-    { type: 'optional', index: 1, bundle: lakeRecord },
+    { type: 'bundleRecord', bundle: museumRecord },
+    { type: 'date', singledate: '05-03-2026', bundle: museumRecord },
+    { type: 'optional', index: 1, bundle: museumRecord },
   ]);
-  const optionalSlot = { id: 2303, startsAt: '18:00:00', endsAt: '18:45:00' };
+  const VENUE: TicketRequest = { venue: 'rajmahal-museum', slotid: 2502, date: '2026-03-05' };
+  const LATER_VENUE: TicketRequest = { ...VENUE, slotid: 2503 };
+  const WALK: TicketRequest = { venue: 'heritage-walk', slotid: 2701, date: '2026-03-05' };
+  const askVenue: SelectionEvent = { type: 'slot', position: 0, venue: VENUE.venue, slotid: 2502 };
+  const askLaterVenue: SelectionEvent = { type: 'slot', position: 0, venue: VENUE.venue, slotid: 2503 };
+  const askWalk: SelectionEvent = {
+    type: 'optionalSlot',
+    slot: { id: 2701, startsAt: '08:00:00', endsAt: '09:30:00' },
+  };
+  // As the service answers: seats left and seats booked, naming neither the slot nor the date.
+  const answer = (request: TicketRequest | undefined, availableTickets: number): SelectionEvent => ({
+    type: 'answer',
+    answer: { availableTickets, noOfTicketBooked: 40 - availableTickets },
+    request,
+    bundle: museumRecord,
+  });
+  const venueSeats = (availableTickets: number) => [
+    { availableTickets, noOfTicketBooked: 40 - availableTickets },
+  ];
+  const NO_WALK_SEATS: Partial<SelectionState> = { availticketsopt: '', message: false };
 
-  it("the optional slot's answer marks it sold out and ticks the passengers again", () => {
-    const asked = selectionReducer(opened, { type: 'optionalSlot', slot: optionalSlot });
+  it.each<[string, SelectionEvent[], Partial<SelectionState>]>([
+    [
+      'the walk asked first and answered first',
+      [askWalk, askVenue, answer(WALK, 7), answer(VENUE, 30)],
+      { ticketAvailableArray: venueSeats(30), availticketsopt: 7, message: false, shornameopt2: '' },
+    ],
+    [
+      'the walk asked first and answered last',
+      [askWalk, askVenue, answer(VENUE, 30), answer(WALK, 7)],
+      { ticketAvailableArray: venueSeats(30), availticketsopt: 7, message: false, shornameopt2: '' },
+    ],
+    [
+      'a sold-out walk answered after the venue',
+      [askWalk, askVenue, answer(VENUE, 30), answer(WALK, 0)],
+      { ticketAvailableArray: venueSeats(30), availticketsopt: '', message: true, shornameopt2: '' },
+    ],
+    [
+      'the venue asked first, answers in reverse',
+      [askVenue, askWalk, answer(WALK, 7), answer(VENUE, 30)],
+      { ticketAvailableArray: venueSeats(30), availticketsopt: 7, shornameopt2: '' },
+    ],
+    [
+      'the walk still unanswered when the venue answers',
+      [askWalk, askVenue, answer(VENUE, 30)],
+      { ticketAvailableArray: venueSeats(30), ...NO_WALK_SEATS, shornameopt2: 'heritage-walk' },
+    ],
+    [
+      "an earlier slot's answer arriving after the later slot's",
+      [askVenue, askLaterVenue, answer(LATER_VENUE, 12), answer(VENUE, 30)],
+      { ticketAvailableArray: venueSeats(12) },
+    ],
+    [
+      'an answer for another date',
+      [askVenue, answer({ ...VENUE, date: '2026-03-04' }, 30)],
+      { ticketAvailableArray: [] },
+    ],
+    [
+      'an answer tied to no request',
+      [askVenue, askWalk, answer(undefined, 30)],
+      { ticketAvailableArray: [], ...NO_WALK_SEATS },
+    ],
+    [
+      'the walk answered after another attraction was chosen',
+      [askWalk, { type: 'optional', index: 0, bundle: museumRecord }, answer(WALK, 7)],
+      { ...NO_WALK_SEATS, shornameopt2: '' },
+    ],
+    [
+      'both answered after a date change',
+      [
+        askVenue,
+        askWalk,
+        { type: 'date', singledate: '06-03-2026', bundle: museumRecord },
+        answer(VENUE, 30),
+        answer(WALK, 7),
+      ],
+      { ticketAvailableArray: [], ...NO_WALK_SEATS, shornameopt2: '' },
+    ],
+    [
+      'both answered after a bundle switch',
+      [askVenue, askWalk, { type: 'bundleSwitch', id: 101 }, answer(VENUE, 30), answer(WALK, 7)],
+      { ticketAvailableArray: [], ...NO_WALK_SEATS, shornameopt2: '' },
+    ],
+  ])('%s', (_case, events, expected) => {
+    expect(run(events, opened).fields).toMatchObject(expected);
+  });
+
+  it('an answer to no pending request changes nothing at all', () => {
+    const asked = run([askVenue, answer(VENUE, 30)], opened);
+    expect(selectionReducer(asked, answer(VENUE, 5))).toBe(asked);
+    expect(selectionReducer(opened, answer(WALK, 5))).toBe(opened);
+  });
+
+  it("the walk's answer ticks the passengers again after the visitor reset of its choice", () => {
+    const asked = selectionReducer(opened, askWalk);
     expect(asked.fields).toMatchObject({
-      shornameopt2: 'lake-boat-ride',
+      shornameopt2: 'heritage-walk',
       Alert_Visibility2: false,
       countHuman: 0,
     });
-    const { fields } = selectionReducer(asked, {
-      type: 'answer',
-      answer: { availableTickets: 0, noOfTicketBooked: 0 },
-      bundle: lakeRecord,
+    expect(selectionReducer(asked, answer(WALK, 0)).fields).toMatchObject({
+      message: true,
+      availticketsopt: '',
+      shornameopt2: '',
+      countHuman: 2,
     });
-    expect(fields).toMatchObject({ message: true, availticketsopt: '', shornameopt2: '', countHuman: 3 });
-  });
-
-  it('an unanswered optional request does not take the next venue answer', () => {
-    const timed = readBundle(
-      bundle(9, 'Timed', [
-        venue({ shortName: 'fort', slots: [slot(11, '09:00:00', '10:00:00')], sells: [adult] }),
-        venue({
-          shortName: 'boat',
-          displayName: 'Boat',
-          optional: true,
-          slots: [slot(21, '16:00:00', '17:00:00')],
-          sells: [adult],
-        }),
-      ]),
-    )!;
-    const { fields } = run(
-      [
-        { type: 'bundleRecord', bundle: timed },
-        { type: 'optional', index: 1, bundle: timed },
-        { type: 'optionalSlot', slot: { id: 21, startsAt: '16:00:00', endsAt: '17:00:00' } },
-        // No answer comes for the boat; the visitor then chooses the fort's slot.
-        { type: 'slot', position: 0, venue: 'fort', slotid: 11 },
-        { type: 'answer', answer: { availableTickets: 8, noOfTicketBooked: 2 }, bundle: timed },
-      ],
-      opened,
-    );
-    expect(fields.ticketAvailableArray).toEqual([{ availableTickets: 8, noOfTicketBooked: 2 }]);
-    expect(fields).toMatchObject({ availticketsopt: '', message: false, shornameopt2: '' });
   });
 
   it.each([
-    ['names another slot', { slotId: 2102, date: '2026-03-05', availableTickets: 3 }],
-    ['names another date', { slotId: 2101, date: '2026-03-04', availableTickets: 3 }],
-  ])('drops an answer that %s', (_case, answer) => {
-    const asked = run([{ type: 'slot', position: 0, venue: 'korvana-fort', slotid: 2101 }], opened);
-    expect(selectionReducer(asked, { type: 'answer', answer, bundle: lakeRecord })).toBe(asked);
-  });
-
-  it('drops an answer when this screen asked nothing', () => {
-    expect(
-      selectionReducer(opened, { type: 'answer', answer: { availableTickets: 3 }, bundle: lakeRecord }),
-    ).toBe(opened);
-  });
-
-  it('forgets the request when the date changes', () => {
-    const asked = run(
-      [
-        { type: 'slot', position: 0, venue: 'korvana-fort', slotid: 2101 },
-        { type: 'date', singledate: '06-03-2026' },
-      ],
-      opened,
-    );
-    expect(asked.awaiting).toBeUndefined();
-  });
-
-  it.each([
-    [{ availableTickets: 3 }, true],
-    [{ slotId: 2101, date: '2026-03-05' }, true],
-    [{ slotId: '2101' }, true],
-    [{ slotId: 2102 }, false],
-  ])('matches %p to the request: %p', (answer, matches) => {
-    expect(
-      answersRequest(answer, { target: 'venue', position: 0, venue: 'v', slotid: 2101, date: '2026-03-05' }),
-    ).toBe(matches);
+    [{ venue: 'v', slotid: 2101, date: '2026-03-05' }, true],
+    [{ venue: 'v', slotid: '2101', date: '2026-03-05' }, true],
+    [{ venue: 'v', slotid: 2102, date: '2026-03-05' }, false],
+    [{ venue: 'v', slotid: 2101, date: '2026-03-04' }, false],
+    [{ venue: 'w', slotid: 2101, date: '2026-03-05' }, false],
+  ])('takes %p for the request of slot 2101 at v: %p', (request, same) => {
+    expect(sameRequest(request, { venue: 'v', slotid: 2101, date: '2026-03-05' })).toBe(same);
   });
 });
 

@@ -117,3 +117,35 @@ export const passenger = (id: number, name: string, age: string): Passenger => (
 export const asha = passenger(0, 'Asha Verma', '34');
 export const ravi = passenger(1, 'Ravi Verma', '9');
 export const meena = passenger(2, 'Meena Verma', '67');
+
+export const walkAdult = category(273, 'Adult', 0, 13, 59);
+
+/**
+ * A timed venue whose first slot by hour is disabled, so a slot may be chosen but need not be, and an
+ * optional walk with slots of its own.
+ */
+export const museum = bundle(
+  104,
+  'Rajmahal Palace Museum',
+  [
+    venue({
+      shortName: 'rajmahal-museum',
+      displayName: 'Rajmahal Palace Museum',
+      slots: [
+        slot(2501, '07:00:00', '08:00:00', false),
+        slot(2502, '10:00:00', '11:30:00'),
+        slot(2504, '15:00:00', '16:30:00'),
+        slot(2503, '12:00:00', '13:30:00'),
+      ],
+      sells: [category(253, 'Adult', 80, 13, 59), category(252, 'Child', 40, 3, 12)],
+    }),
+    venue({
+      shortName: 'heritage-walk',
+      displayName: 'Old Quarter Heritage Walk',
+      optional: true,
+      slots: [slot(2702, '16:00:00', '17:30:00'), slot(2701, '08:00:00', '09:30:00')],
+      sells: [walkAdult],
+    }),
+  ],
+  '15:00:00',
+);

@@ -55,15 +55,11 @@ function answerFor(service: FakeService, path: string): FakeAnswer | Promise<Fak
   const record = /^public\/bundles\/(\d+)$/.exec(path);
   if (record) return json(service.bundles.find((entry) => entry.id === Number(record[1])) ?? '');
   if (/^public\/venues\/[^/]+\/available-days$/.test(path)) return json(service.days);
-  const slot = /^public\/venues\/[^/]+\/slots\/(\d+)\/([\d-]+)\/availablity$/.exec(path);
+  const slot = /^public\/venues\/[^/]+\/slots\/(\d+)\/[\d-]+\/availablity$/.exec(path);
   if (slot) {
     const seats = service.seats[Number(slot[1])] ?? 20;
-    return json({
-      slotId: Number(slot[1]),
-      date: slot[2],
-      availableTickets: seats,
-      noOfTicketBooked: 20 - seats,
-    });
+    // As the service answers: the slot and the date it answers for are not in it.
+    return json({ availableTickets: seats, noOfTicketBooked: 20 - seats });
   }
   return json({ status: 404, message: `No fake for ${path}` }, 404);
 }
