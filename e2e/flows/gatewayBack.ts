@@ -1,10 +1,15 @@
 // The browser's back button over a gateway's page: the page runs in a frame, whose own pages share the tab's
 // history with the app.
+import assert from 'node:assert/strict';
+
 import type { Frame, Page } from 'playwright-core';
 
-import { visible } from '../harness';
-import { gatewayPage } from './checkout';
+import { alertTitled, visible, waitForDashboard } from '../harness';
+import { confirmDetails, fillDetails, gatewayPage, reserveCart, settleOnGateway, toCart } from './checkout';
 import { waitForLoader } from './selection';
+
+/** How long the app has to answer one press: far less than a press that did nothing would need to show. */
+const ANSWER_MS = 10_000;
 
 /**
  * One press of the browser's back button: one step back through the tab's history, as the button (and
@@ -57,4 +62,44 @@ export function countPaytmOrderPosts(page: Page): () => number {
     }
   });
   return () => count;
+}
+
+/** From the dashboard of a signed-in customer to the payment screen with a new reservation. */
+export async function toPaymentAgain(page: Page, mobile: string): Promise<void> {
+  await toCart(page, mobile);
+  await reserveCart(page);
+  await fillDetails(page);
+  await confirmDetails(page);
+}
+
+/** Pays on the gateway's page (the frame moves on to the result page) and waits for the outcome. */
+export async function settleAndWait(page: Page, approve: boolean): Promise<void> {
+  const choice = approve ? 'Approve payment' : 'Decline payment';
+  await onGatewayPage(page, choice);
+  await settleOnGateway(page, choice);
+  await waitForOutcome(page);
+}
+
+/** One press on the outcome page leads home, with no alert: the booking was asked for. */
+export async function backFromOutcome(page: Page): Promise<void> {
+  await pressBack(page);
+  await waitForDashboard(page);
+  assert.equal(await alertTitled(page, 'KVN').count(), 0);
+}
+
+/** One press on a gateway's own page: the failure alert; its "OK" leads home. */
+export async function backFromGatewayPage(page: Page): Promise<void> {
+  await pressBack(page);
+  const failure = alertTitled(page, 'KVN');
+  await failure
+    .getByText('Error occured, Transaction failed !', { exact: true })
+    .waitFor({ timeout: ANSWER_MS });
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await visible(page.getByText('Transaction Cancelled', { exact: true })).waitFor();
+  await waitForDashboard(page);
+}
+
+/** After a press that leaves the app: the tab shows `address` again. */
+export async function waitForPageBefore(page: Page, address: string): Promise<void> {
+  await page.waitForURL(address, { timeout: ANSWER_MS });
 }
