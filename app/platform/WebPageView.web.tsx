@@ -9,6 +9,7 @@ import React, { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef,
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { followFrameHistory, frameLoaded } from './hardwareBack.web';
 import {
   bridgeScript,
   formNameFor,
@@ -152,6 +153,9 @@ export const WebPageView = function WebPageView({
   // Whatever page the frame holds when the view goes, the app must go on.
   useEffect(() => detach, [detach]);
 
+  // The frame's pages add entries to the tab's history: the back button must stay the app's.
+  useEffect(() => followFrameHistory(), []);
+
   const report = useCallback((url: string) => {
     lastUrl.current = url;
     latest.current.onNavigationStateChange?.({ url, loading: false });
@@ -184,6 +188,9 @@ export const WebPageView = function WebPageView({
   );
 
   const handleLoad = useCallback(() => {
+    // At once and before the page is reported: an entry this page added must lie behind the app's own before a
+    // screen hides the frame on it, or the first press would only move the frame's history.
+    frameLoaded();
     const frameWindow = frameRef.current?.contentWindow;
     const url = latest.current.opaque ? undefined : readFrameUrl(frameWindow);
     // The empty document that a frame holds before its first page (or before a form post) is no page.

@@ -1,11 +1,19 @@
 // Browser: the browser's back button plays the phone's. react-native-web accepts BackHandler listeners and
 // never calls them, and React Navigation listens for no back button on the web, so both are done here.
 //
-// The app keeps one history entry of its own ahead of the page's entry. Back moves the browser off it onto the
-// page's entry ("popstate"); the press is then offered to the screens' handlers, newest first, and then to the
-// navigation root's back step (pop the innermost stack, close the drawer). Once something took the press the
-// entry is put back, so the next press is the app's again. The entry is first made on the visitor's first touch
+// The app keeps one history entry of its own ahead of the page's entry. Back moves the browser off it onto an
+// earlier entry ("popstate"); the press is then offered to the screens' handlers, newest first, and then to the
+// navigation root's back step (pop the innermost stack, close the drawer). Once something took the press a new
+// entry is put ahead, so the next press is the app's again. The entry is first made on the visitor's first touch
 // or key: browsers pass over entries that a page adds without one when their back button is pressed.
+//
+// A frame on the page (the web page view) shares the tab's history: each page it moves to adds an entry ahead
+// of the app's, and a back press would then move the frame instead of reaching the app (a gateway's page sent
+// back to its order form posts the order again). So while a frame is shown the app watches the history grow
+// and puts its own entry ahead of every entry the frame added. A press then moves only the app's page (the
+// entry below holds the frame's page as it is): the frame stays where it is and the press reaches the app.
+// The frame's entries stay in the history below the app's; the app counts every entry from its page's own
+// (its depth), so that leaving steps back over all of them at once.
 //
 // At the root, where the phone closes the app, a page cannot close its tab: it leaves the app by going back
 // past its own entries to the page the tab showed before, as the phone returns to what ran before the app.
@@ -14,8 +22,16 @@
 import type { BackHandlerFn, HardwareBack } from './hardwareBackTypes';
 import { useNewestHandler } from './newestHandler';
 
-/** Marks the history entry that the app keeps ahead of its page's own. */
+/** Marks the history entries that the app puts ahead of its page's own; the field holds the entry's depth. */
 const OWN_ENTRY = 'korvanaBackEntry';
+
+/** How often the history is looked at while a frame is shown, in milliseconds. */
+export const FRAME_HISTORY_POLL_MS = 100;
+/**
+ * The most entries a chromium tab keeps: beyond it the oldest go, and the history's length stays the same
+ * when the frame adds one.
+ */
+const HISTORY_CAP = 50;
 
 interface Registration {
   readonly handle: BackHandlerFn;
@@ -26,8 +42,15 @@ const registrations: Registration[] = [];
 let navigationBack: BackHandlerFn | undefined;
 
 let installed = false;
-/** The browser shows our own entry, so the next back press comes to us as a popstate. */
-let armed = false;
+/**
+ * How many entries the entry that the browser shows lies after the page's own entry (0), counting the app's
+ * entries and the frames'.
+ */
+let depth = 0;
+/** The depth of the newest entry the app made; the next back press is ours while the browser shows it. */
+let ownDepth: number | undefined;
+/** The history's length when the app last looked: a longer one holds entries that a frame added. */
+let knownLength = 0;
 /** The tab holds a page before the app's, to which closing the app can return. */
 let canLeave = false;
 /** Closing the app is under way: the browser is going back past our entries. */
@@ -37,16 +60,33 @@ function browserHistory(): History | undefined {
   return typeof window !== 'undefined' && window.history !== undefined ? window.history : undefined;
 }
 
-function isOwnEntry(state: unknown): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[OWN_ENTRY] === true
-  );
+/**
+ * The depth an entry of the app's records, or undefined for any other state (the page's own entry). An entry
+ * made before depths were recorded lies right after the page's.
+ */
+function ownEntryDepth(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const mark = (state as Record<string, unknown>)[OWN_ENTRY];
+  if (mark === true) return 1;
+  return typeof mark === 'number' && Number.isInteger(mark) && mark > 0 ? mark : undefined;
 }
 
-/** Puts our entry ahead of the page's, unless the browser already shows it. */
+/** The browser shows the newest entry the app made, ahead of every other. */
+function isArmed(): boolean {
+  return ownDepth !== undefined && depth === ownDepth;
+}
+
+/** Puts a new entry of ours ahead of everything else (the entries forward of the one shown go). */
+function pushOwnEntry(history: History): void {
+  depth += 1;
+  history.pushState({ [OWN_ENTRY]: depth }, '');
+  ownDepth = depth;
+  knownLength = history.length;
+}
+
+/** Makes sure that the next back press comes to us: our newest entry is shown, or a new one is made. */
 function arm(history: History): void {
-  if (!isOwnEntry(history.state)) history.pushState({ [OWN_ENTRY]: true }, '');
-  armed = true;
+  if (!isArmed()) pushOwnEntry(history);
 }
 
 /** The press as the phone handles it: the screens' handlers, newest first, then the navigators' back. */
@@ -61,17 +101,22 @@ function handlePress(): boolean {
 function onPopState(event: PopStateEvent): void {
   const history = browserHistory();
   if (!history) return;
-  if (isOwnEntry(event.state)) {
-    // Forward onto our entry again: no press.
-    armed = true;
-    return;
-  }
+  const landed = ownEntryDepth(event.state);
   if (leaving) {
     // Still in the app's document (an earlier entry of the same page): keep going until the app is left.
+    depth = landed ?? 0;
     history.back();
     return;
   }
-  armed = false;
+  if (landed !== undefined && ownDepth !== undefined && landed >= ownDepth) {
+    // Forward onto our entry again: no press.
+    depth = landed;
+    ownDepth = landed;
+    return;
+  }
+  // One step back. The entry shown may be one that a frame added: it carries the app's state of the entry
+  // below it, so the step is counted rather than read.
+  depth = Math.max(landed ?? 0, depth - 1);
   const consumed = handlePress();
   // A handler may have closed the app itself.
   if (leaving) return;
@@ -84,6 +129,9 @@ function onPageShow(event: PageTransitionEvent): void {
   const history = browserHistory();
   if (!event.persisted || !history) return;
   leaving = false;
+  depth = ownEntryDepth(history.state) ?? 0;
+  ownDepth = depth > 0 ? depth : undefined;
+  knownLength = history.length;
   arm(history);
 }
 
@@ -94,7 +142,7 @@ function onPageShow(event: PageTransitionEvent): void {
  */
 function onInteraction(): void {
   const history = browserHistory();
-  if (!history || (armed && !leaving)) return;
+  if (!history || (isArmed() && !leaving)) return;
   leaving = false;
   arm(history);
 }
@@ -103,10 +151,12 @@ function install(): History | undefined {
   const history = browserHistory();
   if (!history || installed) return history;
   installed = true;
+  // On a reload on one of our entries, its depth says how far behind the page's own entry lies.
+  depth = ownEntryDepth(history.state) ?? 0;
+  ownDepth = depth > 0 ? depth : undefined;
+  knownLength = history.length;
   // Before the app has made its entry, every entry but the page's own lies before the app.
-  armed = isOwnEntry(history.state);
-  // On a reload on our own entry, the page's entry is right behind it.
-  canLeave = history.length > (armed ? 2 : 1);
+  canLeave = history.length > depth + 1;
   window.addEventListener('popstate', onPopState);
   window.addEventListener('pageshow', onPageShow);
   window.addEventListener('pointerdown', onInteraction, true);
@@ -121,9 +171,41 @@ function leave(history: History): void {
     return;
   }
   leaving = true;
-  const steps = armed ? -2 : -1;
-  armed = false;
-  history.go(steps);
+  const steps = depth + 1;
+  ownDepth = undefined;
+  history.go(-steps);
+}
+
+/**
+ * Looks whether a frame has added entries since the app last looked; if so, counts them and, once the
+ * visitor has made the app's first entry, puts a new one of ours ahead of them. `loaded`: the frame has just
+ * loaded a page, which at the history's cap may have added an entry that its length cannot show.
+ */
+function followFrame(loaded: boolean): void {
+  const history = browserHistory();
+  if (!installed || !history || leaving) return;
+  const length = history.length;
+  const added = length - knownLength;
+  knownLength = length;
+  if (added > 0) depth += added;
+  else if (loaded && length >= HISTORY_CAP && ownDepth !== undefined) depth += 1;
+  else return;
+  // Without a touch yet the app has no entry of its own, and one made now the browser would pass over.
+  if (ownDepth !== undefined) arm(history);
+}
+
+/**
+ * A frame of the app's page is shown: until the returned call, its entries in the tab's history are followed
+ * so that the back button stays the app's. The view also reports each page the frame loads.
+ */
+export function followFrameHistory(): () => void {
+  const timer = setInterval(() => followFrame(false), FRAME_HISTORY_POLL_MS);
+  return () => clearInterval(timer);
+}
+
+/** The frame has loaded a page: the entry it may have added is followed at once. */
+export function frameLoaded(): void {
+  followFrame(true);
 }
 
 /** A screen's handler joins the handlers as the newest, until it withdraws. */

@@ -2,13 +2,24 @@
 // app, then the app's own entries. Like a browser, it moves through the history later when the page asks
 // (history.back, history.go) and at once when the visitor presses the back button, and announces a move within
 // the app's page with "popstate". A move onto a page before the app leaves the app: nothing reaches it after.
+//
+// A frame on the app's page shares the history, as in chromium: a page the frame moves to adds an entry that
+// keeps the app page's state of the entry before it. A move between two entries announces "popstate" only when
+// the app page's state differs between them, and moves the frame when its page does.
 
 type Listener = (event: unknown) => void;
+
+/** The app page's part of an entry: entries that a frame added share it with the entry before them. */
+interface PageState {
+  state: unknown;
+}
 
 interface Entry {
   /** An entry of the app's page, or of a page the tab showed before the app. */
   app: boolean;
-  state: unknown;
+  page: PageState;
+  /** The page the frame shows at this entry, if the app's page holds a frame. */
+  frame?: string;
 }
 
 export interface FakeBrowser {
@@ -28,20 +39,32 @@ export interface FakeBrowser {
   settle(): void;
   /** Puts the test environment's own window functions back. */
   restore(): void;
+  /**
+   * The frame on the app's page moves to a page, adding an entry (or, with `replace`, taking the place of the
+   * one shown, as a frame's first page does).
+   */
+  frameNavigates(page: string, options?: { replace?: boolean }): void;
+  /** The page the frame shows now. */
+  readonly framePage: string | undefined;
+  /** Every page the frame was moved to by a move through the history, in order. */
+  readonly frameMoves: readonly string[];
 }
 
 /**
  * `pagesBefore`: how many pages the tab showed before the app. `appStates`: the states of the app page's entries
- * (one for a freshly opened app; more after a reload, say), the last of which the tab shows.
+ * (one for a freshly opened app; more after a reload, say), the last of which the tab shows. `cap`: the most
+ * entries the tab keeps; beyond it the oldest go.
  */
 export function installFakeBrowser({
   pagesBefore = 1,
   appStates = [null],
-}: { pagesBefore?: number; appStates?: unknown[] } = {}): FakeBrowser {
+  cap = Infinity,
+}: { pagesBefore?: number; appStates?: unknown[]; cap?: number } = {}): FakeBrowser {
   let entries: Entry[] = [
-    ...Array.from({ length: pagesBefore }, (): Entry => ({ app: false, state: null })),
-    ...appStates.map((state): Entry => ({ app: true, state })),
+    ...Array.from({ length: pagesBefore }, (): Entry => ({ app: false, page: { state: null } })),
+    ...appStates.map((state): Entry => ({ app: true, page: { state } })),
   ];
+  const frameMoves: string[] = [];
   let index = entries.length - 1;
   let left = false;
   const pending: number[] = [];
@@ -52,18 +75,29 @@ export function installFakeBrowser({
     for (const listener of [...(listeners.get(type) ?? [])]) listener(event);
   };
 
+  const current = () => entries[index] as Entry;
+
+  /** A new entry after the one shown; the entries forward of it go, and the oldest beyond the cap. */
+  const add = (entry: Entry) => {
+    entries = [...entries.slice(0, index + 1), entry];
+    if (entries.length > cap) entries = entries.slice(entries.length - cap);
+    index = entries.length - 1;
+  };
+
   const traverse = (delta: number) => {
     if (left) return;
     const target = index + delta;
     // A browser ignores a move past either end of the history.
     if (delta === 0 || target < 0 || target >= entries.length) return;
+    const from = current();
     index = target;
-    const entry = entries[index] as Entry;
+    const entry = current();
     if (!entry.app) {
       left = true;
       return;
     }
-    emit('popstate', { type: 'popstate', state: entry.state });
+    if (entry.frame !== undefined && entry.frame !== from.frame) frameMoves.push(entry.frame);
+    if (entry.page !== from.page) emit('popstate', { type: 'popstate', state: entry.page.state });
   };
 
   const settle = () => {
@@ -75,15 +109,14 @@ export function installFakeBrowser({
       return entries.length;
     },
     get state() {
-      return (entries[index] as Entry).state;
+      return current().page.state;
     },
     pushState(next: unknown) {
       if (left) return;
-      entries = [...entries.slice(0, index + 1), { app: true, state: structuredClone(next) }];
-      index = entries.length - 1;
+      add({ app: true, page: { state: structuredClone(next) }, frame: current().frame });
     },
     replaceState(next: unknown) {
-      entries[index] = { app: true, state: structuredClone(next) };
+      entries[index] = { ...current(), page: { state: structuredClone(next) } };
     },
     back() {
       pending.push(-1);
@@ -142,6 +175,17 @@ export function installFakeBrowser({
     settle,
     restore() {
       Object.assign(target, saved);
+    },
+    frameNavigates(page, { replace = false } = {}) {
+      if (left) return;
+      if (replace) entries[index] = { ...current(), frame: page };
+      else add({ ...current(), frame: page });
+    },
+    get framePage() {
+      return current().frame;
+    },
+    get frameMoves() {
+      return frameMoves;
     },
   };
 }

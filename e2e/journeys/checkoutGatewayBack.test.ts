@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
-import { pressBrowserBack } from '../flows/account';
-import { FORT, GARDENS, gatewayPage, payWith, toPayment, waitForCart } from '../flows/checkout';
+import { FORT, GARDENS, payWith, toPayment, waitForCart } from '../flows/checkout';
+import { onGatewayPage, pressBack } from '../flows/gatewayBack';
 import { chooseVisitDate, isoDateIn, pressNext, waitForLoader, waitForSelection } from '../flows/selection';
 import { bookBundle, openTicketList } from '../flows/tickets';
 import { alertTitled, browserForJourneys, openApp, screenshot, visible, waitForDashboard } from '../harness';
@@ -17,9 +17,9 @@ test('back on the gateway page: "Error occured, Transaction failed !", then home
   const page = await openApp(browser());
   await toPayment(page, mobile);
   await payWith(page, 'PAYU');
-  await gatewayPage(page).getByRole('button', { name: 'Approve payment' }).waitFor({ timeout: 20_000 });
+  await onGatewayPage(page);
 
-  await pressBrowserBack(page);
+  await pressBack(page);
   const failure = alertTitled(page, 'KVN');
   await failure.getByText('Error occured, Transaction failed !', { exact: true }).waitFor();
   await expectNoAxeViolations(page, 'the failure alert', { exclude: SERVICE_PAGES });

@@ -8,6 +8,16 @@ import type { WebPageViewProps } from '../webPageViewTypes';
 
 const APP_ORIGIN = 'https://app.test';
 
+/** What the view asks of the back button's history keeping, in order. */
+const mockFrameHistory: string[] = [];
+jest.mock('../hardwareBack.web', () => ({
+  followFrameHistory: () => {
+    mockFrameHistory.push('follow');
+    return () => mockFrameHistory.push('stop');
+  },
+  frameLoaded: () => mockFrameHistory.push('loaded'),
+}));
+
 type Listener = (event: unknown) => void;
 
 class Listeners {
@@ -465,6 +475,21 @@ describe('web page view in the browser', () => {
       expect(scripts).toHaveLength(1);
       expect(onMessage.mock.calls).toEqual([['</script><script>evil()</script><!--']]);
     });
+  });
+
+  it("keeps the tab's history followed while shown, and each page's load before the page is reported", () => {
+    mockFrameHistory.length = 0;
+    const view = show({ onNavigationStateChange: ({ url }) => mockFrameHistory.push(`report ${url}`) });
+    loads(new FramePage('https://app.test/#/dashboard'));
+    loads(new FramePage('https://gw.test/pay', 'https://gw.test'));
+    view.unmount();
+    expect(mockFrameHistory).toEqual([
+      'follow',
+      'loaded',
+      'report https://app.test/#/dashboard',
+      'loaded',
+      'stop',
+    ]);
   });
 
   it('stops listening for messages when it goes away', () => {

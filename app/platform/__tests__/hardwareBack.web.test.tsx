@@ -4,21 +4,23 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { type FakeBrowser, installFakeBrowser } from '../../testing/fakeBrowser';
-import type { HardwareBack } from '../hardwareBackTypes';
+import type * as WebBack from '../hardwareBack.web';
+
+type WebBackModule = typeof WebBack;
 
 /** The module afresh, as a newly opened page has it (it keeps its registrations at module level). */
-function freshModule(): HardwareBack {
-  let loaded: HardwareBack | undefined;
+function freshModule(): WebBackModule {
+  let loaded: WebBackModule | undefined;
   jest.isolateModules(() => {
     // The hook must use the same React as the renderer.
     jest.doMock('react', () => React);
-    loaded = jest.requireActual<HardwareBack>('../hardwareBack.web');
+    loaded = jest.requireActual<WebBackModule>('../hardwareBack.web');
   });
-  return loaded as HardwareBack;
+  return loaded as WebBackModule;
 }
 
 let browser: FakeBrowser;
-let back: HardwareBack;
+let back: WebBackModule;
 /** Every handler call and navigation back step, in order. */
 let calls: string[];
 /** What the navigation's back step answers: whether there was anything to go back to. */
@@ -193,5 +195,132 @@ describe('browser back button', () => {
     press();
     expect(calls).toEqual([]);
     expect(browser.left).toBe(true);
+  });
+});
+
+describe('browser back button with a frame on the page', () => {
+  /** The gateway page's handler: it always takes the press. */
+  function GatewayScreen(): null {
+    back.useHardwareBack(() => {
+      calls.push('gateway');
+      return true;
+    });
+    return null;
+  }
+
+  /** A frame shown, as the web page view shows one: followed until it goes. */
+  function showFrame(firstPage: string): () => void {
+    browser.frameNavigates(firstPage, { replace: true });
+    back.frameLoaded();
+    return back.followFrameHistory();
+  }
+
+  /** The frame moves to a page: a new entry, and the page's load when it is a new document. */
+  function frameMoves(page: string, loads = true): void {
+    browser.frameNavigates(page);
+    if (loads) back.frameLoaded();
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a page it loads', true],
+    // A page that moves itself on (its address's fragment, its own history) loads nothing.
+    ['a move without a load, seen within the watch interval', false],
+  ])('after %s the press reaches the app and the frame stays on its page', (_case, loads) => {
+    open();
+    const shown = render(<GatewayScreen />);
+    browser.touch();
+    const stop = showFrame('order');
+    frameMoves('choice', loads);
+    if (!loads) act(() => jest.advanceTimersByTime(back.FRAME_HISTORY_POLL_MS));
+    press();
+    expect(calls).toEqual(['gateway']);
+    expect(browser.frameMoves).toEqual([]);
+    expect(browser.framePage).toBe('choice');
+    // The next press too: the app's entry is ahead again.
+    press();
+    expect(calls).toEqual(['gateway', 'gateway']);
+    expect(browser.frameMoves).toEqual([]);
+    stop();
+    shown.unmount();
+  });
+
+  it('the first press on the result page reaches the app after the frame went away', () => {
+    open();
+    const shown = render(<GatewayScreen />);
+    browser.touch();
+    const stop = showFrame('choice');
+    frameMoves('result');
+    // The screen hides the frame on the result page.
+    stop();
+    press();
+    expect(calls).toEqual(['gateway']);
+    shown.unmount();
+  });
+
+  it("over three payments in one tab every first press is the app's, and at the root it leaves at once", () => {
+    open();
+    browser.touch();
+    for (let payment = 1; payment <= 3; payment += 1) {
+      const shown = render(<GatewayScreen />);
+      const stop = showFrame(`order ${payment}`);
+      frameMoves(`choice ${payment}`);
+      frameMoves(`result ${payment}`);
+      stop();
+      press();
+      expect(calls).toEqual(Array.from({ length: payment }, () => 'gateway'));
+      shown.unmount();
+    }
+    expect(browser.frameMoves).toEqual([]);
+    // On the dashboard nothing takes the press: the app is left for the page before it in one move, past
+    // every entry the frames added.
+    press();
+    expect(calls.at(-1)).toBe('navigation');
+    expect(browser.left).toBe(true);
+  });
+
+  it('without a touch yet counts the entries of the frame, makes its own on the first touch, and leaves past them', () => {
+    open();
+    const stop = showFrame('dashboard');
+    frameMoves('dashboard, second page');
+    expect(browser.appEntries()).toEqual({ count: 2, showing: 1 });
+    browser.touch();
+    expect(browser.appEntries()).toEqual({ count: 3, showing: 2 });
+    stop();
+    press();
+    expect(calls).toEqual(['navigation']);
+    expect(browser.frameMoves).toEqual([]);
+    expect(browser.left).toBe(true);
+  });
+
+  it("at the history's cap, where its length stays, a page the frame loads still leaves the press to the app", () => {
+    // A chromium tab keeps 50 entries.
+    open({ pagesBefore: 48, cap: 50 });
+    const shown = render(<GatewayScreen />);
+    browser.touch();
+    const stop = showFrame('order');
+    frameMoves('choice');
+    expect(browser.history.length).toBe(50);
+    frameMoves('bank');
+    expect(browser.history.length).toBe(50);
+    press();
+    expect(calls).toEqual(['gateway']);
+    expect(browser.frameMoves).toEqual([]);
+    stop();
+    shown.unmount();
+  });
+
+  it('follows nothing once the frame is gone and before any back handling is set up', () => {
+    browser = installFakeBrowser();
+    back = freshModule();
+    calls = [];
+    const stop = back.followFrameHistory();
+    browser.frameNavigates('page');
+    back.frameLoaded();
+    act(() => jest.advanceTimersByTime(back.FRAME_HISTORY_POLL_MS * 3));
+    stop();
+    expect(browser.appEntries()).toEqual({ count: 2, showing: 1 });
   });
 });
