@@ -16,6 +16,7 @@ import { goBack, navigate } from '../navigation/navigationService';
 import type { MainStackParamList } from '../navigation/routes';
 import { sendToLogin } from '../navigation/sessionEnded';
 import { showAlert } from '../platform/alert';
+import { useHardwareBack } from '../platform/hardwareBack';
 import { openLink } from '../platform/linkOpener';
 import { WebPageView } from '../platform/WebPageView';
 import { getPaymentMethods, getStaticContents, initPayment } from '../server/screenCalls';
@@ -124,6 +125,12 @@ export function PaymentScreen(): React.JSX.Element {
   useEffect(() => {
     shown.current = focused;
   }, [focused]);
+
+  // Back to the customer details: the ticket list's handler below would close the app.
+  useHardwareBack(() => {
+    goBack();
+    return true;
+  }, focused);
 
   const loaded = useRef<Loaded>({});
   const load = useCallback(async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { setData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
@@ -9,6 +9,7 @@ import { sessionStarted } from '../../navigation/sessionEnded';
 import { type FakeAnswer, json, type RecordedRequest, refuse, text } from '../../server/testing/fakeFetch';
 import { SITE_URL } from '../../settings';
 import { requestBundlesInsertion } from '../../store/actions';
+import { pressHardwareBack } from '../../testing/hardwareBack';
 import type { Connectivity } from '../../connectivity';
 import { bundle, item, row, venue } from '../testing/fixtures';
 import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
@@ -434,6 +435,26 @@ describe('payment method', () => {
     payNow();
     await settle();
     expect(h.calls(INIT)).toHaveLength(2);
+  });
+
+  it('goes back to the customer details on the back button, though the ticket list below closes the app', async () => {
+    serve({});
+    await renderCheckout(h.store);
+    await go('customerinfo', RESERVATION);
+    // What the ticket list under the booking screens installs.
+    const ticketList = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    try {
+      await go('Payment', RESERVATION);
+      await settle();
+      expect(pressHardwareBack()).toBe(false);
+      await settle();
+      expect(h.route()).toBe('customerinfo');
+    } finally {
+      ticketList.remove();
+    }
   });
 
   it('opens the terms page of the web site from its link', async () => {
