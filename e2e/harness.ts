@@ -159,6 +159,17 @@ export async function openApp(browser: Browser): Promise<Page> {
   return page;
 }
 
+/**
+ * Another tab of the same browser profile with the app opened: it shares the first tab's storage, as two tabs
+ * of one person's browser do, and is watched and traced with it.
+ */
+export async function openSecondTab(first: Page): Promise<Page> {
+  const page = await first.context().newPage();
+  watch(page);
+  await page.goto(appUrl);
+  return page;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   // Let the drawer and alert animations come to rest so the picture shows the screen as a person sees it.

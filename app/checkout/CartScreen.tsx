@@ -108,9 +108,12 @@ export function CartScreen(): React.JSX.Element {
     }
     const request = reservationRequest(items, visitDate, params?.touristDetails ?? []);
     const venue = reservationVenue(items) ?? '';
+    const grandtotalamount = String(total);
     setData(KEYS.venueName, venue);
-    setData(KEYS.grandTotalAmount, String(total));
-    dispatch(requestBooking(JSON.stringify(request), venue, params?.grandtotalPrice ?? total));
+    setData(KEYS.grandTotalAmount, grandtotalamount);
+    dispatch(
+      requestBooking(JSON.stringify(request), venue, params?.grandtotalPrice ?? total, grandtotalamount),
+    );
   };
 
   return (

@@ -1,6 +1,7 @@
 // The details of the person who books, checked by the service before the payment. Leaving backwards first
 // releases the tickets held for the reservation; the phone's back button cannot leave this screen at all.
-import { useIsFocused } from '@react-navigation/native';
+// The reservation is the one this flow made, given by the route: another tab may have reserved since.
+import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -13,7 +14,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { getData } from '../device/deviceStore';
-import { KEYS } from '../device/keys';
+import type { MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { useHardwareBack } from '../platform/hardwareBack';
 import { requestClean, requestCustomerInfo } from '../store/actions';
@@ -29,13 +30,6 @@ import {
 } from './customerInfo.logic';
 import { styles } from './CustomerInfo.styles';
 import { loaderLowered } from './loaderWait';
-
-/** Device-store key each field is filled from when the screen opens. */
-const STORED_FIELDS: readonly [keyof CustomerInfoState, string][] = [
-  ...PROFILE_STORED_FIELDS,
-  ['venuename', KEYS.venueName],
-  ['bookingref', KEYS.bookingData],
-];
 
 const merge = (state: CustomerInfoState, change: Partial<CustomerInfoState>): CustomerInfoState => ({
   ...state,
@@ -73,7 +67,12 @@ function DetailField({ field, label, accessibilityLabel, state, onChange, onLeav
 export function CustomerInfoScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const store = useStore<{ loaderReducer: { loaderStatus: boolean } }>();
-  const [state, apply] = useReducer(merge, INITIAL_CUSTOMER_STATE);
+  const reservation = useRoute<RouteProp<MainStackParamList, 'customerinfo'>>().params;
+  const [state, apply] = useReducer(merge, {
+    ...INITIAL_CUSTOMER_STATE,
+    venuename: reservation.venue,
+    bookingref: reservation.bookingref,
+  });
   // "Next" may follow a field's change before the screen has drawn again: it reads the newest record here.
   const current = useRef(state);
   const update = useCallback((change: Partial<CustomerInfoState>) => {
@@ -84,7 +83,7 @@ export function CustomerInfoScreen(): React.JSX.Element {
   const leaving = useRef(false);
 
   useEffect(() => {
-    for (const [field, key] of STORED_FIELDS) {
+    for (const [field, key] of PROFILE_STORED_FIELDS) {
       void getData(key).then((value) => update({ [field]: value ?? '' }));
     }
   }, [update]);
@@ -113,10 +112,14 @@ export function CustomerInfoScreen(): React.JSX.Element {
       showAlert(NEXT_REFUSAL_TITLE, refusal);
       return;
     }
-    // Read afresh: the reservation may have been made again since the screen opened.
-    const venue = (await getData(KEYS.venueName)) ?? '';
-    const reference = (await getData(KEYS.bookingData)) ?? '';
-    dispatch(requestCustomerInfo(venue, reference, JSON.stringify(customerInfoBody(fields))));
+    dispatch(
+      requestCustomerInfo(
+        fields.venuename,
+        fields.bookingref,
+        JSON.stringify(customerInfoBody(fields)),
+        reservation.grandtotalamount,
+      ),
+    );
     await loaderLowered(store);
   };
 

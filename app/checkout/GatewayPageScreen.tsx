@@ -72,11 +72,12 @@ export function GatewayPageScreen(): React.JSX.Element {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    dispatch(bundlensertionResponse(undefined));
+    // Only a payment that starts takes the cart: an answer that opens no page leaves it to be paid again.
+    if (request !== undefined || confirmAtOnce) dispatch(bundlensertionResponse(undefined));
     // No earlier booking's outcome may show on this visit.
     dispatch(clearConfirmBooking());
     if (confirmAtOnce) dispatch(requestConfirmBooking(params.venue, params.bookingref));
-  }, [confirmAtOnce, dispatch, params.venue, params.bookingref]);
+  }, [confirmAtOnce, dispatch, params.venue, params.bookingref, request]);
 
   const onNavigation = (navigation: WebPageNavigation) => {
     if (!asksForConfirmation(bookingConfirmed.current, navigation.url, params.confirm, RESULT_URL)) return;

@@ -19,6 +19,14 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   methodChecked: { borderColor: colors.primary },
+  failure: { marginBottom: heightscale(12) },
+  failureText: {
+    color: colors.text,
+    fontSize: 15,
+    lineHeight: 21,
+    marginBottom: heightscale(10),
+    fontFamily: CompanyFont.RobotoRegular,
+  },
   methodLabel: {
     flex: 1,
     marginLeft: widthScale(10),

@@ -1,5 +1,7 @@
 // The choice of payment method: the service's methods and cancellation policy (shown together or not at
-// all), the terms, the amount, and "Pay Now", which starts the payment and opens the gateway page.
+// all, with a way to ask again when either fails), the terms, the amount, and "Pay Now", which starts the
+// payment of this flow's own reservation and opens the gateway page.
+import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -10,15 +12,17 @@ import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { serviceHtml } from '../components/serviceHtml';
 import { TitleBar } from '../components/TitleBar';
-import { getData, readRaw } from '../device/deviceStore';
-import { KEYS } from '../device/keys';
 import { goBack, navigate } from '../navigation/navigationService';
+import type { MainStackParamList } from '../navigation/routes';
+import { sendToLogin } from '../navigation/sessionEnded';
 import { showAlert } from '../platform/alert';
+import { useHardwareBack } from '../platform/hardwareBack';
 import { openLink } from '../platform/linkOpener';
 import { WebPageView } from '../platform/WebPageView';
-import { isFailure } from '../server/result';
 import { getPaymentMethods, getStaticContents, initPayment } from '../server/screenCalls';
 import { SITE_URL } from '../settings';
+import { disableLoader, enableLoader } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { styles } from './Payment.styles';
 import { TotalBar } from './TotalBar';
@@ -26,12 +30,18 @@ import {
   cancellationPolicy,
   chooseMethod,
   chosenMethod,
-  gatewayPageParams,
+  INIT_FAILED_TITLE,
   INITIAL_FLAGS,
+  initOutcome,
+  type Load,
+  type LoadFailure,
+  loadFailureText,
+  loadOf,
   type MethodFlags,
   type MethodRow,
   methodRows,
   paymentInitBody,
+  TRY_AGAIN,
   WALLET_SUFFIX,
 } from './payment.logic';
 
@@ -41,7 +51,7 @@ export const ACCEPT_TERMS = 'Please accept Terms and Conditions';
 export const SELECT_METHOD = 'Please select a Payment Method';
 
 export interface PaymentScreenState extends MethodFlags {
-  /** The text of "@grandtotalamount", or 0 before (or without) it. */
+  /** The reservation's grand total as the cart gave it, or 0 before it is read. */
   totalamount: number | string;
   venue: string;
   bookingref: string;
@@ -49,6 +59,8 @@ export interface PaymentScreenState extends MethodFlags {
   /** The cancellation policy as HTML, under the app's head. */
   policy: string;
   methods: MethodRow[];
+  /** Which opening load failed, while the customer is offered to ask again; undefined otherwise. */
+  loadFailure: LoadFailure | undefined;
 }
 
 const INITIAL_STATE: PaymentScreenState = {
@@ -59,7 +71,14 @@ const INITIAL_STATE: PaymentScreenState = {
   ...INITIAL_FLAGS,
   policy: '',
   methods: [],
+  loadFailure: undefined,
 };
+
+/** The opening loads' answers that served, kept so that "Try again" asks only for what failed. */
+interface Loaded {
+  methods?: MethodRow[];
+  policy?: string;
+}
 
 const merge = (state: PaymentScreenState, change: Partial<PaymentScreenState>): PaymentScreenState => ({
   ...state,
@@ -84,6 +103,9 @@ function MethodEntry({ row, onPress }: { row: MethodRow; onPress: () => void }):
 }
 
 export function PaymentScreen(): React.JSX.Element {
+  // The screen loads once, for the reservation it opened with.
+  const reservation = useRef(useRoute<RouteProp<MainStackParamList, 'Payment'>>().params);
+  const dispatch = useAppDispatch();
   const [state, apply] = useReducer(merge, INITIAL_STATE);
   const current = useRef(state);
   const mounted = useRef(true);
@@ -97,28 +119,72 @@ export function PaymentScreen(): React.JSX.Element {
   useEffect(() => {
     online.current = connectivity === 'online';
   }, [connectivity]);
+  // An answer that arrives once the customer has left the screen opens nothing.
+  const focused = useIsFocused();
+  const shown = useRef(focused);
+  useEffect(() => {
+    shown.current = focused;
+  }, [focused]);
+
+  // Back to the customer details: the ticket list's handler below would close the app.
+  useHardwareBack(() => {
+    goBack();
+    return true;
+  }, focused);
+
+  const loaded = useRef<Loaded>({});
+  const load = useCallback(async () => {
+    const kept = loaded.current;
+    const methodsLoad: Promise<Load<MethodRow[]>> =
+      kept.methods !== undefined
+        ? Promise.resolve({ kind: 'loaded', value: kept.methods })
+        : getPaymentMethods().then((answer) => loadOf(answer, methodRows));
+    const policyLoad: Promise<Load<string>> =
+      kept.policy !== undefined
+        ? Promise.resolve({ kind: 'loaded', value: kept.policy })
+        : getStaticContents().then((answer) => loadOf(answer, cancellationPolicy));
+    dispatch(enableLoader());
+    let loads: [Load<MethodRow[]>, Load<string>];
+    try {
+      loads = await Promise.all([methodsLoad, policyLoad]);
+    } finally {
+      dispatch(disableLoader());
+    }
+    const [methods, policy] = loads;
+    // An answer read while offline does not count.
+    if (online.current) {
+      if (methods.kind === 'loaded') loaded.current.methods = methods.value;
+      if (policy.kind === 'loaded') loaded.current.policy = policy.value;
+    }
+    if (!mounted.current) return;
+    const refusal = [methods, policy].find((outcome) => outcome.kind === 'signedOut');
+    if (refusal !== undefined) sendToLogin(refusal.refusal);
+    const { methods: rows, policy: html } = loaded.current;
+    // Both or neither: a method list without its policy is not offered.
+    if (rows === undefined || html === undefined) {
+      update({ loadFailure: { methods: rows === undefined, policy: html === undefined } });
+      return;
+    }
+    update({
+      loadFailure: undefined,
+      methods: rows,
+      policy: html === '' ? '' : serviceHtml(html, 'justify'),
+    });
+  }, [dispatch, update]);
 
   useEffect(() => {
     mounted.current = true;
-    if (!online.current) return undefined;
-    void (async () => {
-      // A direct read: the empty text stays the empty text.
-      const amount = await readRaw(KEYS.grandTotalAmount);
-      const venue = (await getData(KEYS.venueName)) ?? '';
-      const bookingref = (await getData(KEYS.bookingData)) ?? '';
-      update({ totalamount: amount ?? 0, venue, bookingref });
-      const [methodsAnswer, contentsAnswer] = await Promise.all([getPaymentMethods(), getStaticContents()]);
-      if (!online.current) return;
-      const methods = methodRows(methodsAnswer);
-      const policy = cancellationPolicy(contentsAnswer);
-      // Both or neither: a method list without its policy is not offered.
-      if (methods === undefined || policy === undefined) return;
-      update({ methods, policy: policy === '' ? '' : serviceHtml(policy, 'justify') });
-    })();
+    // Offline, nothing is loaded and the screen stays empty.
+    if (online.current) {
+      // This flow's own reservation, never the device store's copy, which another tab may have replaced.
+      const { grandtotalamount, venue, bookingref } = reservation.current;
+      update({ totalamount: grandtotalamount, venue, bookingref });
+      void load();
+    }
     return () => {
       mounted.current = false;
     };
-  }, [update]);
+  }, [load, update]);
 
   const choose = (index: number) => {
     const { methods, flags } = chooseMethod(current.current.methods, index);
@@ -132,26 +198,45 @@ export function PaymentScreen(): React.JSX.Element {
       showAlert(INFO_TITLE, ACCEPT_TERMS);
       return;
     }
-    const reference = (await getData(KEYS.bookingData)) ?? '';
     const fields = current.current;
     const code = chosenMethod(fields);
     if (code === undefined) {
       showAlert(INFO_TITLE, SELECT_METHOD);
       return;
     }
-    const answer = await initPayment(fields.venue, reference, JSON.stringify(paymentInitBody(code)));
-    if (isFailure(answer)) {
-      showAlert('Error', answer.message);
+    dispatch(enableLoader());
+    let answer: unknown;
+    try {
+      answer = await initPayment(fields.venue, fields.bookingref, JSON.stringify(paymentInitBody(code)));
+    } finally {
+      dispatch(disableLoader());
+    }
+    if (!mounted.current || !shown.current) return;
+    const outcome = initOutcome(answer, fields.venue, fields.bookingref);
+    if (outcome.kind === 'signedOut') {
+      sendToLogin(outcome.refusal);
       return;
     }
-    // The service's own refusals go on too: the gateway page shows them.
-    navigate('Detail', gatewayPageParams(answer, fields.venue, fields.bookingref));
+    if (outcome.kind === 'failed') {
+      showAlert(INIT_FAILED_TITLE, outcome.message);
+      return;
+    }
+    // The service's other answers go on too: the gateway page shows them.
+    navigate('Detail', outcome.params);
   };
 
   return (
     <View style={styles.screen}>
       <TitleBar title="Payment" onBack={() => goBack()} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {state.loadFailure !== undefined && (
+          <View style={styles.failure}>
+            <Text style={styles.failureText} accessibilityRole="alert">
+              {loadFailureText(state.loadFailure)}
+            </Text>
+            <PrimaryButton label={TRY_AGAIN} onPress={load} />
+          </View>
+        )}
         <View accessibilityRole="radiogroup" accessibilityLabel="Payment methods">
           {state.methods.map((row, index) => (
             <MethodEntry key={`${index}-${row.methodname}`} row={row} onPress={() => choose(index)} />

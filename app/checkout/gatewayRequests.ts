@@ -1,7 +1,7 @@
 // What the web page view loads for each gateway. The service has prepared every value and signature in its
 // payment-init answer; these functions only carry them, in the form each gateway takes them.
 import type { GatewayPageParams } from '../navigation/routes';
-import type { WebPageSource } from '../platform/webPageViewTypes';
+import type { WebPageAddress, WebPageFormPost } from '../platform/webPageViewTypes';
 
 export type Gateway = 'HDFC' | 'PAYU' | 'PAYTM';
 
@@ -106,12 +106,39 @@ export function paytmScript(paymentdata: Record<string, unknown>): string {
 
 export interface GatewayRequest {
   gateway: Gateway;
-  source: WebPageSource;
+  /** Always an address (opened or posted to): never an HTML text of the service's making. */
+  source: WebPageAddress | WebPageFormPost;
   injectedJavaScript?: string;
 }
 
+// The address as the browser reads it: scheme, then an authority that ends at the first "/", "?", "#" or
+// backslash (which the browser takes for "/" in web addresses).
+const WEB_ADDRESS = /^(https?):\/\/([^/?#\\]*)(?:[/?#\\]|$)/i;
+// A host name or bracketed IPv6 address with an optional port, and nothing else: a user part ("a@b") would
+// make the host another than the one that seems to be named.
+const AUTHORITY = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+// The browser drops tabs and line breaks anywhere in an address before reading it, so "java\tscript:" is a
+// script address there whatever it looks like here.
+const INVISIBLE = /[\t\n\r]/;
+
+/**
+ * Whether the payment frame may load this address: a web page over https, or over plain http only on this
+ * machine's loopback (the sandbox's gateways). A script (`javascript:`), an inline document (`data:`) or any
+ * other scheme is never loaded: the address comes from a service answer, and the frame would run it.
+ */
+export function isGatewayAddress(address: string): boolean {
+  if (INVISIBLE.test(address)) return false;
+  const parts = WEB_ADDRESS.exec(address);
+  if (parts === null) return false;
+  const scheme = (parts[1] ?? '').toLowerCase();
+  const authority = parts[2] ?? '';
+  if (!AUTHORITY.test(authority)) return false;
+  return scheme === 'https' || LOOPBACK_HOST.test(authority);
+}
+
 /** The page the web view loads for these parameters, or undefined when the answer names no gateway. */
-export function gatewayRequest(params: GatewayPageParams): GatewayRequest | undefined {
+function gatewayPage(params: GatewayPageParams): GatewayRequest | undefined {
   const { paymentdata } = params;
   switch (gatewayOf(paymentdata)) {
     case 'HDFC':
@@ -138,4 +165,23 @@ export function gatewayRequest(params: GatewayPageParams): GatewayRequest | unde
     default:
       return undefined;
   }
+}
+
+/**
+ * The page the web view loads for these parameters: undefined when the answer names no gateway, or when the
+ * page's address is not one the payment frame may load.
+ */
+export function gatewayRequest(params: GatewayPageParams): GatewayRequest | undefined {
+  const page = gatewayPage(params);
+  return page !== undefined && isGatewayAddress(page.source.uri) ? page : undefined;
+}
+
+/**
+ * Whether the answer asks for a gateway step on a page the frame may not load. The payment then failed to
+ * start. With `confirm` "true" no page is needed, whatever the placeholder address looks like.
+ */
+export function refusesGatewayAddress(params: GatewayPageParams): boolean {
+  if (params.confirm === 'true') return false;
+  const page = gatewayPage(params);
+  return page !== undefined && !isGatewayAddress(page.source.uri);
 }

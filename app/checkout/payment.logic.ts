@@ -1,8 +1,9 @@
 // The payment method screen's rules: the rows for the service's method codes, which known method a row
 // chooses, the payment-init body, the cancellation policy among the static contents, and the gateway page's
 // parameters made from the init answer.
-import { asText, fieldOf, isRecord } from '../server/result';
+import { asText, fieldOf, isFailure, isRecord, isRefused, refusalMessage } from '../server/result';
 import type { GatewayPageParams } from '../navigation/routes';
+import { refusesGatewayAddress } from './gatewayRequests';
 
 export const METHOD_CODES = ['WALLET', 'HDFC', 'PAYTM', 'PAYU'] as const;
 export type MethodCode = (typeof METHOD_CODES)[number];
@@ -77,7 +78,8 @@ export function chooseMethod(
 
 /** The known method that the flags choose, or undefined (no row chosen, or a code outside the four). */
 export function chosenMethod(flags: MethodFlags): MethodCode | undefined {
-  return Object.values(flags).find((flag) => flag.status)?.key;
+  // The four flags by name: a screen state holding them has other fields too.
+  return [flags.useWallet, flags.useHDFC, flags.usePaytm, flags.usePayu].find((flag) => flag.status)?.key;
 }
 
 export interface PaymentInitBody {
@@ -158,4 +160,65 @@ export function gatewayPageParams(answer: unknown, venue: string, bookingref: st
     ...(redirectURL === undefined ? {} : { redirectURL }),
     paymentdata,
   };
+}
+
+/** What one of the screen's opening loads came to. */
+export type Load<T> =
+  | { kind: 'loaded'; value: T }
+  | { kind: 'failed' }
+  /** The service refused the session token: the customer signs in again. */
+  | { kind: 'signedOut'; refusal: unknown };
+
+/** The load of one answer read by `read`, which gives undefined for an answer that does not serve. */
+export function loadOf<T>(answer: unknown, read: (answer: unknown) => T | undefined): Load<T> {
+  if (isRefused(answer)) return { kind: 'signedOut', refusal: answer };
+  const value = read(answer);
+  return value === undefined ? { kind: 'failed' } : { kind: 'loaded', value };
+}
+
+/** Which of the two opening loads failed, as the screen names them. */
+export interface LoadFailure {
+  methods: boolean;
+  policy: boolean;
+}
+
+export const TRY_AGAIN = 'Try again';
+
+/** The sentence that tells the customer which load failed. */
+export function loadFailureText(failure: LoadFailure): string {
+  if (failure.methods && failure.policy) {
+    return 'The payment methods and the cancellation policy could not be loaded.';
+  }
+  return failure.methods
+    ? 'The payment methods could not be loaded.'
+    : 'The cancellation policy could not be loaded.';
+}
+
+export const INIT_FAILED_TITLE = 'Error';
+/** A refusal of the init that carries no message of its own. */
+export const INIT_REFUSED = 'API Failed';
+export const GATEWAY_ADDRESS_REFUSED =
+  'The payment could not be started: the payment page is not at a secure web address.';
+
+/** What the answer to "Pay Now" leads to. */
+export type InitOutcome =
+  /** The gateway page (or the wallet's confirmation) opens with these parameters. */
+  | { kind: 'open'; params: GatewayPageParams }
+  /** No payment was started: the screen stays, with the alert. */
+  | { kind: 'failed'; message: string }
+  | { kind: 'signedOut'; refusal: unknown };
+
+/**
+ * The payment-init answer read: a call that failed, a refused token, a refusal with an error status, or a
+ * gateway page whose address the frame may not load start no payment, and the cart stays as it is. Any other
+ * answer goes on to the gateway page, which shows what the service said when it names no gateway.
+ */
+export function initOutcome(answer: unknown, venue: string, bookingref: string): InitOutcome {
+  if (isFailure(answer)) return { kind: 'failed', message: answer.message };
+  if (isRefused(answer)) return { kind: 'signedOut', refusal: answer };
+  const refusal = refusalMessage(answer);
+  if (refusal !== undefined) return { kind: 'failed', message: refusal === '' ? INIT_REFUSED : refusal };
+  const params = gatewayPageParams(answer, venue, bookingref);
+  if (refusesGatewayAddress(params)) return { kind: 'failed', message: GATEWAY_ADDRESS_REFUSED };
+  return { kind: 'open', params };
 }

@@ -94,6 +94,24 @@ export function setBookingView(key: string, value: string): Promise<true | undef
 
 export const setPassengerData = setBookingView;
 
+/**
+ * Reads the key and stores what `change` makes of its text, as one request: no other request of this app comes
+ * between the read and the write, so a list changed this way keeps what another screen or tab stored before.
+ * `change` gets the stored text (undefined for a missing or empty key). Completes with the text stored, or
+ * with undefined when the store failed (then nothing was written).
+ */
+export function updateData(
+  key: string,
+  change: (stored: string | undefined) => string,
+): Promise<string | undefined> {
+  return enqueue(async () => {
+    const stored = await readOne(key);
+    const text = change(stored === null || stored === '' ? undefined : stored);
+    await writeOne(key, text);
+    return text;
+  }).catch(() => undefined);
+}
+
 /** Writes each field's value as JSON under the field's name, in order, stopping at the first failure. */
 export async function saveMultipleItems(record: Readonly<Record<string, unknown>>): Promise<boolean> {
   for (const [key, value] of Object.entries(record)) {

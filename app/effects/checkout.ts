@@ -2,6 +2,8 @@
 import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { KEYS } from '../device/keys';
+import { navigate } from '../navigation/navigationService';
+import type { ReservationParams } from '../navigation/routes';
 import { asText, fieldOf, isEmptyResult, isFailure, isRefused } from '../server/result';
 import { getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/services';
 import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';
@@ -13,7 +15,6 @@ import {
   endWithError,
   failWith,
   LOGIN_FAILED,
-  navigateTo,
   remember,
   type Run,
   toLogin,
@@ -39,6 +40,12 @@ function refusalText(result: unknown): string {
   return typeof message === 'string' && message !== '' ? message : API_FAILED;
 }
 
+/** The next checkout screen, told which reservation it works on. */
+function openCheckoutStep(route: 'customerinfo' | 'Payment', reservation: ReservationParams): void {
+  if (route === 'customerinfo') navigate('customerinfo', reservation);
+  else navigate('Payment', reservation);
+}
+
 export function* reserveTickets(action: ActionOf<typeof Booking_REQUEST>): Run {
   yield* withLoader(function* (loader) {
     const result = yield call(reserveBooking, action.data, action.service, action.totalamount);
@@ -46,9 +53,13 @@ export function* reserveTickets(action: ActionOf<typeof Booking_REQUEST>): Run {
     const reference = reservationReference(result);
     yield* loader.lower();
     if (reference !== undefined) {
-      // Stored before the next screen opens, so that it reads this reservation and not an earlier one.
       yield* remember(KEYS.bookingData, reference);
-      yield* navigateTo('customerinfo');
+      // The flow carries its own reservation on: the stored reference is shared with every other tab.
+      yield call(openCheckoutStep, 'customerinfo', {
+        venue: action.service,
+        bookingref: reference,
+        grandtotalamount: action.grandtotalamount,
+      });
       return;
     }
     if (isRefused(result)) {
@@ -71,7 +82,11 @@ export function* validateCustomer(action: ActionOf<typeof Customerinfo_REQUEST>)
     }
     if (fieldOf(result, 'value') === true) {
       yield* loader.lower();
-      yield* navigateTo('Payment');
+      yield call(openCheckoutStep, 'Payment', {
+        venue: action.venue,
+        bookingref: action.key,
+        grandtotalamount: action.grandtotalamount,
+      });
       return;
     }
     yield* failWith(loader, FILL_ALL_FIELDS);

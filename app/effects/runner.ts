@@ -23,8 +23,11 @@ export const API_FAILED = 'API Failed';
 /** How long after the loader goes down a failure alert shows, so that the overlay is gone first. */
 export const ALERT_DELAY_MS = 200;
 
-/** The routes to which the handlers send the customer. */
-export type HandlerRoute = 'Login' | 'customerinfo' | 'Payment' | 'MyBookings' | 'Splash';
+/**
+ * The routes to which the handlers send the customer without parameters. The checkout steps take the
+ * reservation they work on, and the checkout handlers open them themselves.
+ */
+export type HandlerRoute = 'Login' | 'MyBookings' | 'Splash';
 
 /** The loader flag as one run holds it. */
 export interface Loader {

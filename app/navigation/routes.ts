@@ -21,6 +21,20 @@ export interface GatewayPageParams {
   paymentdata: Record<string, unknown>;
 }
 
+/**
+ * The reservation that one checkout flow made, handed on from the reservation to the customer details and the
+ * payment. Each flow pays its own: the device store's copies of these values are shared by every tab of the
+ * web app and may already hold another flow's reservation.
+ */
+export interface ReservationParams {
+  /** The venue short name the reservation was made for. */
+  venue: string;
+  /** The reservation reference the service gave. */
+  bookingref: string;
+  /** The cart's grand total, as text. */
+  grandtotalamount: string;
+}
+
 /** What the ticket selection hands to the cart along with the cart item it has just added. */
 export interface CartParams {
   timeslots: CartItem['timeslots'];
@@ -49,8 +63,8 @@ export type MainStackParamList = {
   MyBookings: undefined;
   /** `ticketsArray`: the bookings list's rows, given only when the list opened the detail. */
   BookingDetail: { response: BookingRecord; ticketsArray?: readonly BookingRow[] };
-  Payment: undefined;
-  customerinfo: undefined;
+  Payment: ReservationParams;
+  customerinfo: ReservationParams;
   addPassenger: { bundleid: number | string };
 };
 

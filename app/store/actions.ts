@@ -57,12 +57,22 @@ export const bundlleInsertionFailed = (position: number) => ({ type: T.BUNDLES_F
 export const bundlensertionResponse = (response: unknown) =>
   ({ type: T.BUNDLES_RESPONSE, response }) as const;
 
-/** `data`: the JSON text of the reservation request; `service`: the venue short name. */
-export const requestBooking = (data: string, service: string, totalamount: number | string) =>
-  ({ type: T.Booking_REQUEST, data, service, totalamount }) as const;
-/** `key`: the reservation reference; `data`: the JSON text of the customer's details. */
-export const requestCustomerInfo = (venue: string, key: string, data: string) =>
-  ({ type: T.Customerinfo_REQUEST, venue, key, data }) as const;
+/**
+ * `data`: the JSON text of the reservation request; `service`: the venue short name; `grandtotalamount`: the
+ * cart's total as text, carried on to the payment with the reservation.
+ */
+export const requestBooking = (
+  data: string,
+  service: string,
+  totalamount: number | string,
+  grandtotalamount: string,
+) => ({ type: T.Booking_REQUEST, data, service, totalamount, grandtotalamount }) as const;
+/**
+ * `key`: the reservation reference; `data`: the JSON text of the customer's details; `grandtotalamount`: the
+ * amount the payment screen shows for this reservation.
+ */
+export const requestCustomerInfo = (venue: string, key: string, data: string, grandtotalamount: string) =>
+  ({ type: T.Customerinfo_REQUEST, venue, key, data, grandtotalamount }) as const;
 
 export const requestConfirmBooking = (venue: string, bookingref: string) =>
   ({ type: T.CONFIRMBOOKNG_REQUEST, venue, bookingref }) as const;

@@ -9,7 +9,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { SlidingPanel, type SlidingPanelHandle } from '../components/SlidingPanel';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
-import { getPassengerData, setPassengerData } from '../device/deviceStore';
+import { getPassengerData, updateData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
 import { goBack, navigate } from '../navigation/navigationService';
 import type { MainStackParamList } from '../navigation/routes';
@@ -46,6 +46,7 @@ import {
   passengerRecord,
   reportedHeight,
   stateChoices,
+  withoutPassenger,
   withPassenger,
 } from './passengers.logic';
 
@@ -193,33 +194,43 @@ export function AddPassengerScreen({ route }: Props): React.JSX.Element {
     return reloading;
   };
 
-  const save = (list: Passenger[]) => setPassengerData(KEYS.passengers, JSON.stringify(list));
+  // The list is changed as stored now, not as this screen read it: another tab may have added or removed a
+  // passenger since. Should the store fail, the change applies to the list shown.
+  const changeList = async (change: (list: Passenger[]) => Passenger[]): Promise<Passenger[]> => {
+    let changed: Passenger[] | undefined;
+    const written = await updateData(KEYS.passengers, (stored) => {
+      changed = change(parsePassengers(stored));
+      return JSON.stringify(changed);
+    });
+    return written !== undefined && changed !== undefined
+      ? changed
+      : change(current.current.addpassengerList);
+  };
 
-  const add = () => {
+  const add = async () => {
     const form = current.current;
     const missing = missingField(form);
     if (missing !== undefined) {
       showAlert('Error', missing);
-      return undefined;
+      return;
     }
-    const { list, refused } = withPassenger(
-      form.addpassengerList,
-      passengerRecord(form, form.addpassengerList),
-      form.maxHumanAllowed,
-    );
+    let refused = false;
+    const list = await changeList((stored) => {
+      const outcome = withPassenger(stored, passengerRecord(form, stored), form.maxHumanAllowed);
+      refused = outcome.refused;
+      return outcome.list;
+    });
+    if (!open.current) return;
     if (refused) showAlert('KVN', maximumMessage(form.maxHumanAllowed));
-    const saved = save(list);
     if (panelOpen.current) togglePanel();
     update({ type: 'added', list });
     // The form goes back to India: its states must be India's again, not those of the country just used.
     if (form.country?.value !== INDIA.value) void handleState(india());
-    return saved;
   };
 
-  const remove = (index: number) => {
-    const list = current.current.addpassengerList.filter((_passenger, at) => at !== index);
-    update({ type: 'removed', list });
-    return save(list);
+  const remove = async (passenger: Passenger) => {
+    const list = await changeList((stored) => withoutPassenger(stored, passenger));
+    if (open.current) update({ type: 'removed', list });
   };
 
   const chooseCountry = (value: string) => {
@@ -276,7 +287,7 @@ export function AddPassengerScreen({ route }: Props): React.JSX.Element {
             <PassengerRow
               key={`${String(passenger.id)}-${index}`}
               passenger={passenger}
-              onRemove={() => void remove(index)}
+              onRemove={() => void remove(passenger)}
             />
           ))
         )}

@@ -87,6 +87,16 @@ export function withPassenger(
     : { list: [...list], refused: true };
 }
 
+/** The list without the first record that equals `passenger` field for field; unchanged when none does. */
+export function withoutPassenger(list: readonly Passenger[], passenger: Passenger): Passenger[] {
+  const fields = Object.keys(passenger) as (keyof Passenger)[];
+  const same = (candidate: Passenger) =>
+    Object.keys(candidate).length === fields.length &&
+    fields.every((field) => candidate[field] === passenger[field]);
+  const at = list.findIndex(same);
+  return at < 0 ? [...list] : list.filter((_candidate, index) => index !== at);
+}
+
 export function maximumMessage(maxHumanAllowed: number): string {
   return `You can add maximum ${maxHumanAllowed} passengers. You have to do multiple bookings for more passengers.`;
 }

@@ -6,6 +6,7 @@ import type { CartParams } from '../../navigation/routes';
 import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
 import { requestBundlesInsertion } from '../../store/actions';
 import type { CartItem } from '../../store/types';
+import { mainStackState } from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 import { bundle, item, person, row, slot, traveller, venue } from '../testing/fixtures';
@@ -125,6 +126,12 @@ describe('cart', () => {
     expect(await getData(KEYS.grandTotalAmount)).toBe('295');
     expect(await getData(KEYS.bookingData)).toBe('RES-77');
     expect(h.route()).toBe('customerinfo');
+    // The details screen is told its own reservation: the keys above are shared with every other tab.
+    expect(mainStackState()?.routes.at(-1)?.params).toEqual({
+      venue: 'korvana-fort',
+      bookingref: 'RES-77',
+      grandtotalamount: '295',
+    });
   });
 
   it('sends one reservation for two quick taps on "Next", and can send again once answered', async () => {

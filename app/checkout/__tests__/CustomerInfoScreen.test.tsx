@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
-import type { CartParams } from '../../navigation/routes';
+import * as navigation from '../../navigation/navigationService';
+import type { CartParams, ReservationParams } from '../../navigation/routes';
 import { type FakeAnswer, json, refuse } from '../../server/testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
@@ -18,16 +19,26 @@ const signedIn = {
   [KEYS.bookingData]: 'RES-1',
 };
 
+/** The reservation the cart's reservation effect hands on. */
+const RESERVATION: ReservationParams = {
+  venue: 'korvana-fort',
+  bookingref: 'RES-1',
+  grandtotalamount: '290',
+};
+
 const VALIDATE = 'v2/public/venue/korvana-fort/reservation/RES-1/validate-to-overview?lang=en';
 const CLEAN = 'v2/public/venue/korvana-fort/reservation/RES-1/clean';
 
 /** Opens the details above a cart stand-in's route, as the reservation effect does. */
-async function openDetails(stored: Record<string, string> = signedIn): Promise<void> {
+async function openDetails(
+  stored: Record<string, string> = signedIn,
+  reservation: ReservationParams = RESERVATION,
+): Promise<void> {
   for (const [key, value] of Object.entries(stored)) setData(key, value);
   await renderCheckout(h.store);
   await go('Booking', { bundleid: 1 });
   await go('Cart', { selectedDate: '2026-03-07' } as CartParams);
-  await go('customerinfo');
+  await go('customerinfo', reservation);
   await settle();
 }
 
@@ -95,16 +106,18 @@ describe('customer details', () => {
     expect(field('Mobile Number').props.keyboardType).toBe('numeric');
   });
 
-  it('sends the details for the venue and reference stored now, and opens the payment on acceptance', async () => {
+  it("sends the details for this flow's own reservation and opens its payment on acceptance", async () => {
     h.server.route(() => json({ value: true }));
+    const opened = jest.spyOn(navigation, 'navigate');
     await openDetails();
     typeAndLeave('First Name', 'Asha Rani');
-    // The reservation was made again meanwhile.
+    // Another tab reserved the gardens meanwhile: the device store holds its reservation now.
+    setData(KEYS.venueName, 'terrace-gardens');
     setData(KEYS.bookingData, 'RES-2');
     next();
     await settle();
     const [call] = h.server.requests;
-    expect(pathOf(call!)).toBe('v2/public/venue/korvana-fort/reservation/RES-2/validate-to-overview?lang=en');
+    expect(pathOf(call!)).toBe(VALIDATE);
     expect(call?.method).toBe('POST');
     expect(JSON.parse(String(call?.body))).toMatchObject({
       firstName: 'Asha Rani',
@@ -114,6 +127,7 @@ describe('customer details', () => {
       postponeAssignment: true,
     });
     expect(h.route()).toBe('Payment');
+    expect(opened).toHaveBeenLastCalledWith('Payment', RESERVATION);
   });
 
   it.each([
@@ -162,10 +176,11 @@ describe('customer details', () => {
       },
     ],
   ])(
-    '%s releases the reservation stored at opening and returns to the cart, even when the call fails',
+    "%s releases this flow's reservation and returns to the cart, even when the call fails",
     async (_name, press) => {
       h.server.route(() => refuse());
       await openDetails();
+      setData(KEYS.venueName, 'terrace-gardens');
       setData(KEYS.bookingData, 'RES-LATER');
       press();
       press();
@@ -182,7 +197,7 @@ describe('customer details', () => {
     expect(h.route()).toBe('customerinfo');
     expect(h.server.requests).toEqual([]);
 
-    await go('Payment');
+    await go('Payment', RESERVATION);
     pressHardwareBack();
     await settle();
     expect(h.route()).toBe('customerinfo');

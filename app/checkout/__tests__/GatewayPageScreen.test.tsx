@@ -168,6 +168,22 @@ describe('gateway page', () => {
     expect(h.stack()).toEqual(['Home']);
   });
 
+  it.each([
+    [
+      "the service's refusal",
+      { confirm: 'false', venue: 'korvana-fort', bookingref: 'RES-1', paymentdata: { status: 500 } },
+    ],
+    ['a page at a script address', { ...hdfc, redirectURL: 'javascript:alert(document.cookie)//?m=1' }],
+  ] as [string, GatewayPageParams][])(
+    'keeps the cart for %s, which starts no payment, and loads nothing',
+    async (_case, params) => {
+      await openGatewayPage(params);
+      expect(screen.queryByTestId('gateway-page')).toBeNull();
+      expect(h.store.getState().bundlesArrayReducer.bundleInsertionArray).toHaveLength(1);
+      expect(h.server.requests).toEqual([]);
+    },
+  );
+
   it("shows the service's words when the booking answer is no booking", async () => {
     await openGatewayPage(hdfc, {
       status: 410,

@@ -1,4 +1,12 @@
-import { gatewayRequest, hdfcAddress, payuFormBody, paytmAddress, paytmScript } from '../gatewayRequests';
+import {
+  gatewayRequest,
+  hdfcAddress,
+  isGatewayAddress,
+  payuFormBody,
+  paytmAddress,
+  paytmScript,
+  refusesGatewayAddress,
+} from '../gatewayRequests';
 import type { GatewayPageParams } from '../../navigation/routes';
 
 const payu = {
@@ -157,5 +165,59 @@ describe('the Paytm page script', () => {
     const orderId = '"); alert(1); ("</script>';
     run(paytmScript({ ...paytm, orderId }), document);
     expect(inputs.ORDER_ID?.value).toBe(orderId);
+  });
+});
+
+describe('addresses the payment frame may load', () => {
+  it.each([
+    ['https://pay.test/hdfc?merchant_id=K&encRequest=E', true],
+    ['HTTPS://PAY.TEST:8443/pay', true],
+    ['https://pay.test', true],
+    ['https://[2001:db8::1]/pay', true],
+    ['http://127.0.0.1:18080/gateway/hdfc/pay?m=1', true],
+    ['http://localhost:8080/gateway/payu/pay', true],
+    ['http://[::1]:8080/pay', true],
+    ['http://127.0.0.1\\@pay.test/', true],
+    ['javascript:alert(document.cookie)', false],
+    ['JavaScript:alert(1)//https://pay.test/', false],
+    [' javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['https://pay.test/\nx', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['vbscript:msgbox(1)', false],
+    ['file:///etc/passwd', false],
+    ['about:blank', false],
+    ['//pay.test/pay', false],
+    ['confirmbooking&encRequest=blank&access_code=blank', false],
+    ['undefined?MID=K', false],
+    ['http://pay.test/pay', false],
+    ['http://127.0.0.1.pay.test/pay', false],
+    ['http://localhost.pay.test/', false],
+    ['http://127.0.0.1@pay.test/', false],
+    ['https://user:secret@pay.test/', false],
+    ['https:///pay', false],
+    ['', false],
+  ])('%j: %p', (address, allowed) => {
+    expect(isGatewayAddress(address)).toBe(allowed);
+  });
+
+  it.each([
+    ['HDFC', params({ paymentMethod: 'HDFC' }, { redirectURL: 'javascript:alert(1)//', encrequest: 'E' })],
+    ['PAYU', params({ ...payu, redirectURL: 'data:text/html,<h1>Pay</h1>' })],
+    ['PAYTM', params(paytm, { redirectURL: 'javascript:alert(1)//' })],
+  ])('%s: a page at any other address is never loaded, and the answer refused', (_gateway, refused) => {
+    expect(gatewayRequest(refused)).toBeUndefined();
+    expect(refusesGatewayAddress(refused)).toBe(true);
+  });
+
+  it('asks no page of an answer that needs no gateway step, whatever its placeholder address', () => {
+    const wallet = params(
+      { paymentMethod: 'HDFC', enqRequest: '' },
+      { confirm: 'true', accesscode: 'blank', encrequest: 'blank', redirectURL: 'confirmbooking' },
+    );
+    expect(refusesGatewayAddress(wallet)).toBe(false);
+    expect(gatewayRequest(wallet)).toBeUndefined();
+    expect(refusesGatewayAddress(params({ paymentMethod: 'WALLET' }))).toBe(false);
+    expect(refusesGatewayAddress(params(payu))).toBe(false);
   });
 });

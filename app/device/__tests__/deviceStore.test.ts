@@ -13,6 +13,7 @@ import {
   saveMultipleItems,
   setBookingView,
   setData,
+  updateData,
 } from '../deviceStore';
 import { KEYS, SELECTION_RESET_KEYS } from '../keys';
 
@@ -108,6 +109,41 @@ describe('writes', () => {
       'optname',
     ]);
     expect(await readRaw('message')).toBeUndefined();
+  });
+});
+
+describe('changes made from the stored text', () => {
+  it('reads and writes as one request, between the requests made before and after it', async () => {
+    setData(KEYS.passengers, '["Anil"]');
+    const changed = updateData(KEYS.passengers, (stored) =>
+      JSON.stringify([...(JSON.parse(stored ?? '[]') as string[]), 'Bala']),
+    );
+    setData(KEYS.passengers, '["Chitra"]');
+    const seen = readRaw(KEYS.passengers);
+    await expect(changed).resolves.toBe('["Anil","Bala"]');
+    await expect(seen).resolves.toBe('["Chitra"]');
+  });
+
+  it('gives the change no text for a missing or empty key', async () => {
+    const seen: (string | undefined)[] = [];
+    await updateData('Data', (stored) => {
+      seen.push(stored);
+      return '';
+    });
+    await updateData('Data', (stored) => {
+      seen.push(stored);
+      return '[]';
+    });
+    expect(seen).toEqual([undefined, undefined]);
+  });
+
+  it('writes nothing when the read fails, and keeps later requests going', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+    const change = jest.fn(() => '[]');
+    await expect(updateData('Data', change)).resolves.toBeUndefined();
+    expect(change).not.toHaveBeenCalled();
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    await expect(setBookingView('Data', '[1]')).resolves.toBe(true);
   });
 });
 

@@ -176,7 +176,7 @@ describe('refusals given as text', () => {
 
   it('the reservation takes only the number 403 as a refusal', async () => {
     h.server.route(() => json({ status: '403', firstErrorOrNull: { code: 'X' } }));
-    h.store.dispatch(A.requestBooking('{}', 'KVN', 1));
+    h.store.dispatch(A.requestBooking('{}', 'KVN', 1, '1'));
     await h.settle();
     expect(h.routes()).toEqual([]);
     expect(h.alerts()).toEqual([expect.objectContaining({ title: 'ERROR !', text: 'X' })]);
@@ -225,9 +225,19 @@ describe('reservation', () => {
       seenAtNavigation = readRaw(KEYS.bookingData);
     });
     h.server.route(() => json({ status: 'OK', data: 'R-new' }));
-    h.store.dispatch(A.requestBooking('{"reservation":[]}', 'KVN', 1200));
+    h.store.dispatch(A.requestBooking('{"reservation":[]}', 'KVN', 1200, '1200'));
     await h.settle();
     await expect(seenAtNavigation).resolves.toBe('R-new');
+  });
+
+  it('opens the customer details told the reservation just made, its venue and the cart total', async () => {
+    // Another tab's reservation may be the one stored by the time the next screen reads the device.
+    h.server.route(() => json({ status: 'OK', data: 'R-new' }));
+    h.store.dispatch(A.requestBooking('{"reservation":[]}', 'korvana-fort', 60, '90'));
+    await h.settle();
+    expect(jest.mocked(navigation.navigate).mock.calls).toEqual([
+      ['customerinfo', { venue: 'korvana-fort', bookingref: 'R-new', grandtotalamount: '90' }],
+    ]);
   });
 
   it.each([
@@ -252,7 +262,7 @@ describe('reservation', () => {
   ])('a refused reservation shows %s, 200 ms after the loader', async (_, answer, expected) => {
     await setBookingView(KEYS.bookingData, 'R-old');
     h.server.route(() => json(answer, 422));
-    h.store.dispatch(A.requestBooking('{}', 'KVN', 1));
+    h.store.dispatch(A.requestBooking('{}', 'KVN', 1, '1'));
     await h.settle();
     expect(h.alerts()).toEqual([
       expect.objectContaining({ title: 'ERROR !', text: expected, loaderUp: false }),
@@ -263,6 +273,15 @@ describe('reservation', () => {
 });
 
 describe('customer details', () => {
+  it('opens the payment told the reservation whose details were accepted', async () => {
+    h.server.route(() => json({ value: true }));
+    h.store.dispatch(A.requestCustomerInfo('korvana-fort', 'R-1', '{}', '290'));
+    await h.settle();
+    expect(jest.mocked(navigation.navigate).mock.calls).toEqual([
+      ['Payment', { venue: 'korvana-fort', bookingref: 'R-1', grandtotalamount: '290' }],
+    ]);
+  });
+
   it.each([
     [{ value: false }, 'KVN', 'Make sure to fill all the fields.'],
     [{ value: 'true' }, 'KVN', 'Make sure to fill all the fields.'],
@@ -270,7 +289,7 @@ describe('customer details', () => {
     [{ value: true, message: '' }, undefined, undefined],
   ])('%j', async (answer, title, text) => {
     h.server.route(() => json(answer));
-    h.store.dispatch(A.requestCustomerInfo('KVN', 'R-1', '{}'));
+    h.store.dispatch(A.requestCustomerInfo('KVN', 'R-1', '{}', '1200'));
     await h.settle();
     if (title === undefined) {
       expect(h.alerts()).toEqual([]);
@@ -307,8 +326,8 @@ describe('a run that fails inside', () => {
     for (const action of [
       A.requestLoginOtp('9876543210', '123456'),
       A.editprofileRequest('{}'),
-      A.requestBooking('{}', 'KVN', 1),
-      A.requestCustomerInfo('KVN', 'R-1', '{}'),
+      A.requestBooking('{}', 'KVN', 1, '1'),
+      A.requestCustomerInfo('KVN', 'R-1', '{}', '1200'),
     ]) {
       h.store.dispatch(action);
     }

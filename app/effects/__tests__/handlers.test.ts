@@ -263,7 +263,7 @@ const cases: Record<string, HandlerCase> = {
     },
   },
   watchBookingRequest: {
-    action: A.requestBooking('{"promoCode":null,"reservation":[]}', 'KVN', 1200),
+    action: A.requestBooking('{"promoCode":null,"reservation":[]}', 'KVN', 1200, '1200'),
     method: 'POST',
     path: 'v2/public/venues/KVN/reserve-tickets',
     success: json({ status: 'OK', data: 'R-200' }),
@@ -278,7 +278,7 @@ const cases: Record<string, HandlerCase> = {
     },
   },
   watchCustomerinfoUpdate: {
-    action: A.requestCustomerInfo('KVN', 'R-200', '{"firstName":"Anne"}'),
+    action: A.requestCustomerInfo('KVN', 'R-200', '{"firstName":"Anne"}', '1200'),
     method: 'POST',
     path: 'v2/public/venue/KVN/reservation/R-200/validate-to-overview?lang=en',
     success: json({ value: true }),

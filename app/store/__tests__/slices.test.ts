@@ -106,8 +106,8 @@ describe('request and failure actions change no slice', () => {
     ['Ticket_REQUEST', A.requestTicket('KVN', 3, '2026-12-24')],
     ['Ticket_FAILED', A.ticketFailed()],
     ['CLEAN_REQUEST', A.requestClean('KVN', 'R-1')],
-    ['Booking_REQUEST', A.requestBooking('{}', 'KVN', 100)],
-    ['Customerinfo_REQUEST', A.requestCustomerInfo('KVN', 'R-1', '{}')],
+    ['Booking_REQUEST', A.requestBooking('{}', 'KVN', 100, '100')],
+    ['Customerinfo_REQUEST', A.requestCustomerInfo('KVN', 'R-1', '{}', '1200')],
     ['CONFIRMBOOKNG_REQUEST', A.requestConfirmBooking('KVN', 'R-1')],
     ['CONFIRMBOOKING_FAILED', A.confirmBoookingFailed()],
     ['RETRIEVEBOOKNG_REQUEST', A.requestRetrieveBookings('1')],
@@ -154,17 +154,19 @@ it('carries the payload fields under their names', () => {
     venuename: 'KVN',
     bookingref: 'R-1',
   });
-  expect(A.requestBooking('{}', 'KVN', 100)).toEqual({
+  expect(A.requestBooking('{}', 'KVN', 100, '100')).toEqual({
     type: 'Booking_REQUEST',
     data: '{}',
     service: 'KVN',
     totalamount: 100,
+    grandtotalamount: '100',
   });
-  expect(A.requestCustomerInfo('KVN', 'R-1', '{}')).toEqual({
+  expect(A.requestCustomerInfo('KVN', 'R-1', '{}', '1200')).toEqual({
     type: 'Customerinfo_REQUEST',
     venue: 'KVN',
     key: 'R-1',
     data: '{}',
+    grandtotalamount: '1200',
   });
   expect(A.requestConfirmBooking('KVN', 'R-1')).toEqual({
     type: 'CONFIRMBOOKNG_REQUEST',

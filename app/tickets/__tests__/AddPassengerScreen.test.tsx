@@ -352,13 +352,14 @@ describe('add passengers: the list', () => {
     const six = Array.from({ length: 6 }, (_, id) => traveller(id, `Person ${id}`));
     await setPassengerData('Data', JSON.stringify(six));
     await openScreen();
-    await AsyncStorage.removeItem('Data');
     await press('Add Passenger');
     await fillForm({ name: 'Seventh', gender: 'Female', age: '7', state: 'GA' });
+    const written = jest.spyOn(AsyncStorage, 'setItem');
     await press('Add');
     expect(alerts).toEqual([
       ['KVN', 'You can add maximum 6 passengers. You have to do multiple bookings for more passengers.'],
     ]);
+    expect(written).toHaveBeenCalledWith('Data', JSON.stringify(six));
     expect(await stored()).toEqual(six);
     expect(screen.queryByText(/^Seventh/)).toBeNull();
     expect(panelIsOpen()).toBe(false);
@@ -385,6 +386,55 @@ describe('add passengers: the list', () => {
       [2, 'Chitra'],
       [3, 'Devi'],
     ]);
+  });
+
+  it('adds to the list as stored now, keeping a passenger another tab added meanwhile', async () => {
+    await setPassengerData('Data', JSON.stringify([traveller(0, 'Anil')]));
+    await openScreen();
+    // Another tab of the web app adds Bala to the same stored list.
+    await setPassengerData('Data', JSON.stringify([traveller(0, 'Anil'), traveller(1, 'Bala')]));
+    await press('Add Passenger');
+    await fillForm({ name: 'Chitra', gender: 'Female', age: '22', state: 'GA' });
+    await press('Add');
+    expect((await stored())?.map((passenger) => [passenger.id, passenger.name])).toEqual([
+      [0, 'Anil'],
+      [1, 'Bala'],
+      [2, 'Chitra'],
+    ]);
+    expect(screen.getByText('Bala, 30, Male')).toBeOnTheScreen();
+    expect(screen.getByText('Chitra, 22, Female')).toBeOnTheScreen();
+  });
+
+  it('counts the maximum against the list as stored now', async () => {
+    const five = Array.from({ length: 5 }, (_, id) => traveller(id, `Person ${id}`));
+    await setPassengerData('Data', JSON.stringify(five));
+    await openScreen();
+    await setPassengerData('Data', JSON.stringify([...five, traveller(5, 'Elsewhere')]));
+    await press('Add Passenger');
+    await fillForm({ name: 'Seventh', gender: 'Female', age: '7', state: 'GA' });
+    await press('Add');
+    expect(alerts).toEqual([
+      ['KVN', 'You can add maximum 6 passengers. You have to do multiple bookings for more passengers.'],
+    ]);
+    expect(await stored()).toHaveLength(6);
+  });
+
+  it('deletes only that passenger from the list as stored now', async () => {
+    await setPassengerData('Data', JSON.stringify([traveller(0, 'Anil'), traveller(1, 'Bala')]));
+    await openScreen();
+    // Meanwhile another tab removed Anil and added Chitra.
+    await setPassengerData('Data', JSON.stringify([traveller(1, 'Bala'), traveller(2, 'Chitra')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Bala, 30, Male' }));
+    await tick();
+    expect((await stored())?.map((passenger) => passenger.name)).toEqual(['Chitra']);
+    expect(screen.queryByText('Anil, 30, Male')).toBeNull();
+    expect(screen.getByText('Chitra, 30, Male')).toBeOnTheScreen();
+
+    // A row another tab has deleted already: deleting it again takes nothing else away.
+    await setPassengerData('Data', JSON.stringify([traveller(3, 'Devi')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Chitra, 30, Male' }));
+    await tick();
+    expect(await stored()).toEqual([traveller(3, 'Devi')]);
   });
 
   it('goes back to "No Passengers Added Yet" when the last passenger is deleted', async () => {

@@ -20,6 +20,7 @@ import {
   reportedHeight,
   stateChoices,
   titleCase,
+  withoutPassenger,
   withPassenger,
 } from '../passengers.logic';
 
@@ -196,6 +197,14 @@ describe('the stored list', () => {
     [JSON.stringify([passenger(0)]), [passenger(0)]],
   ])('%p reads as %j', (stored, list) => {
     expect(parsePassengers(stored)).toEqual(list);
+  });
+
+  it.each([
+    ['the first record equal to it', [passenger(0), passenger(1), passenger(1)], passenger(1), [0, 1]],
+    ['nothing when no record is equal', [passenger(0), passenger(2)], passenger(1), [0, 2]],
+    ['nothing for the same id under another name', [passenger(1, 'Bala')], passenger(1, 'Anil'), [1]],
+  ])('a deletion removes %s', (_case, list, removed, ids) => {
+    expect(withoutPassenger(list, removed).map((kept) => kept.id)).toEqual(ids);
   });
 });
 
