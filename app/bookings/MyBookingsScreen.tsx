@@ -3,11 +3,20 @@
 // the booking detail after a cancellation replace the shown ones.
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
-import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  Text,
+  View,
+} from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { ModalPanel } from '../components/ModalPanel';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { TitleBar } from '../components/TitleBar';
 import { goBack, navigate } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
@@ -19,9 +28,16 @@ import { colors } from '../theme/colors';
 import {
   bookingsListReducer,
   canOpenBooking,
+  END_THRESHOLD,
+  entryStandIn,
   hasNews,
+  isAwayFromEnd,
   localDayText,
+  NOT_VALID_FOR_ENTRY,
   openBookingsList,
+  type PageFailure,
+  pageFailureText,
+  pageToAsk,
   recordOfRow,
   statusBadge,
   venuesText,
@@ -37,10 +53,11 @@ interface CardProps {
 // Cards only draw again when their own row changes, so a new page costs the new cards alone.
 const BookingCard = React.memo(function BookingCard({ row, onOpen, onShowQr }: CardProps) {
   const badge = statusBadge(row.bstatus);
+  const standIn = entryStandIn(row);
   const bid = String(row.bid);
   // Two controls side by side rather than one inside the other: the QR has its own action.
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`card-${bid}`}>
       <Pressable
         onPress={() => onOpen(row.bid)}
         accessibilityRole="button"
@@ -56,17 +73,36 @@ const BookingCard = React.memo(function BookingCard({ row, onOpen, onShowQr }: C
         </View>
         <Text style={styles.amount}>{`Amount: ₹${String(row.amount)}`}</Text>
       </Pressable>
-      <Pressable
-        onPress={() => onShowQr(row.bid)}
-        accessibilityRole="button"
-        accessibilityLabel={`Show QR code of booking ${bid}`}
-        style={styles.qrButton}
-      >
-        <QRCode value={bid} size={60} color={colors.qr} />
-      </Pressable>
+      {standIn === undefined ? (
+        <Pressable
+          onPress={() => onShowQr(row.bid)}
+          accessibilityRole="button"
+          accessibilityLabel={`Show QR code of booking ${bid}`}
+          style={styles.qrButton}
+        >
+          <QRCode value={bid} size={60} color={colors.qr} />
+        </Pressable>
+      ) : (
+        // A booking that admits nobody draws nothing that could be scanned as a ticket.
+        <View style={styles.standIn}>
+          <Text style={[styles.standInStatus, { backgroundColor: badge.background }]}>{standIn}</Text>
+          <Text style={styles.standInNote}>{NOT_VALID_FOR_ENTRY}</Text>
+        </View>
+      )}
     </View>
   );
 });
+
+/** The end of the list after a page that did not arrive: what failed, and a way to ask for it again. */
+function PageFailureRow({ failure, onRetry }: { failure: PageFailure; onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>{pageFailureText(failure)}</Text>
+      {failure.reason !== '' && <Text style={styles.failureReason}>{failure.reason}</Text>}
+      <PrimaryButton label="Try again" onPress={onRetry} style={styles.failureAction} />
+    </View>
+  );
+}
 
 const keyOf = (row: BookingRow, index: number): string => `${String(row.bid)}:${index}`;
 
@@ -75,8 +111,10 @@ export function MyBookingsScreen(): React.JSX.Element {
   const retrieveBookingsResponse = useAppSelector(
     (state) => state.retrieveBookingsReducer.retrieveBookingsResponse,
   );
+  const bookingsPage = useAppSelector((state) => state.retrieveBookingsReducer.bookingsPage);
   const updatedbookings = useAppSelector((state) => state.updatemybookingReducer.updatedArray);
-  const inputs = { retrieveBookingsResponse, updatedbookings };
+  const cancelledBooking = useAppSelector((state) => state.updatemybookingReducer.cancelledBooking);
+  const inputs = { retrieveBookingsResponse, bookingsPage, updatedbookings, cancelledBooking };
   const [state, send] = useReducer(bookingsListReducer, inputs, openBookingsList);
   // Taken in while drawing, so a new page never shows for one frame without its rows.
   if (hasNews(state, inputs)) send({ type: 'inputs', inputs });
@@ -86,7 +124,6 @@ export function MyBookingsScreen(): React.JSX.Element {
   useLayoutEffect(() => {
     latest.current = state;
   }, [state]);
-  const page = useRef(state.page);
 
   const openRow = useCallback((bid: BookingRow['bid']) => {
     const { responseArray, ticketsArray } = latest.current;
@@ -101,16 +138,36 @@ export function MyBookingsScreen(): React.JSX.Element {
 
   const showQr = useCallback((bid: BookingRow['bid']) => send({ type: 'showQr', bid }), []);
 
+  const ask = useCallback(
+    (page: number) => {
+      // Recorded at once, so a second end-of-list event before the next drawing asks for nothing more.
+      latest.current = { ...latest.current, asking: page };
+      send({ type: 'pageAsked', page });
+      dispatch(requestRetrieveBookings(page));
+    },
+    [dispatch],
+  );
+
   const navigation = useNavigation();
   const askNextPage = useCallback(() => {
     // Only the customer's own arrival at the end counts. A list left behind under another screen stays mounted
     // in the browser, and hiding it measures its content anew, which the list can take for its end: asking
     // then would bring the customer back here from the screen just opened.
     if (!navigation.isFocused()) return;
-    page.current += 1;
-    send({ type: 'moreRequested', page: page.current });
-    dispatch(requestRetrieveBookings(page.current));
-  }, [dispatch, navigation]);
+    const page = pageToAsk(latest.current);
+    if (page !== undefined) ask(page);
+  }, [ask, navigation]);
+
+  const retry = useCallback(() => {
+    const { asking, failure } = latest.current;
+    if (asking === undefined && failure !== undefined) ask(failure.page);
+  }, [ask]);
+
+  const noteScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { failure, retryArmed } = latest.current;
+    if (failure !== undefined && !retryArmed && isAwayFromEnd(event.nativeEvent))
+      send({ type: 'scrolledAway' });
+  }, []);
 
   const renderCard = useCallback<ListRenderItem<BookingRow>>(
     ({ item }) => <BookingCard row={item} onOpen={openRow} onShowQr={showQr} />,
@@ -126,7 +183,14 @@ export function MyBookingsScreen(): React.JSX.Element {
         keyExtractor={keyOf}
         initialNumToRender={10}
         onEndReached={askNextPage}
-        onEndReachedThreshold={0.01}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={noteScroll}
+        scrollEventThrottle={100}
+        ListFooterComponent={
+          state.failure !== undefined && state.asking === undefined ? (
+            <PageFailureRow failure={state.failure} onRetry={retry} />
+          ) : null
+        }
         style={styles.list}
         contentContainerStyle={styles.content}
         testID="bookings-list"
