@@ -31,7 +31,7 @@ import {
   END_THRESHOLD,
   entryStandIn,
   hasNews,
-  isAwayFromEnd,
+  leavesEnd,
   localDayText,
   NOT_VALID_FOR_ENTRY,
   openBookingsList,
@@ -163,10 +163,14 @@ export function MyBookingsScreen(): React.JSX.Element {
     if (asking === undefined && failure !== undefined) ask(failure.page);
   }, [ask]);
 
+  const lastOffset = useRef(0);
   const noteScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const previous = lastOffset.current;
+    lastOffset.current = event.nativeEvent.contentOffset.y;
     const { failure, retryArmed } = latest.current;
-    if (failure !== undefined && !retryArmed && isAwayFromEnd(event.nativeEvent))
+    if (failure !== undefined && !retryArmed && leavesEnd(previous, event.nativeEvent)) {
       send({ type: 'scrolledAway' });
+    }
   }, []);
 
   const renderCard = useCallback<ListRenderItem<BookingRow>>(

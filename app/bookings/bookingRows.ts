@@ -151,7 +151,7 @@ export interface BookingsListState {
   /** The page that failed last, until it arrives; it is the next one asked for. */
   failure: PageFailure | undefined;
   /**
-   * Whether the end of the list may ask for the failed page again: only once the customer has scrolled away
+   * Whether the end of the list may ask for the failed page again: only once the customer has scrolled back up
    * from the end since it failed. A failure drawn at the end would otherwise ask again at once, and again.
    */
   retryArmed: boolean;
@@ -315,6 +315,15 @@ export interface ScrollMetrics {
 export function isAwayFromEnd({ contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): boolean {
   const distance = contentSize.height - (contentOffset.y + layoutMeasurement.height);
   return distance > END_THRESHOLD * layoutMeasurement.height;
+}
+
+/**
+ * Whether the customer is leaving the end: scrolling back up, to a position away from it. Moving down never
+ * counts, so neither the scroll still running when a failure is drawn nor bringing "Try again" into view asks
+ * for the failed page by itself.
+ */
+export function leavesEnd(previousOffset: number, metrics: ScrollMetrics): boolean {
+  return metrics.contentOffset.y < previousOffset && isAwayFromEnd(metrics);
 }
 
 export type BookingsListEvent =

@@ -249,8 +249,9 @@ describe('a page that does not arrive', () => {
       if (reason !== undefined) expect(screen.getByText(reason)).toBeOnTheScreen();
       expect(shownIds()).toHaveLength(10);
 
-      // Still at the end: nothing more is asked until the customer comes to the end again.
+      // Scrolling on down to the failure drawn below the rows asks nothing: only a new arrival at the end does.
       scrollList(900, 1600);
+      scrollList(1000, 1600);
       await h.settle();
       expect(pagesAskedFor()).toEqual([1, 2]);
 

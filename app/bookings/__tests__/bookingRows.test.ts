@@ -9,6 +9,7 @@ import {
   entryStandIn,
   hasNews,
   isAwayFromEnd,
+  leavesEnd,
   localDayText,
   openBookingsList,
   pageToAsk,
@@ -485,6 +486,24 @@ describe('paging', () => {
         layoutMeasurement: { height: visible },
       }),
     ).toBe(away);
+  });
+});
+
+describe('leaving the end of the list', () => {
+  const at = (offset: number) => ({
+    contentOffset: { y: offset },
+    contentSize: { height: 1500 },
+    layoutMeasurement: { height: 600 },
+  });
+
+  it.each([
+    ['scrolling back up, away from the end', 900, 300, true],
+    ['scrolling down towards the end', 300, 800, false],
+    ['scrolling down onto the end', 800, 900, false],
+    ['standing still away from the end', 300, 300, false],
+    ['a bounce up that stays within the end', 900, 896, false],
+  ])('%s: %p', (_case, before, now, leaves) => {
+    expect(leavesEnd(before, at(now))).toBe(leaves);
   });
 });
 
