@@ -23,62 +23,65 @@ async function detailLine(page: Page, start: string): Promise<string> {
   return ((await label.locator('..').textContent()) ?? '').trim();
 }
 
-test('one cancellation, and the cancelled booking shows cancelled on its row and its detail', async () => {
-  const mobile = '9811140001';
-  const [newest, older] = (await seedBookings(mobile, 2)) as [string, string];
-  const offerPath = `public/customer/mybookings/${newest}/check-refund-amount`;
-  const cancelPath = `public/customer/mybookings/${newest}/cancel`;
+/** Signs in with a seeded customer of `count` bookings and opens the detail of the newest. */
+async function openNewest(mobile: string, count = 2): Promise<{ page: Page; ids: string[] }> {
+  const ids = await seedBookings(mobile, count);
   const page = await openApp(browser());
   await signInFromMenu(page, mobile);
   await openMyBookings(page);
-  await card(page, newest).click();
+  await card(page, ids[0] ?? '').click();
   await visible(page.getByRole('heading', { name: 'Booking Detail' })).waitFor();
-  await visible(page.getByRole('img', { name: `QR code of booking ${newest}` })).waitFor();
-  const offers = countRequests(page, 'GET', offerPath);
-  const cancels = countRequests(page, 'POST', cancelPath);
-  const deleteIcon = visible(page.getByRole('button', { name: 'Delete' }));
+  await visible(page.getByRole('img', { name: `QR code of booking ${ids[0] ?? ''}` })).waitFor();
+  return { page, ids };
+}
+
+const offerPath = (id: string) => `public/customer/mybookings/${id}/check-refund-amount`;
+const cancelPath = (id: string) => `public/customer/mybookings/${id}/cancel`;
+
+/** Asks for the refund offer and reads the refund from the dialog that opens. */
+async function openOffer(page: Page): Promise<string> {
+  await visible(page.getByRole('button', { name: 'Delete' })).click();
   const dialog = visible(page.getByRole('dialog', { name: 'Cancel booking' }));
-
-  // A server error to the refund offer is a failed call: its alert, and no dialog of blank amounts.
-  await layFault({ path: offerPath, kind: '500', times: 1 });
-  await deleteIcon.click();
-  const failed = alertTitled(page, 'KVN ERROR !');
-  await failed.getByText('Internal Server Error', { exact: true }).waitFor();
-  assert.equal(await page.getByText(question).locator('visible=true').count(), 0);
-  await failed.getByRole('button', { name: 'OK' }).click();
-  await failed.waitFor({ state: 'detached' });
-
-  // A slow offer shows the loader until it comes.
-  await layFault({ path: offerPath, kind: 'delay', delayMs: 2500, times: 1 });
-  await deleteIcon.click();
-  await visible(page.getByTestId('loader-overlay')).waitFor();
   await dialog.getByText(question).waitFor();
-  await page.getByTestId('loader-overlay').first().waitFor({ state: 'detached' });
   const offer = (await dialog.getByText(/^Refundable Amount : ₹ /).textContent()) ?? '';
   const refund = offer.replace('Refundable Amount : ₹ ', '');
   assert.match(refund, /^\d+(\.\d+)?$/);
-  assert.equal(offers(), 2);
+  return refund;
+}
 
-  // While the cancellation runs the icon is held: pressing it asks for no new offer and opens no dialog.
+test('after "Go BACK" the cancelled booking opens cancelled from its row, and neither shows a QR code', async () => {
+  const { page, ids } = await openNewest('9811140001');
+  const [newest, older] = ids as [string, string];
+  const refund = await openOffer(page);
+  const dialog = visible(page.getByRole('dialog', { name: 'Cancel booking' }));
   await dialog.getByRole('checkbox', { name: 'I agree to the terms and conditions' }).click();
-  await layFault({ path: cancelPath, kind: 'delay', delayMs: 3000, times: 1 });
   await dialog.getByRole('button', { name: 'Cancel Booking', exact: true }).click();
-  await visible(page.getByLabel('Cancelling')).waitFor();
-  assert.equal(await deleteIcon.getAttribute('aria-busy'), 'true');
-  // Pressed as a person would, past the busy state that would make the browser's automation wait.
-  await deleteIcon.click({ force: true });
   const result = visible(page.getByRole('dialog', { name: 'Booking Cancelled' }));
   await result.getByRole('button', { name: 'Go BACK' }).waitFor();
-  assert.equal(offers(), 2);
-  assert.equal(cancels(), 1);
-  assert.equal(await page.getByText(question).locator('visible=true').count(), 0);
+  // Cancelled on the screen, it no longer shows a QR code that could pass for a ticket.
   assert.equal(await page.getByRole('img', { name: `QR code of booking ${newest}` }).count(), 0);
   await expectNoAxeViolations(page, 'the cancellation result');
-
-  // The list shows it cancelled, without its QR code; the row opens it cancelled, with its refund.
   await result.getByRole('button', { name: 'Go BACK' }).click();
   await visible(page.getByRole('heading', { name: 'My Bookings' })).waitFor();
   assert.equal(await statusBackground(page, newest, 'CANCELLED'), STATUS_COLOURS.cancelled);
+
+  // The same row opens the booking as the list now holds it: cancelled, with its refund, nothing to cancel.
+  await card(page, newest).click();
+  await visible(page.getByRole('heading', { name: 'Booking Detail' })).waitFor();
+  await visible(page.getByText(newest, { exact: true })).waitFor();
+  assert.equal(await detailLine(page, 'ORDER STATUS :'), 'ORDER STATUS : CANCELLED');
+  assert.equal(await detailLine(page, 'REFUND AMOUNT :'), `REFUND AMOUNT : ₹ ${refund}`);
+  assert.equal(await page.getByText('SUCCESSFUL', { exact: true }).locator('visible=true').count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Delete' }).locator('visible=true').count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Download PDF' }).locator('visible=true').count(), 0);
+  assert.equal(await page.getByRole('img', { name: `QR code of booking ${newest}` }).count(), 0);
+  await visible(page.getByText('Not valid for entry', { exact: true })).waitFor();
+  await expectNoAxeViolations(page, 'the detail of a cancelled booking');
+  await screenshot(page, 'bookings-cancelled-detail');
+
+  // On the list the cancelled booking's status stands where its QR code was; the valid one keeps its code.
+  await visible(page.getByRole('button', { name: 'Back' })).click();
+  await visible(page.getByRole('heading', { name: 'My Bookings' })).waitFor();
   assert.equal(
     await page
       .getByRole('button', { name: `Show QR code of booking ${newest}` })
@@ -90,18 +93,55 @@ test('one cancellation, and the cancelled booking shows cancelled on its row and
   await visible(page.getByText('Not valid for entry', { exact: true })).waitFor();
   await expectNoAxeViolations(page, 'my bookings with a cancelled booking');
   await screenshot(page, 'bookings-cancelled-list');
+});
 
-  await card(page, newest).click();
-  await visible(page.getByRole('heading', { name: 'Booking Detail' })).waitFor();
-  assert.equal(await detailLine(page, 'ORDER STATUS :'), 'ORDER STATUS : CANCELLED');
-  assert.equal(await detailLine(page, 'REFUND AMOUNT :'), `REFUND AMOUNT : ₹ ${refund}`);
-  assert.equal(await page.getByText('SUCCESSFUL', { exact: true }).locator('visible=true').count(), 0);
-  assert.equal(await page.getByRole('img', { name: `QR code of booking ${newest}` }).count(), 0);
-  assert.equal(await page.getByRole('button', { name: 'Delete' }).locator('visible=true').count(), 0);
-  assert.equal(await page.getByRole('button', { name: 'Download PDF' }).locator('visible=true').count(), 0);
-  await visible(page.getByText('Not valid for entry', { exact: true })).waitFor();
-  await expectNoAxeViolations(page, 'the detail of a cancelled booking');
-  await screenshot(page, 'bookings-cancelled-detail');
-  assert.equal(offers(), 2);
+test('the delete icon is held while the cancellation runs: one offer, one cancellation', async () => {
+  const { page, ids } = await openNewest('9811140004');
+  const newest = ids[0] ?? '';
+  const offers = countRequests(page, 'GET', offerPath(newest));
+  const cancels = countRequests(page, 'POST', cancelPath(newest));
+  await openOffer(page);
+  const dialog = visible(page.getByRole('dialog', { name: 'Cancel booking' }));
+  await dialog.getByRole('checkbox', { name: 'I agree to the terms and conditions' }).click();
+  await layFault({ path: cancelPath(newest), kind: 'delay', delayMs: 3000, times: 1 });
+  await dialog.getByRole('button', { name: 'Cancel Booking', exact: true }).click();
+  await visible(page.getByLabel('Cancelling')).waitFor();
+  const deleteIcon = visible(page.getByRole('button', { name: 'Delete' }));
+  assert.equal(await deleteIcon.getAttribute('aria-busy'), 'true');
+  // Pressed as a person would, past the busy state that would make the browser's automation wait.
+  await deleteIcon.click({ force: true });
+  const result = visible(page.getByRole('dialog', { name: 'Booking Cancelled' }));
+  await result.getByRole('button', { name: 'Go BACK' }).waitFor();
+  assert.equal(await page.getByText(question).locator('visible=true').count(), 0);
+  assert.equal(await alertTitled(page, 'KVN ERROR !').count(), 0);
+  assert.equal(offers(), 1);
   assert.equal(cancels(), 1);
+});
+
+test('a refund offer that names no refund opens no dialog; a slow one shows the loader', async () => {
+  const { page, ids } = await openNewest('9811140005');
+  const newest = ids[0] ?? '';
+  await layFault({ path: offerPath(newest), kind: '500', times: 1 });
+  await visible(page.getByRole('button', { name: 'Delete' })).click();
+  const failed = alertTitled(page, 'KVN ERROR !');
+  await failed.getByText('Internal Server Error', { exact: true }).waitFor();
+  assert.equal(await page.getByText(question).locator('visible=true').count(), 0);
+  assert.equal(
+    await page
+      .getByText(/^Refundable Amount/)
+      .locator('visible=true')
+      .count(),
+    0,
+  );
+  await expectNoAxeViolations(page, 'the failed refund offer');
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await failed.waitFor({ state: 'detached' });
+
+  await layFault({ path: offerPath(newest), kind: 'delay', delayMs: 2500, times: 1 });
+  await visible(page.getByRole('button', { name: 'Delete' })).click();
+  await visible(page.getByTestId('loader-overlay')).waitFor();
+  await visible(page.getByRole('dialog', { name: 'Cancel booking' }))
+    .getByText(question)
+    .waitFor();
+  await page.getByTestId('loader-overlay').first().waitFor({ state: 'detached' });
 });
