@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,6 +27,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { BookingRow } from '../store/types';
 import { colors } from '../theme/colors';
 import {
+  type BookingsListEvent,
   bookingsListReducer,
   canOpenBooking,
   END_THRESHOLD,
@@ -138,14 +140,19 @@ export function MyBookingsScreen(): React.JSX.Element {
 
   const showQr = useCallback((bid: BookingRow['bid']) => send({ type: 'showQr', bid }), []);
 
+  // Scroll events come faster than the screen draws: what they change is recorded at once as well, so the
+  // end-of-list event that follows reads it (no second request for one page, a retry armed in time).
+  const sendNow = useCallback((event: BookingsListEvent) => {
+    latest.current = bookingsListReducer(latest.current, event);
+    send(event);
+  }, []);
+
   const ask = useCallback(
     (page: number) => {
-      // Recorded at once, so a second end-of-list event before the next drawing asks for nothing more.
-      latest.current = { ...latest.current, asking: page };
-      send({ type: 'pageAsked', page });
+      sendNow({ type: 'pageAsked', page });
       dispatch(requestRetrieveBookings(page));
     },
-    [dispatch],
+    [dispatch, sendNow],
   );
 
   const navigation = useNavigation();
@@ -164,13 +171,37 @@ export function MyBookingsScreen(): React.JSX.Element {
   }, [ask]);
 
   const lastOffset = useRef(0);
-  const noteScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const previous = lastOffset.current;
-    lastOffset.current = event.nativeEvent.contentOffset.y;
-    const { failure, retryArmed } = latest.current;
-    if (failure !== undefined && !retryArmed && leavesEnd(previous, event.nativeEvent)) {
-      send({ type: 'scrolledAway' });
-    }
+  const noteScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const previous = lastOffset.current;
+      lastOffset.current = event.nativeEvent.contentOffset.y;
+      const { failure, retryArmed } = latest.current;
+      if (failure !== undefined && !retryArmed && leavesEnd(previous, event.nativeEvent)) {
+        sendNow({ type: 'scrolledAway' });
+      }
+    },
+    [sendNow],
+  );
+
+  // A failure is drawn below the rows, where a finger that just reached the end does not see it yet: the list
+  // brings it into view. Moving down never counts as leaving the end, so this asks for nothing by itself.
+  // The scroll waits for the content to have grown by the row, and goes to the new end by the content's own
+  // height: the list's idea of its end may not hold the row yet.
+  const list = useRef<FlatList<BookingRow>>(null);
+  const listHeight = useRef(0);
+  const shownFailure = state.asking === undefined ? state.failure : undefined;
+  const reveal = useRef(false);
+  useLayoutEffect(() => {
+    reveal.current = shownFailure !== undefined && shownFailure.page > 1;
+  }, [shownFailure]);
+  const revealFailure = useCallback((_width: number, height: number) => {
+    if (!reveal.current) return;
+    reveal.current = false;
+    // At once rather than animated: an animation would carry on over the customer's own scroll.
+    list.current?.scrollToOffset({ offset: Math.max(0, height - listHeight.current), animated: false });
+  }, []);
+  const noteLayout = useCallback((event: LayoutChangeEvent) => {
+    listHeight.current = event.nativeEvent.layout.height;
   }, []);
 
   const renderCard = useCallback<ListRenderItem<BookingRow>>(
@@ -182,6 +213,7 @@ export function MyBookingsScreen(): React.JSX.Element {
     <View style={styles.screen}>
       <TitleBar title="My Bookings" onBack={() => goBack()} />
       <FlatList
+        ref={list}
         data={state.ticketsArray}
         renderItem={renderCard}
         keyExtractor={keyOf}
@@ -189,11 +221,11 @@ export function MyBookingsScreen(): React.JSX.Element {
         onEndReached={askNextPage}
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={noteScroll}
+        onContentSizeChange={revealFailure}
+        onLayout={noteLayout}
         scrollEventThrottle={100}
         ListFooterComponent={
-          state.failure !== undefined && state.asking === undefined ? (
-            <PageFailureRow failure={state.failure} onRetry={retry} />
-          ) : null
+          shownFailure !== undefined ? <PageFailureRow failure={shownFailure} onRetry={retry} /> : null
         }
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -40,6 +40,12 @@ test('a failed page 2 and a failed page 3 are each asked for again: all 25 booki
   await failure.waitFor();
   await visible(page.getByText('Internal Server Error', { exact: true })).waitFor();
   assert.deepEqual(asked(), ['1', '2']);
+  // Drawn below the rows, the failure is brought into view where the customer reached the end.
+  await page.waitForFunction(() => {
+    const retry = document.querySelector('[role="button"][aria-label="Try again"]');
+    const box = retry?.getBoundingClientRect();
+    return box !== undefined && box.height > 0 && box.bottom <= window.innerHeight;
+  });
   await expectNoAxeViolations(page, 'my bookings after a failed page');
   await screenshot(page, 'bookings-page-failed');
 

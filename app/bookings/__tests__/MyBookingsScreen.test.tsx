@@ -255,8 +255,11 @@ describe('a page that does not arrive', () => {
       await h.settle();
       expect(pagesAskedFor()).toEqual([1, 2]);
 
-      scrollList(300, 1600);
-      scrollList(1000, 1600);
+      // Up and back down before the screen draws again, as a quick finger does.
+      act(() => {
+        scrollList(300, 1600);
+        scrollList(1000, 1600);
+      });
       await h.settle();
       expect(pagesAskedFor()).toEqual([1, 2, 2]);
       expect(screen.queryByText('More of your bookings could not be loaded.')).toBeNull();
