@@ -2,7 +2,7 @@
 // against the refund the service offers. Everything shown comes from the route's booking record; the two calls
 // of the cancellation are the screen's own.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useReducer } from 'react';
+import React, { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -20,7 +20,7 @@ import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linkOpener';
 import { cancelBooking, getRefundOffer } from '../server/screenCalls';
 import { BASE_URL } from '../settings';
-import { updatemybookingresponse } from '../store/actions';
+import { disableLoader, enableLoader, updatemybookingresponse } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { widthScale } from '../theme/layout';
@@ -35,9 +35,13 @@ import {
   type DetailLine,
   downloadAddress,
   grandTotal,
+  hundredthsOf,
+  NOT_VALID_FOR_ENTRY,
   offersCancellation,
+  qrStandIn,
   readCancellation,
   readOffer,
+  REFUSAL_TITLE,
   rupees,
   statusOf,
   termsAddress,
@@ -136,14 +140,31 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
   const complete = statusOf(response) === 'COMPLETE';
   // Drawn anew on every render against the device's clock, so the icon goes once the visit has started.
   const showDelete = offersCancellation(response, new Date(), state.cancelledBookingText);
+  const standIn = qrStandIn(response, state.cancelledBookingText);
+
+  // The cancel call runs from the dialog, outside the delete icon's own hold: this keeps the icon held through
+  // it, at once and whatever has been drawn, so the booking is never offered for cancelling a second time.
+  const cancelling = useRef(false);
+  // Once cancelled here, the bookings list behind must show the booking cancelled however the screen is left
+  // ("Go BACK", the back arrow, "Go To Home"): its rows, and the record it opens, with the refund granted.
+  const cancelledHere = useRef<{ cancelAmount: number | undefined } | undefined>(undefined);
 
   const askRefundOffer = async (): Promise<void> => {
-    const outcome = readOffer(await getRefundOffer(id));
+    if (cancelling.current) return;
+    // The offer is the screen's own call: it shows the loader itself, lowered whatever the call ends in.
+    dispatch(enableLoader());
+    let result: unknown;
+    try {
+      result = await getRefundOffer(id);
+    } finally {
+      dispatch(disableLoader());
+    }
+    const outcome = readOffer(result);
     if (outcome.kind === 'refused') {
-      sendToLogin();
+      sendToLogin(result);
     } else if (outcome.kind === 'failed') {
-      // The visitor must learn that nothing happened, as with every other call that gets no answer.
-      showAlert(TRANSPORT_TITLE, outcome.message);
+      // The visitor must learn that nothing happened, and why where the service says so.
+      showAlert(outcome.title, outcome.message);
     } else {
       update({
         bookingid: id,
@@ -156,41 +177,62 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
   const [pressDelete, fetchingOffer] = useSingleFlight(askRefundOffer);
 
   const confirmCancellation = async (): Promise<void> => {
+    if (cancelling.current) return;
     if (!state.termscheck) {
       showAlert('ERROR!', 'Please accept the terms and conditions');
       return;
     }
+    cancelling.current = true;
     update({ showloader: true, showrefundPopup: false });
-    const outcome = readCancellation(
-      await cancelBooking(state.bookingid, cancelBody(state.refundableamount)),
-    );
-    update({ showloader: false });
-    if (outcome.kind === 'refused') sendToLogin();
-    else if (outcome.kind === 'cancelled')
+    let result: unknown;
+    try {
+      result = await cancelBooking(state.bookingid, cancelBody(state.refundableamount));
+    } finally {
+      cancelling.current = false;
+      update({ showloader: false });
+    }
+    const outcome = readCancellation(result);
+    if (outcome.kind === 'refused') {
+      sendToLogin(result);
+    } else if (outcome.kind === 'cancelled') {
+      cancelledHere.current = { cancelAmount: hundredthsOf(state.refundableamount) };
       update({ cancelledBookingText: CANCELLED_TEXT, showrefundStatus: true });
-    else if (outcome.kind === 'failed') showAlert(TRANSPORT_TITLE, outcome.message);
-    else showAlert('KVN ERROR !', 'Your booking was not cancelled successfully!');
+    } else if (outcome.kind === 'failed') {
+      showAlert(TRANSPORT_TITLE, outcome.message);
+    } else {
+      showAlert(REFUSAL_TITLE, outcome.message);
+    }
   };
+
+  const handBack = (): void => {
+    const cancelled = cancelledHere.current;
+    // Only the bookings list hands its rows over; the booking result page has no list to update.
+    if (cancelled === undefined || ticketsArray === undefined) return;
+    cancelledHere.current = undefined;
+    // The slice matches ids as text, so the record's id may be a number or its text.
+    dispatch(updatemybookingresponse(ticketsArray, id, cancelled.cancelAmount));
+  };
+  // The route's parameters stay the same for the screen's life, so the hand-back of the first drawing serves
+  // when the screen goes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => handBack, []);
 
   const leaveAfterCancellation = (): void => {
     update({ showrefundStatus: false });
-    // Only the bookings list hands its rows over; the booking result page has no list to update.
-    if (ticketsArray !== undefined) {
-      // The slice matches ids as text, so the record's id may be a number or its text.
-      dispatch(updatemybookingresponse(ticketsArray, id));
-    }
+    handBack();
     goBack();
   };
 
+  const deleteHeld = fetchingOffer || state.showloader;
   const deleteButton = showDelete ? (
     <Pressable
-      // Held while the offer is asked for (pressDelete ignores presses meanwhile), but kept in the tab order so
-      // the keyboard's focus stays on it.
+      // Held while the offer is asked for or the cancellation runs (presses are ignored meanwhile), but kept in
+      // the tab order so the keyboard's focus stays on it.
       onPress={pressDelete}
       accessibilityRole="button"
       accessibilityLabel="Delete"
-      accessibilityState={{ disabled: fetchingOffer }}
-      aria-busy={fetchingOffer}
+      accessibilityState={{ disabled: deleteHeld, busy: deleteHeld }}
+      aria-busy={deleteHeld}
       hitSlop={10}
       style={styles.deleteButton}
     >
@@ -202,9 +244,17 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
     <View style={styles.screen}>
       <TitleBar title="Booking Detail" onBack={() => goBack()} right={deleteButton} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        <View style={styles.qr} accessibilityRole="image" accessibilityLabel={`QR code of booking ${id}`}>
-          <QRCode value={id} size={widthScale(120)} color={colors.qr} />
-        </View>
+        {standIn === undefined ? (
+          <View style={styles.qr} accessibilityRole="image" accessibilityLabel={`QR code of booking ${id}`}>
+            <QRCode value={id} size={widthScale(120)} color={colors.qr} />
+          </View>
+        ) : (
+          // A booking that admits nobody draws nothing that could be scanned as a ticket.
+          <View style={styles.standIn} testID="entry-stand-in">
+            <Text style={styles.standInStatus}>{standIn}</Text>
+            <Text style={styles.standInNote}>{NOT_VALID_FOR_ENTRY}</Text>
+          </View>
+        )}
         {bodyLines(response, state.cancelledBookingText).map((line, index) => (
           <Line key={`line-${index}`} line={line} />
         ))}

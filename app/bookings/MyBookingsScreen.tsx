@@ -3,11 +3,21 @@
 // the booking detail after a cancellation replace the shown ones.
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
-import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  Text,
+  View,
+} from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { ModalPanel } from '../components/ModalPanel';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { TitleBar } from '../components/TitleBar';
 import { goBack, navigate } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
@@ -17,11 +27,19 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { BookingRow } from '../store/types';
 import { colors } from '../theme/colors';
 import {
+  type BookingsListEvent,
   bookingsListReducer,
   canOpenBooking,
+  END_THRESHOLD,
+  entryStandIn,
   hasNews,
+  leavesEnd,
   localDayText,
+  NOT_VALID_FOR_ENTRY,
   openBookingsList,
+  type PageFailure,
+  pageFailureText,
+  pageToAsk,
   recordOfRow,
   statusBadge,
   venuesText,
@@ -37,10 +55,11 @@ interface CardProps {
 // Cards only draw again when their own row changes, so a new page costs the new cards alone.
 const BookingCard = React.memo(function BookingCard({ row, onOpen, onShowQr }: CardProps) {
   const badge = statusBadge(row.bstatus);
+  const standIn = entryStandIn(row);
   const bid = String(row.bid);
   // Two controls side by side rather than one inside the other: the QR has its own action.
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`card-${bid}`}>
       <Pressable
         onPress={() => onOpen(row.bid)}
         accessibilityRole="button"
@@ -56,17 +75,36 @@ const BookingCard = React.memo(function BookingCard({ row, onOpen, onShowQr }: C
         </View>
         <Text style={styles.amount}>{`Amount: ₹${String(row.amount)}`}</Text>
       </Pressable>
-      <Pressable
-        onPress={() => onShowQr(row.bid)}
-        accessibilityRole="button"
-        accessibilityLabel={`Show QR code of booking ${bid}`}
-        style={styles.qrButton}
-      >
-        <QRCode value={bid} size={60} color={colors.qr} />
-      </Pressable>
+      {standIn === undefined ? (
+        <Pressable
+          onPress={() => onShowQr(row.bid)}
+          accessibilityRole="button"
+          accessibilityLabel={`Show QR code of booking ${bid}`}
+          style={styles.qrButton}
+        >
+          <QRCode value={bid} size={60} color={colors.qr} />
+        </Pressable>
+      ) : (
+        // A booking that admits nobody draws nothing that could be scanned as a ticket.
+        <View style={styles.standIn}>
+          <Text style={[styles.standInStatus, { backgroundColor: badge.background }]}>{standIn}</Text>
+          <Text style={styles.standInNote}>{NOT_VALID_FOR_ENTRY}</Text>
+        </View>
+      )}
     </View>
   );
 });
+
+/** The end of the list after a page that did not arrive: what failed, and a way to ask for it again. */
+function PageFailureRow({ failure, onRetry }: { failure: PageFailure; onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>{pageFailureText(failure)}</Text>
+      {failure.reason !== '' && <Text style={styles.failureReason}>{failure.reason}</Text>}
+      <PrimaryButton label="Try again" onPress={onRetry} style={styles.failureAction} />
+    </View>
+  );
+}
 
 const keyOf = (row: BookingRow, index: number): string => `${String(row.bid)}:${index}`;
 
@@ -75,8 +113,10 @@ export function MyBookingsScreen(): React.JSX.Element {
   const retrieveBookingsResponse = useAppSelector(
     (state) => state.retrieveBookingsReducer.retrieveBookingsResponse,
   );
+  const bookingsPage = useAppSelector((state) => state.retrieveBookingsReducer.bookingsPage);
   const updatedbookings = useAppSelector((state) => state.updatemybookingReducer.updatedArray);
-  const inputs = { retrieveBookingsResponse, updatedbookings };
+  const cancelledBooking = useAppSelector((state) => state.updatemybookingReducer.cancelledBooking);
+  const inputs = { retrieveBookingsResponse, bookingsPage, updatedbookings, cancelledBooking };
   const [state, send] = useReducer(bookingsListReducer, inputs, openBookingsList);
   // Taken in while drawing, so a new page never shows for one frame without its rows.
   if (hasNews(state, inputs)) send({ type: 'inputs', inputs });
@@ -86,7 +126,6 @@ export function MyBookingsScreen(): React.JSX.Element {
   useLayoutEffect(() => {
     latest.current = state;
   }, [state]);
-  const page = useRef(state.page);
 
   const openRow = useCallback((bid: BookingRow['bid']) => {
     const { responseArray, ticketsArray } = latest.current;
@@ -101,16 +140,69 @@ export function MyBookingsScreen(): React.JSX.Element {
 
   const showQr = useCallback((bid: BookingRow['bid']) => send({ type: 'showQr', bid }), []);
 
+  // Scroll events come faster than the screen draws: what they change is recorded at once as well, so the
+  // end-of-list event that follows reads it (no second request for one page, a retry armed in time).
+  const sendNow = useCallback((event: BookingsListEvent) => {
+    latest.current = bookingsListReducer(latest.current, event);
+    send(event);
+  }, []);
+
+  const ask = useCallback(
+    (page: number) => {
+      sendNow({ type: 'pageAsked', page });
+      dispatch(requestRetrieveBookings(page));
+    },
+    [dispatch, sendNow],
+  );
+
   const navigation = useNavigation();
   const askNextPage = useCallback(() => {
     // Only the customer's own arrival at the end counts. A list left behind under another screen stays mounted
     // in the browser, and hiding it measures its content anew, which the list can take for its end: asking
     // then would bring the customer back here from the screen just opened.
     if (!navigation.isFocused()) return;
-    page.current += 1;
-    send({ type: 'moreRequested', page: page.current });
-    dispatch(requestRetrieveBookings(page.current));
-  }, [dispatch, navigation]);
+    const page = pageToAsk(latest.current);
+    if (page !== undefined) ask(page);
+  }, [ask, navigation]);
+
+  const retry = useCallback(() => {
+    const { asking, failure } = latest.current;
+    if (asking === undefined && failure !== undefined) ask(failure.page);
+  }, [ask]);
+
+  const lastOffset = useRef(0);
+  const noteScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const previous = lastOffset.current;
+      lastOffset.current = event.nativeEvent.contentOffset.y;
+      const { failure, retryArmed } = latest.current;
+      if (failure !== undefined && !retryArmed && leavesEnd(previous, event.nativeEvent)) {
+        sendNow({ type: 'scrolledAway' });
+      }
+    },
+    [sendNow],
+  );
+
+  // A failure is drawn below the rows, where a finger that just reached the end does not see it yet: the list
+  // brings it into view. Moving down never counts as leaving the end, so this asks for nothing by itself.
+  // The scroll waits for the content to have grown by the row, and goes to the new end by the content's own
+  // height: the list's idea of its end may not hold the row yet.
+  const list = useRef<FlatList<BookingRow>>(null);
+  const listHeight = useRef(0);
+  const shownFailure = state.asking === undefined ? state.failure : undefined;
+  const reveal = useRef(false);
+  useLayoutEffect(() => {
+    reveal.current = shownFailure !== undefined && shownFailure.page > 1;
+  }, [shownFailure]);
+  const revealFailure = useCallback((_width: number, height: number) => {
+    if (!reveal.current) return;
+    reveal.current = false;
+    // At once rather than animated: an animation would carry on over the customer's own scroll.
+    list.current?.scrollToOffset({ offset: Math.max(0, height - listHeight.current), animated: false });
+  }, []);
+  const noteLayout = useCallback((event: LayoutChangeEvent) => {
+    listHeight.current = event.nativeEvent.layout.height;
+  }, []);
 
   const renderCard = useCallback<ListRenderItem<BookingRow>>(
     ({ item }) => <BookingCard row={item} onOpen={openRow} onShowQr={showQr} />,
@@ -121,12 +213,20 @@ export function MyBookingsScreen(): React.JSX.Element {
     <View style={styles.screen}>
       <TitleBar title="My Bookings" onBack={() => goBack()} />
       <FlatList
+        ref={list}
         data={state.ticketsArray}
         renderItem={renderCard}
         keyExtractor={keyOf}
         initialNumToRender={10}
         onEndReached={askNextPage}
-        onEndReachedThreshold={0.01}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={noteScroll}
+        onContentSizeChange={revealFailure}
+        onLayout={noteLayout}
+        scrollEventThrottle={100}
+        ListFooterComponent={
+          shownFailure !== undefined ? <PageFailureRow failure={shownFailure} onRetry={retry} /> : null
+        }
         style={styles.list}
         contentContainerStyle={styles.content}
         testID="bookings-list"

@@ -5,7 +5,7 @@ import { dayByPositions, isoDateOf } from '../format/dates';
 import { passengerLine, rupees, textOf } from '../format/texts';
 import { segment } from '../server/endpoints';
 import type { BookingRecord } from '../server/records';
-import { fieldOf, isFailure, isRecord, isRefused, listOf } from '../server/result';
+import { fieldOf, isFailure, isRecord, isRefused, listOf, refusalMessage } from '../server/result';
 
 /** One line of the body: a label and its value (a line without label shows the value alone). */
 export interface DetailLine {
@@ -234,34 +234,79 @@ export function cancelledMessage(bookingid: string, refundableamount: unknown): 
   );
 }
 
+/** The title of the alerts in which the service refuses a step of the cancellation. */
+export const REFUSAL_TITLE = 'KVN ERROR !';
+/** What a refused cancellation says when the service gives no reason. */
+export const NOT_CANCELLED = 'Your booking was not cancelled successfully!';
+/** What an answer to the refund offer that names no refund says. */
+export const NO_OFFER = 'The refund for this booking could not be read. Please try again.';
+
+/** An amount as the service may send one: a finite number, or the text of one. */
+function isAmount(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+}
+
 /** What the refund-offer answer leads to. */
 export type OfferOutcome =
   | { kind: 'refused' }
-  | { kind: 'failed'; message: string }
+  | { kind: 'failed'; title: string; message: string }
   | { kind: 'offer'; refundAmount: unknown; bookingAmount: unknown };
 
 /**
- * A refused token goes to the login screen; no answer (or one that is not JSON) is reported; any other answer
- * opens the dialog with whatever amounts it holds.
+ * A refused token goes to the login screen. An offer is an answer that names both the refund and the booking
+ * amount; anything else is a failed call and opens no dialog: no answer (or one that is not JSON) as "Error",
+ * a refusal by the service with its own reason, and an answer without both amounts (a server error, null) with
+ * a sentence of ours.
  */
 export function readOffer(result: unknown): OfferOutcome {
   if (isRefused(result)) return { kind: 'refused' };
-  if (isFailure(result)) return { kind: 'failed', message: result.message };
-  return {
-    kind: 'offer',
-    refundAmount: fieldOf(result, 'refundAmount'),
-    bookingAmount: fieldOf(result, 'bookingAmount'),
-  };
+  if (isFailure(result)) return { kind: 'failed', title: 'Error', message: result.message };
+  const refusal = refusalMessage(result);
+  if (refusal !== undefined) {
+    return { kind: 'failed', title: REFUSAL_TITLE, message: refusal === '' ? NO_OFFER : refusal };
+  }
+  const refundAmount = fieldOf(result, 'refundAmount');
+  const bookingAmount = fieldOf(result, 'bookingAmount');
+  if (!isAmount(refundAmount) || !isAmount(bookingAmount)) {
+    return { kind: 'failed', title: REFUSAL_TITLE, message: NO_OFFER };
+  }
+  return { kind: 'offer', refundAmount, bookingAmount };
 }
 
 export type CancelOutcome =
   | { kind: 'refused' }
   | { kind: 'failed'; message: string }
   | { kind: 'cancelled' }
-  | { kind: 'notCancelled' };
+  | { kind: 'notCancelled'; message: string };
 
+/** A cancellation the service did not make says why, in the service's own words where it gives them. */
 export function readCancellation(result: unknown): CancelOutcome {
   if (isRefused(result)) return { kind: 'refused' };
   if (isFailure(result)) return { kind: 'failed', message: result.message };
-  return fieldOf(result, 'data') === 'success' ? { kind: 'cancelled' } : { kind: 'notCancelled' };
+  if (fieldOf(result, 'data') === 'success') return { kind: 'cancelled' };
+  const refusal = refusalMessage(result);
+  return { kind: 'notCancelled', message: refusal === undefined || refusal === '' ? NOT_CANCELLED : refusal };
+}
+
+/** A refund in rupees as the service writes it on a cancelled booking: hundredths of a rupee. */
+export function hundredthsOf(rupeesValue: unknown): number | undefined {
+  if (!isAmount(rupeesValue)) return undefined;
+  return Math.round(Number(rupeesValue) * 100);
+}
+
+/** What the detail of a booking that is not valid for entry shows in place of its QR code, under its status. */
+export const NOT_VALID_FOR_ENTRY = 'Not valid for entry';
+
+/**
+ * What stands where the QR code would be: undefined for a booking that admits its holder (completed, not
+ * cancelled here, its tickets issued), which shows its QR code; for any other its status, so that nothing
+ * that could pass for a ticket is drawn. A record that says nothing of its entries is taken as issued.
+ */
+export function qrStandIn(record: BookingRecord, cancelledBookingText: string): string | undefined {
+  if (cancelledBookingText === CANCELLED_TEXT) return CANCELLED_TEXT;
+  const status = statusOf(record);
+  if (status !== 'COMPLETE') return status === '' ? 'NOT PROCESSED' : status;
+  const entries = fieldOf(record, 'entrySet');
+  return Array.isArray(entries) && entries.length === 0 ? 'NOT PROCESSED' : undefined;
 }

@@ -3,7 +3,9 @@
 // however many came before it.
 import { displayDateOf } from '../format/dates';
 import { textOf } from '../format/texts';
-import { fieldOf, isRecord } from '../server/result';
+import { fieldOf, isFailure, isRecord, refusalMessage } from '../server/result';
+import type { BookingsPageOutcome } from '../store/reducers/retrieveBookingsReducer';
+import type { CancelledBooking } from '../store/reducers/updatemybookingReducer';
 import type { BookingRow } from '../store/types';
 import { colors } from '../theme/colors';
 
@@ -38,6 +40,7 @@ export function rowOf(record: unknown): BookingRow | undefined {
     bstatus: textOf(reservation.status),
     amount: typeof amount === 'number' ? amount : textOf(amount),
     venues: venuesOf(record),
+    processed: canOpenBooking(record),
   };
 }
 
@@ -85,6 +88,21 @@ export function statusBadge(bstatus: string): StatusBadge {
   return { label: bstatus, background: colors.statusOther };
 }
 
+/** What a booking that is not valid for entry shows where its QR code would be, under its status. */
+export const NOT_VALID_FOR_ENTRY = 'Not valid for entry';
+/** The status a completed booking whose tickets were never issued shows in place of its QR code. */
+export const NOT_PROCESSED = 'NOT PROCESSED';
+
+/**
+ * What stands where a card's QR code would be: undefined for a booking that admits its holder (completed, its
+ * tickets issued), which shows its QR code; for any other (cancelled, failed, pending, never processed) its
+ * status, so nothing that could pass for a ticket is drawn.
+ */
+export function entryStandIn(row: BookingRow): string | undefined {
+  if (row.bstatus !== 'COMPLETE') return row.bstatus === '' ? NOT_PROCESSED : statusBadge(row.bstatus).label;
+  return row.processed === false ? NOT_PROCESSED : undefined;
+}
+
 /** The first record received for a row's booking. Ids compare as text: one may be a number, the other its text. */
 export function recordOfRow(records: readonly unknown[], bid: BookingRow['bid']): unknown {
   const wanted = String(bid);
@@ -100,12 +118,22 @@ export function canOpenBooking(record: unknown): boolean {
   return Array.isArray(entries) && entries.length > 0;
 }
 
-/** The two store values the list follows. */
+/** The store values the list follows. */
 export interface BookingsListInputs {
   /** The last page the service answered. */
   retrieveBookingsResponse: unknown;
+  /** What became of the last page asked for; undefined when no page was asked for through the effects. */
+  bookingsPage?: BookingsPageOutcome;
   /** The rows the booking detail handed back after a cancellation. */
   updatedbookings: readonly BookingRow[];
+  /** The booking those rows were handed back for, with its refund. */
+  cancelledBooking?: CancelledBooking;
+}
+
+/** A page that was asked for and did not bring its rows, and why (the service's or the failure's text). */
+export interface PageFailure {
+  page: number;
+  reason: string;
 }
 
 /** The list screen's own fields. */
@@ -114,10 +142,19 @@ export interface BookingsListState {
   ticketsArray: readonly BookingRow[];
   /** The booking records received so far, in the order received. */
   responseArray: readonly unknown[];
-  /** The last page asked for. */
+  /** The last page whose rows have arrived; 0 before the first. */
   page: number;
   /** Set once a further page has been asked for; never cleared. */
   loadingMore: boolean;
+  /** The page asked for whose answer has not come yet. */
+  asking: number | undefined;
+  /** The page that failed last, until it arrives; it is the next one asked for. */
+  failure: PageFailure | undefined;
+  /**
+   * Whether the end of the list may ask for the failed page again: only once the customer has scrolled back up
+   * from the end since it failed. A failure drawn at the end would otherwise ask again at once, and again.
+   */
+  retryArmed: boolean;
   /** The QR dialog is open. */
   Alert_Visibility: boolean;
   /** The booking id the QR dialog shows. */
@@ -127,55 +164,172 @@ export interface BookingsListState {
   takenUpdated: readonly BookingRow[];
 }
 
-/** The list as it opens: the current page's rows. The rows handed back earlier are old news, not shown. */
+/** The outcome the store holds; an answer stored without its page reads as an answer to the page asked for. */
+function outcomeOf(inputs: BookingsListInputs): BookingsPageOutcome {
+  return (
+    inputs.bookingsPage ?? { kind: 'answered', page: undefined, response: inputs.retrieveBookingsResponse }
+  );
+}
+
+function pageNews(inputs: BookingsListInputs): unknown {
+  return inputs.bookingsPage ?? inputs.retrieveBookingsResponse;
+}
+
+/** Why an answer brought no page: the failure's text or the service's own message, when there is one. */
+export function reasonOf(answer: unknown): string {
+  if (isFailure(answer)) return answer.message;
+  return refusalMessage(answer) ?? '';
+}
+
+/** The sentence a failed page shows at the end of the list. */
+export function pageFailureText(failure: PageFailure): string {
+  return failure.page <= 1
+    ? 'Your bookings could not be loaded.'
+    : 'More of your bookings could not be loaded.';
+}
+
+/**
+ * Takes in what became of a page, when it answers the page asked for (or, with none asked for, the page that
+ * comes next; or it was stored without its page). Anything else is a late answer to another request, and is
+ * dropped. A list, even an empty one, is the page: its rows are appended and the list moves on to the next
+ * page. Anything else (no answer, an error record, a text that is not JSON, null) leaves the page to be asked
+ * again.
+ */
+function takeOutcome(state: BookingsListState, outcome: BookingsPageOutcome): BookingsListState {
+  const expected = state.asking ?? state.page + 1;
+  if (outcome.page !== undefined && outcome.page !== expected) return state;
+  const page = outcome.page ?? expected;
+  if (outcome.kind === 'answered' && Array.isArray(outcome.response)) {
+    const { rows, records } = rowsOfPage(outcome.response);
+    return {
+      ...state,
+      ticketsArray: rows.length === 0 ? state.ticketsArray : state.ticketsArray.concat(rows),
+      responseArray: records.length === 0 ? state.responseArray : state.responseArray.concat(records),
+      page,
+      asking: undefined,
+      failure: undefined,
+    };
+  }
+  const reason = outcome.kind === 'failed' ? outcome.message : reasonOf(outcome.response);
+  return { ...state, asking: undefined, failure: { page, reason }, retryArmed: false };
+}
+
+/**
+ * The list as it opens: the current page's rows, when the store holds the first page. A failed first page shows
+ * its failure; a store that holds another page leaves the first to be asked for. The rows handed back earlier
+ * are old news, not shown.
+ */
 export function openBookingsList(inputs: BookingsListInputs): BookingsListState {
-  const { rows, records } = rowsOfPage(inputs.retrieveBookingsResponse);
-  return {
-    ticketsArray: rows,
-    responseArray: records,
-    page: 1,
+  const closed: BookingsListState = {
+    ticketsArray: [],
+    responseArray: [],
+    page: 0,
     loadingMore: false,
+    asking: 1,
+    failure: undefined,
+    retryArmed: false,
     Alert_Visibility: false,
     selectedQRCODE: undefined,
-    takenPage: inputs.retrieveBookingsResponse,
+    takenPage: pageNews(inputs),
     takenUpdated: inputs.updatedbookings,
   };
+  return { ...takeOutcome(closed, outcomeOf(inputs)), asking: undefined };
 }
 
 /** Whether the store holds a page or handed-back rows the list has not taken in yet. */
 export function hasNews(state: BookingsListState, inputs: BookingsListInputs): boolean {
-  return state.takenPage !== inputs.retrieveBookingsResponse || state.takenUpdated !== inputs.updatedbookings;
-}
-
-function appendPage(state: BookingsListState, page: unknown): BookingsListState {
-  const { rows, records } = rowsOfPage(page);
-  if (rows.length === 0 && records.length === 0) return { ...state, takenPage: page };
-  return {
-    ...state,
-    ticketsArray: state.ticketsArray.concat(rows),
-    responseArray: state.responseArray.concat(records),
-    takenPage: page,
-  };
+  return state.takenPage !== pageNews(inputs) || state.takenUpdated !== inputs.updatedbookings;
 }
 
 /**
- * Takes in what changed in the store: a new page is appended, then handed-back rows replace the shown ones as
- * they are. When both arrive together the replacement comes last. The records stay as received, so a booking
- * opened again carries the status it was loaded with.
+ * The records as the handed-back rows now show them: a booking whose row reads "CANCELLED" is cancelled in its
+ * record too, with the refund it was cancelled for where that is known, so that opening it again never shows a
+ * valid booking.
+ */
+function cancelRecords(
+  records: readonly unknown[],
+  rows: readonly BookingRow[],
+  cancelled: CancelledBooking | undefined,
+): readonly unknown[] {
+  const ids = new Set(rows.filter((row) => row.bstatus === 'CANCELLED').map((row) => String(row.bid)));
+  let changed = false;
+  const next = records.map((record) => {
+    const reservation = fieldOf(record, 'ticketReservation');
+    if (!isRecord(reservation) || reservation.status === 'CANCELLED') return record;
+    const id = textOf(reservation.id);
+    if (!ids.has(id)) return record;
+    changed = true;
+    const refund = cancelled?.id === id ? cancelled.cancelAmount : undefined;
+    return {
+      ...(record as Record<string, unknown>),
+      ticketReservation: {
+        ...reservation,
+        status: 'CANCELLED',
+        cancelAmount: refund ?? reservation.cancelAmount,
+      },
+    };
+  });
+  return changed ? next : records;
+}
+
+/**
+ * Takes in what changed in the store: what became of a page, then handed-back rows replace the shown ones as
+ * they are, and the records follow them. When both arrive together the replacement comes last.
  */
 function takeIn(state: BookingsListState, inputs: BookingsListInputs): BookingsListState {
   let next = state;
-  if (inputs.retrieveBookingsResponse !== state.takenPage)
-    next = appendPage(next, inputs.retrieveBookingsResponse);
+  if (pageNews(inputs) !== state.takenPage) {
+    next = { ...takeOutcome(next, outcomeOf(inputs)), takenPage: pageNews(inputs) };
+  }
   if (inputs.updatedbookings !== state.takenUpdated) {
-    next = { ...next, ticketsArray: inputs.updatedbookings, takenUpdated: inputs.updatedbookings };
+    next = {
+      ...next,
+      ticketsArray: inputs.updatedbookings,
+      responseArray: cancelRecords(next.responseArray, inputs.updatedbookings, inputs.cancelledBooking),
+      takenUpdated: inputs.updatedbookings,
+    };
   }
   return next;
 }
 
+/**
+ * The page the end of the list asks for now: the next one, or the failed one once the customer has scrolled
+ * away and back; none while a page is on its way.
+ */
+export function pageToAsk(state: BookingsListState): number | undefined {
+  if (state.asking !== undefined) return undefined;
+  if (state.failure !== undefined) return state.retryArmed ? state.failure.page : undefined;
+  return state.page + 1;
+}
+
+/** The share of the list's visible height within which its end counts as reached. */
+export const END_THRESHOLD = 0.01;
+
+export interface ScrollMetrics {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+/** Whether a scroll position lies away from the end of the list (beyond the distance that counts as the end). */
+export function isAwayFromEnd({ contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): boolean {
+  const distance = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+  return distance > END_THRESHOLD * layoutMeasurement.height;
+}
+
+/**
+ * Whether the customer is leaving the end: scrolling back up, to a position away from it. Moving down never
+ * counts, so neither the scroll still running when a failure is drawn nor bringing "Try again" into view asks
+ * for the failed page by itself.
+ */
+export function leavesEnd(previousOffset: number, metrics: ScrollMetrics): boolean {
+  return metrics.contentOffset.y < previousOffset && isAwayFromEnd(metrics);
+}
+
 export type BookingsListEvent =
   | { type: 'inputs'; inputs: BookingsListInputs }
-  | { type: 'moreRequested'; page: number }
+  | { type: 'pageAsked'; page: number }
+  | { type: 'scrolledAway' }
   | { type: 'showQr'; bid: BookingRow['bid'] }
   | { type: 'closeQr' };
 
@@ -183,8 +337,10 @@ export function bookingsListReducer(state: BookingsListState, event: BookingsLis
   switch (event.type) {
     case 'inputs':
       return hasNews(state, event.inputs) ? takeIn(state, event.inputs) : state;
-    case 'moreRequested':
-      return { ...state, page: event.page, loadingMore: true };
+    case 'pageAsked':
+      return { ...state, asking: event.page, loadingMore: true };
+    case 'scrolledAway':
+      return state.failure === undefined || state.retryArmed ? state : { ...state, retryArmed: true };
     case 'showQr':
       return { ...state, selectedQRCODE: event.bid, Alert_Visibility: true };
     case 'closeQr':

@@ -84,12 +84,19 @@ export const clearConfirmBooking = () => ({ type: T.CONFIRMBOOKING_CLEAR }) as c
 /** `name`: the page number. */
 export const requestRetrieveBookings = (name: PageNumber) =>
   ({ type: T.RETRIEVEBOOKNG_REQUEST, name }) as const;
-export const retrieveBookingsResponse = (response: unknown) =>
-  ({ type: T.RETRIEVEBOOKING_RESPONSE, response }) as const;
+/** `page`: the page the answer is for, so that the list takes it only for the page it asked. */
+export const retrieveBookingsResponse = (response: unknown, page?: PageNumber) =>
+  ({ type: T.RETRIEVEBOOKING_RESPONSE, response, page }) as const;
+/** A page that got no answer to store (none arrived, or the session was refused), and why. */
+export const retrieveBookingsFailed = (page: PageNumber, message: string) =>
+  ({ type: T.RETRIEVEBOOKING_FAILED, page, message }) as const;
 
-/** The bookings list's rows after a cancellation, with the id of the cancelled booking. */
-export const updatemybookingresponse = (response: readonly BookingRow[], id: Id) =>
-  ({ type: T.MYBOOKING_RESPONSE, response, id }) as const;
+/**
+ * The bookings list's rows after a cancellation, with the id of the cancelled booking and, when known, the
+ * refund in hundredths of a rupee (as the service writes it on a cancelled booking).
+ */
+export const updatemybookingresponse = (response: readonly BookingRow[], id: Id, cancelAmount?: number) =>
+  ({ type: T.MYBOOKING_RESPONSE, response, id, cancelAmount }) as const;
 
 /** Every creator by name. */
 export const actionCreators = {
@@ -128,6 +135,7 @@ export const actionCreators = {
   clearConfirmBooking,
   requestRetrieveBookings,
   retrieveBookingsResponse,
+  retrieveBookingsFailed,
   updatemybookingresponse,
 };
 

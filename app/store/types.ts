@@ -77,6 +77,8 @@ export interface BookingRow {
   amount: number | string;
   /** The bundle's name, or the group names of the booked tickets. */
   venues: string | readonly string[];
+  /** False for a booking whose tickets were never issued (its record has no entries). */
+  processed?: boolean;
 }
 
 /** A page number, as the side menu ("1") or the bookings list (a number) gives it. */

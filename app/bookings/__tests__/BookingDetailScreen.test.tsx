@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
 import { MYBOOKING_RESPONSE } from '../../store/actionTypes';
 import { pressHardwareBack } from '../../testing/hardwareBack';
+import { NO_OFFER } from '../bookingDetail.logic';
 import { bookingRecord, dayFromToday } from '../testing/fixtures';
 import { setUpBookings } from '../testing/harness';
 
@@ -199,6 +200,8 @@ describe('cancelling a booking', () => {
     ).toBeOnTheScreen();
     expectLine('ORDER STATUS :', 'Cancelled');
     expect(button('Delete')).toBeNull();
+    expect(screen.queryByLabelText('QR code of booking KV-1')).toBeNull();
+    expect(screen.getByText('Not valid for entry')).toBeOnTheScreen();
     expect(button('Download PDF')).toBeOnTheScreen();
     expect(h.sent(MYBOOKING_RESPONSE)).toEqual([]);
 
@@ -243,24 +246,70 @@ describe('cancelling a booking', () => {
     expect(h.alert).not.toHaveBeenCalled();
   });
 
-  it('opens the dialog with what a refusal of the offer holds, and the cancel refusal then says so', async () => {
+  it.each([
+    [
+      'a server error',
+      json({ status: 500, error: 'Internal Server Error', message: 'Internal Server Error' }, 500),
+      ['KVN ERROR !', 'Internal Server Error'],
+    ],
+    [
+      'a refusal with its reason (and amounts)',
+      json(
+        { status: 409, message: 'The visit has already started', refundAmount: 0, bookingAmount: 450 },
+        409,
+      ),
+      ['KVN ERROR !', 'The visit has already started'],
+    ],
+    ['an answer without amounts', json({ status: 'OK' }), ['KVN ERROR !', NO_OFFER]],
+    ['the refund alone', json({ status: 'OK', refundAmount: 225 }), ['KVN ERROR !', NO_OFFER]],
+    [
+      'amounts that are not numbers',
+      json({ refundAmount: '', bookingAmount: null }),
+      ['KVN ERROR !', NO_OFFER],
+    ],
+    ['null', text('null'), ['KVN ERROR !', NO_OFFER]],
+    ['an empty list', json([]), ['KVN ERROR !', NO_OFFER]],
+  ])(
+    'takes %s to the refund offer for a failed call: an alert and no dialog',
+    async (_case, answer, alert) => {
+      await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
+      h.service.offer = answer;
+      await h.press('Delete');
+      expect(h.alerts()).toEqual([alert]);
+      expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+      expect(screen.queryByText(/^Refundable Amount/)).toBeNull();
+      expect(button('Delete')).toBeOnTheScreen();
+      expect(cancelRequests()).toHaveLength(0);
+    },
+  );
+
+  it('opens the dialog for amounts sent as text, and sends the refund back as it came', async () => {
     await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
-    h.service.offer = json(
-      { status: 409, message: 'The visit has already started', refundAmount: 0, bookingAmount: 450 },
-      409,
-    );
+    h.service.offer = json({ status: 'OK', refundAmount: '225.50', bookingAmount: '450' });
     await h.press('Delete');
-    expect(screen.getByText('Refundable Amount : ₹ 0')).toBeOnTheScreen();
+    expect(screen.getByText('Refundable Amount : ₹ 225.50')).toBeOnTheScreen();
     fireEvent.press(termsTick());
-    h.service.cancel = json({ status: 409, message: 'The visit has already started' }, 409);
+    h.service.cancel = json(CANCELLED);
     await h.press('Cancel Booking');
-    expect(h.alerts()).toEqual([['KVN ERROR !', 'Your booking was not cancelled successfully!']]);
+    expect(cancelRequests()[0]?.body).toBe(
+      '{"refundAmount":"225.50","termAndConditionsAccepted":true,"privacyPolicyAccepted":true}',
+    );
   });
 
   it.each([
     [
       'a refusal',
       json({ status: 409, message: 'The refund offer has changed.' }, 409),
+      ['KVN ERROR !', 'The refund offer has changed.'],
+    ],
+    [
+      'a refusal without a reason',
+      json({ status: 'OK', data: 'failed' }),
+      ['KVN ERROR !', 'Your booking was not cancelled successfully!'],
+    ],
+    [
+      'a server error',
+      json({ status: 500 }, 500),
       ['KVN ERROR !', 'Your booking was not cancelled successfully!'],
     ],
     ['no answer', refuse(), ['Error', 'Network request failed']],
@@ -322,5 +371,147 @@ describe('cancelling a booking', () => {
       fireEvent.press(screen.getByRole('link', { name: 'Terms & Conditions' }));
     });
     expect(h.openLink).toHaveBeenCalledWith('https://service.test/terms.html');
+  });
+});
+
+describe('one cancellation at a time', () => {
+  it('holds the delete icon while the cancellation runs: no new offer, no second cancellation', async () => {
+    await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
+    await openOffer();
+    fireEvent.press(termsTick());
+    const cancel = held();
+    h.service.cancel = cancel.answer;
+    await h.press('Cancel Booking');
+    expect(screen.getByLabelText('Cancelling')).toBeOnTheScreen();
+    expect(button('Delete')).toBeBusy();
+
+    await h.press('Delete');
+    expect(h.requestsTo('/check-refund-amount')).toHaveLength(1);
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+
+    cancel.release(json(CANCELLED));
+    await h.settle();
+    expect(screen.getByRole('heading', { name: 'Booking Cancelled' })).toBeOnTheScreen();
+    expect(cancelRequests()).toHaveLength(1);
+    expect(button('Delete')).toBeNull();
+  });
+
+  it('gives the icon back once a refused cancellation has ended, for one more try', async () => {
+    await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
+    await openOffer();
+    fireEvent.press(termsTick());
+    const cancel = held();
+    h.service.cancel = cancel.answer;
+    await h.press('Cancel Booking');
+    cancel.release(json({ status: 409, message: 'The refund offer has changed.' }, 409));
+    await h.settle();
+    expect(button('Delete')).not.toBeBusy();
+    await openOffer();
+    expect(h.requestsTo('/check-refund-amount')).toHaveLength(2);
+  });
+
+  it('holds the delete icon while the offer is asked for: two presses, one offer', async () => {
+    await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
+    const offer = held();
+    h.service.offer = offer.answer;
+    await h.press('Delete');
+    expect(button('Delete')).toBeBusy();
+    await h.press('Delete');
+    offer.release(json(OFFER));
+    await h.settle();
+    expect(h.requestsTo('/check-refund-amount')).toHaveLength(1);
+    expect(screen.getByText('Are you sure you want to cancel this booking ?')).toBeOnTheScreen();
+  });
+});
+
+describe('the loader while the refund offer is asked for', () => {
+  it.each([
+    ['an offer', json(OFFER)],
+    ['no answer', refuse()],
+    ['a server error', json({ status: 500, message: 'Internal Server Error' }, 500)],
+    ['a refused token', json({ status: 403, message: 'Access Denied' }, 403)],
+  ])('shows until %s arrives, and goes then', async (_case, answer) => {
+    await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
+    const offer = held();
+    h.service.offer = offer.answer;
+    await h.press('Delete');
+    expect(h.state().loaderReducer.loaderStatus).toBe(true);
+    expect(screen.queryAllByTestId('loader-overlay').length).toBeGreaterThan(0);
+
+    offer.release(answer);
+    await h.settle();
+    // Raised once and lowered once: the count of runs holding it is back to none.
+    expect(h.state().loaderReducer).toEqual({ loaderStatus: false, raised: 0 });
+    expect(screen.queryAllByTestId('loader-overlay')).toEqual([]);
+  });
+});
+
+describe('a booking that is not valid for entry', () => {
+  it.each([
+    ['a cancelled booking', { status: 'CANCELLED', cancelAmount: 900 }, 'CANCELLED'],
+    ['a failed payment', { status: 'PAYMENT_FAILED' }, 'PAYMENT_FAILED'],
+    ['a pending booking', { status: 'PAYMENT_PENDING' }, 'PAYMENT_PENDING'],
+    ['a booking whose tickets were never issued', { processed: false }, 'NOT PROCESSED'],
+  ])('%s shows its status where the QR code would be', async (_case, fixture, standIn) => {
+    await h.openDetail({ response: bookingRecord({ id: 'KV-3', ...fixture }) });
+    expect(screen.queryByLabelText('QR code of booking KV-3')).toBeNull();
+    const place = within(screen.getByTestId('entry-stand-in'));
+    expect(place.getByText(standIn)).toBeOnTheScreen();
+    expect(place.getByText('Not valid for entry')).toBeOnTheScreen();
+  });
+
+  it('a successful booking shows its QR code and no stand-in', async () => {
+    await h.openDetail({ response: bookingRecord({ id: 'KV-3' }) });
+    expect(screen.getByLabelText('QR code of booking KV-3')).toBeOnTheScreen();
+    expect(screen.queryByText('Not valid for entry')).toBeNull();
+  });
+
+  it('after "Go BACK", the same row of the list opens the booking cancelled, with its refund', async () => {
+    await openFromList();
+    await openOffer();
+    fireEvent.press(termsTick());
+    h.service.cancel = json(CANCELLED);
+    await h.press('Cancel Booking');
+    await h.press('Go BACK');
+    expect(h.sent(MYBOOKING_RESPONSE)[0]).toMatchObject({ id: 'KV-1', cancelAmount: 22500 });
+    expect(button('Show QR code of booking KV-1')).toBeNull();
+    expect(button('Show QR code of booking KV-2')).toBeOnTheScreen();
+
+    await h.press('Open booking KV-1');
+    expect(h.route()).toBe('BookingDetail');
+    expectLine('ORDER STATUS :', 'CANCELLED');
+    expectLine('REFUND AMOUNT :', '₹ 225');
+    expect(screen.queryByText('SUCCESSFUL')).toBeNull();
+    expect(screen.queryByLabelText('QR code of booking KV-1')).toBeNull();
+    expect(button('Delete')).toBeNull();
+    expect(button('Download PDF')).toBeNull();
+  });
+
+  it('left by the back arrow after the cancellation, the list shows it cancelled all the same', async () => {
+    await openFromList();
+    await openOffer();
+    fireEvent.press(termsTick());
+    h.service.cancel = json(CANCELLED);
+    await h.press('Cancel Booking');
+    pressHardwareBack();
+    await h.settle();
+    expect(h.sent(MYBOOKING_RESPONSE)).toEqual([]);
+    await h.press('Back');
+    expect(h.route()).toBe('MyBookings');
+    expect(h.sent(MYBOOKING_RESPONSE)).toHaveLength(1);
+    const row = within(screen.getByRole('button', { name: 'Open booking KV-1' }));
+    expect(row.getByText('CANCELLED')).toBeOnTheScreen();
+    await h.press('Open booking KV-1');
+    expectLine('ORDER STATUS :', 'CANCELLED');
+    expect(button('Delete')).toBeNull();
+  });
+
+  it('left without cancelling, hands nothing back', async () => {
+    await openFromList();
+    await openOffer();
+    await h.press('Cancel');
+    await h.press('Back');
+    expect(h.route()).toBe('MyBookings');
+    expect(h.sent(MYBOOKING_RESPONSE)).toEqual([]);
   });
 });

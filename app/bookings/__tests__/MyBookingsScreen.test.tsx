@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { json, refuse, text } from '../../server/testing/fakeFetch';
+
 import { requestRetrieveBookings } from '../../store/actions';
 import { RETRIEVEBOOKNG_REQUEST } from '../../store/actionTypes';
 import { pressHardwareBack } from '../../testing/hardwareBack';
@@ -203,5 +205,137 @@ describe('my bookings', () => {
     expect(h.route()).toBe('MyBookings');
     expect(screen.queryAllByText(/^Booking ID : /)).toEqual([]);
     expect(h.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('a card of a booking that is not valid for entry', () => {
+  it.each([
+    ['CANCELLED', true, 'CANCELLED'],
+    ['PAYMENT_FAILED', true, 'PAYMENT_FAILED'],
+    ['PAYMENT_PENDING', true, 'PAYMENT_PENDING'],
+    ['COMPLETE', false, 'NOT PROCESSED'],
+  ])('%s (tickets issued: %p) shows %s where the QR code would be', async (status, processed, standIn) => {
+    h.service.pages = [[bookingRecord({ id: 'KV-9', status, processed }), bookingRecord({ id: 'KV-8' })]];
+    await h.openList();
+    expect(screen.queryByRole('button', { name: 'Show QR code of booking KV-9' })).toBeNull();
+    const card = within(screen.getByTestId('card-KV-9'));
+    expect(card.getByText('Not valid for entry')).toBeOnTheScreen();
+    expect(card.getAllByText(standIn).length).toBeGreaterThan(0);
+    // A booking that admits its holder keeps its QR code.
+    expect(screen.getByRole('button', { name: 'Show QR code of booking KV-8' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('card-KV-8')).queryByText('Not valid for entry')).toBeNull();
+  });
+});
+
+describe('a page that does not arrive', () => {
+  const failures = [
+    ['a server error', json({ status: 500, message: 'Internal Server Error' }, 500), 'Internal Server Error'],
+    // The request layer words this failure; the list shows whatever it says.
+    ['an answer that is not JSON', text('<html>Bad gateway</html>', 502), undefined],
+    ['null', text('null'), undefined],
+    ['no answer', refuse(), 'Network request failed'],
+  ] as const;
+
+  it.each(failures)(
+    'after %s for page 2, the end of the list asks for page 2 again, never page 3',
+    async (_case, answer, reason) => {
+      h.service.pages = [pageOf('A', '01'), pageOf('B', '02'), pageOf('C', '03', 3)];
+      h.service.once[2] = [answer];
+      await h.openList();
+      scrollList(900, 1500);
+      await h.settle();
+      expect(pagesAskedFor()).toEqual([1, 2]);
+      expect(screen.getByText('More of your bookings could not be loaded.')).toBeOnTheScreen();
+      if (reason !== undefined) expect(screen.getByText(reason)).toBeOnTheScreen();
+      expect(shownIds()).toHaveLength(10);
+
+      // Scrolling on down to the failure drawn below the rows asks nothing: only a new arrival at the end does.
+      scrollList(900, 1600);
+      scrollList(1000, 1600);
+      await h.settle();
+      expect(pagesAskedFor()).toEqual([1, 2]);
+
+      // Up and back down before the screen draws again, as a quick finger does.
+      act(() => {
+        scrollList(300, 1600);
+        scrollList(1000, 1600);
+      });
+      await h.settle();
+      expect(pagesAskedFor()).toEqual([1, 2, 2]);
+      expect(screen.queryByText('More of your bookings could not be loaded.')).toBeNull();
+      expect(shownIds()).toHaveLength(20);
+
+      scrollList(2400, 3000);
+      await h.settle();
+      expect(pagesAskedFor()).toEqual([1, 2, 2, 3]);
+      expect(shownIds()).toHaveLength(23);
+      expect(h.route()).toBe('MyBookings');
+    },
+  );
+
+  it('"Try again" asks for the failed page once, and the list goes on from it', async () => {
+    h.service.pages = [pageOf('A', '01'), pageOf('B', '02')];
+    h.service.once[2] = [json({ status: 500, message: 'Internal Server Error' }, 500)];
+    await h.openList();
+    scrollList(900, 1500);
+    await h.settle();
+    await h.press('Try again');
+    expect(pagesAskedFor()).toEqual([1, 2, 2]);
+    expect(shownIds()).toEqual(
+      [...pageOf('A', '01').reverse(), ...pageOf('B', '02').reverse()].map((r) =>
+        String(r.ticketReservation.id),
+      ),
+    );
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it.each(failures.filter(([, , reason]) => reason !== 'Network request failed'))(
+    'after %s for page 1, the list shows the failure and asks for page 1 again, not page 2',
+    async (_case, answer) => {
+      h.service.pages = [pageOf('A', '01')];
+      h.service.once[1] = [answer];
+      await h.openList();
+      expect(h.route()).toBe('MyBookings');
+      expect(screen.getByText('Your bookings could not be loaded.')).toBeOnTheScreen();
+      // Nothing fills the list: it is at its end as soon as it is laid out.
+      scrollList(0, 120);
+      await h.settle();
+      expect(pagesAskedFor()).toEqual([1]);
+
+      await h.press('Try again');
+      expect(pagesAskedFor()).toEqual([1, 1]);
+      expect(shownIds()).toHaveLength(10);
+      expect(screen.queryByText('Your bookings could not be loaded.')).toBeNull();
+    },
+  );
+
+  it('without an answer for page 1 from the side menu, the list does not open (the "Error" alert says why)', async () => {
+    h.service.once[1] = [refuse()];
+    await h.openList();
+    expect(h.alerts()).toEqual([['Error', 'Network request failed']]);
+    expect(h.route()).not.toBe('MyBookings');
+  });
+
+  it('tells the failure of page 2 that got no answer with the "Error" alert as well', async () => {
+    h.service.pages = [pageOf('A', '01'), pageOf('B', '02')];
+    h.service.once[2] = [refuse()];
+    await h.openList();
+    scrollList(900, 1500);
+    await h.settle();
+    expect(h.alerts()).toEqual([['Error', 'Network request failed']]);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  });
+
+  it('an empty page is a page: the list moves on past it', async () => {
+    h.service.pages = [pageOf('A', '01'), [], pageOf('C', '03', 2)];
+    await h.openList();
+    scrollList(900, 1500);
+    await h.settle();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    scrollList(200, 1500);
+    scrollList(900, 1500);
+    await h.settle();
+    expect(pagesAskedFor()).toEqual([1, 2, 3]);
+    expect(shownIds()).toHaveLength(12);
   });
 });

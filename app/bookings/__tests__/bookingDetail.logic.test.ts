@@ -7,8 +7,12 @@ import {
   cancelledMessage,
   downloadAddress,
   fromHundredths,
+  hundredthsOf,
   isCancellable,
+  NO_OFFER,
+  NOT_CANCELLED,
   offersCancellation,
+  qrStandIn,
   readCancellation,
   readOffer,
   startTimeOf,
@@ -285,17 +289,19 @@ describe('addresses and texts', () => {
 });
 
 describe('answers', () => {
+  const noOffer = { kind: 'failed', title: 'KVN ERROR !', message: NO_OFFER };
+
   it.each([
     ['a refused token', { status: 403, message: 'Access Denied' }, { kind: 'refused' }],
     [
       'no answer',
       requestFailure('Network request failed'),
-      { kind: 'failed', message: 'Network request failed' },
+      { kind: 'failed', title: 'Error', message: 'Network request failed' },
     ],
     [
       'an answer that is not JSON',
       requestFailure('JSON Parse error'),
-      { kind: 'failed', message: 'JSON Parse error' },
+      { kind: 'failed', title: 'Error', message: 'JSON Parse error' },
     ],
     [
       'an offer',
@@ -303,16 +309,34 @@ describe('answers', () => {
       { kind: 'offer', refundAmount: 225, bookingAmount: 450 },
     ],
     [
-      'a refusal that still carries amounts',
-      { status: 409, message: 'The visit has already started', refundAmount: 0, bookingAmount: 450 },
+      'an offer of nothing back',
+      { status: 'OK', refundAmount: 0, bookingAmount: 450 },
       { kind: 'offer', refundAmount: 0, bookingAmount: 450 },
     ],
-    ['null', null, { kind: 'offer', refundAmount: undefined, bookingAmount: undefined }],
     [
-      'an answer of the service holding only a message',
-      { message: 'Network request failed' },
-      { kind: 'offer', refundAmount: undefined, bookingAmount: undefined },
+      'amounts as text, kept as they came',
+      { refundAmount: '112.50', bookingAmount: '225' },
+      { kind: 'offer', refundAmount: '112.50', bookingAmount: '225' },
     ],
+    [
+      'a refusal that still carries amounts',
+      { status: 409, message: 'The visit has already started', refundAmount: 0, bookingAmount: 450 },
+      { kind: 'failed', title: 'KVN ERROR !', message: 'The visit has already started' },
+    ],
+    [
+      'a server error',
+      { status: 500, error: 'Internal Server Error', message: 'Internal Server Error' },
+      { kind: 'failed', title: 'KVN ERROR !', message: 'Internal Server Error' },
+    ],
+    ['a refusal without a message', { status: 500 }, noOffer],
+    ['null', null, noOffer],
+    ['an empty list', [], noOffer],
+    ['no amounts', { status: 'OK' }, noOffer],
+    ['the refund alone', { refundAmount: 225 }, noOffer],
+    ['the booking amount alone', { bookingAmount: 450 }, noOffer],
+    ['amounts that are not numbers', { refundAmount: 'x', bookingAmount: '' }, noOffer],
+    ['an amount that is no finite number', { refundAmount: 225, bookingAmount: null }, noOffer],
+    ['an answer of the service holding only a message', { message: 'Network request failed' }, noOffer],
   ])('refund offer: %s', (_case, answer, outcome) => {
     expect(readOffer(answer)).toEqual(outcome);
   });
@@ -325,10 +349,61 @@ describe('answers', () => {
       { kind: 'failed', message: 'Network request failed' },
     ],
     ['success', { status: 'OK', data: 'success' }, { kind: 'cancelled' }],
-    ['another data value', { status: 'OK', data: 'failed' }, { kind: 'notCancelled' }],
-    ['a changed offer', { status: 409, message: 'The refund offer has changed.' }, { kind: 'notCancelled' }],
-    ['the status 403 as text', { status: '403', data: 'x' }, { kind: 'notCancelled' }],
+    [
+      'another data value',
+      { status: 'OK', data: 'failed' },
+      { kind: 'notCancelled', message: NOT_CANCELLED },
+    ],
+    [
+      "a changed offer, in the service's words",
+      { status: 409, message: 'The refund offer has changed.' },
+      { kind: 'notCancelled', message: 'The refund offer has changed.' },
+    ],
+    ['a refusal without a message', { status: 409 }, { kind: 'notCancelled', message: NOT_CANCELLED }],
+    [
+      'a refusal with an empty message',
+      { status: 400, message: '' },
+      { kind: 'notCancelled', message: NOT_CANCELLED },
+    ],
+    [
+      'the status 403 as text',
+      { status: '403', data: 'x' },
+      { kind: 'notCancelled', message: NOT_CANCELLED },
+    ],
   ])('cancellation: %s', (_case, answer, outcome) => {
     expect(readCancellation(answer)).toEqual(outcome);
+  });
+
+  it.each([
+    [225, 22500],
+    ['112.50', 11250],
+    [0.1 + 0.2, 30],
+    [0, 0],
+    [undefined, undefined],
+    ['', undefined],
+    [Number.NaN, undefined],
+  ])('a refund of %p rupees is %p hundredths', (rupees, hundredths) => {
+    expect(hundredthsOf(rupees)).toBe(hundredths);
+  });
+});
+
+describe('what stands where the QR code would be', () => {
+  const withStatus = (status: string) => record({ reservation: { status } });
+  const withEntries = (entrySet: unknown) => ({ ...record(), entrySet }) as BookingRecord;
+  const withoutEntries = (): BookingRecord => {
+    const { entrySet: _left, ...rest } = record();
+    return rest as BookingRecord;
+  };
+
+  it.each([
+    ['a successful booking', record(), '', undefined],
+    ['a successful booking whose record says nothing of its entries', withoutEntries(), '', undefined],
+    ['a booking cancelled on the screen', record(), 'Cancelled', 'Cancelled'],
+    ['a cancelled booking', withStatus('CANCELLED'), '', 'CANCELLED'],
+    ['a failed payment', withStatus('PAYMENT_FAILED'), '', 'PAYMENT_FAILED'],
+    ['a booking without a status', withStatus(''), '', 'NOT PROCESSED'],
+    ['a booking whose tickets were never issued', withEntries([]), '', 'NOT PROCESSED'],
+  ])('%s: %p', (_case, booking, cancelledBookingText, standIn) => {
+    expect(qrStandIn(booking, cancelledBookingText)).toBe(standIn);
   });
 });

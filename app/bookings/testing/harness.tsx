@@ -9,6 +9,7 @@ import type { BookingRecord } from '../../server/records';
 import { type FakeAnswer, type FakeFetch, json, type RecordedRequest } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';
 import type { AppAction } from '../../store/actions';
+import type { RootState } from '../../store/rootReducer';
 import {
   activeRoutePath,
   go,
@@ -25,6 +26,8 @@ import { MyBookingsScreen } from '../MyBookingsScreen';
 export interface FakeService {
   /** Page N of the customer's bookings is `pages[N - 1]`; a page beyond them is an empty list. */
   pages: unknown[][];
+  /** Answers given once each, in order, to the next requests for page N (`once[N]`) before its bookings. */
+  once: Record<number, (FakeAnswer | Promise<FakeAnswer>)[]>;
   offer: FakeAnswer | Promise<FakeAnswer>;
   cancel: FakeAnswer | Promise<FakeAnswer>;
 }
@@ -43,7 +46,7 @@ export function pageAskedFor(request: RecordedRequest): number | undefined {
 
 function answer(service: FakeService, request: RecordedRequest): FakeAnswer | Promise<FakeAnswer> {
   const page = pageAskedFor(request);
-  if (page !== undefined) return json(service.pages[page - 1] ?? []);
+  if (page !== undefined) return service.once[page]?.shift() ?? json(service.pages[page - 1] ?? []);
   const path = pathOf(request);
   if (path.startsWith(`${MY_BOOKINGS}/`) && path.endsWith('/check-refund-amount')) return service.offer;
   if (path.startsWith(`${MY_BOOKINGS}/`) && path.endsWith('/cancel')) return service.cancel;
@@ -55,6 +58,8 @@ export interface BookingsHarness {
   readonly service: FakeService;
   readonly actions: AppAction[];
   sent(type: string): AppAction[];
+  /** The store's state now. */
+  state(): RootState;
   dispatch(action: AppAction): void;
   alert: jest.SpyInstance;
   openLink: jest.SpyInstance;
@@ -74,7 +79,7 @@ export interface BookingsHarness {
 
 /** Registers each test's set-up; the session token "token-abc" is stored at the start. */
 export function setUpBookings(): BookingsHarness {
-  const service: FakeService = { pages: [], offer: json({}), cancel: json({}) };
+  const service: FakeService = { pages: [], once: {}, offer: json({}), cancel: json({}) };
   const server = setUpSignedInService((request) => answer(service, request));
   let app: RecordingStore | undefined;
 
@@ -93,6 +98,10 @@ export function setUpBookings(): BookingsHarness {
       return app?.actions ?? [];
     },
     sent: (type) => app?.sent(type) ?? [],
+    state: () => {
+      if (!app) throw new Error('The app starts first');
+      return app.store.getState();
+    },
     dispatch: (action) => {
       if (!app) throw new Error('The app starts first');
       app.store.dispatch(action);
@@ -130,6 +139,7 @@ export function setUpBookings(): BookingsHarness {
   beforeEach(() => {
     app = undefined;
     service.pages = [];
+    service.once = {};
     service.offer = json({});
     service.cancel = json({});
     harness.alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

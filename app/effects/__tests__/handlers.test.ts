@@ -7,6 +7,7 @@ import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFe
 import { BASE_URL } from '../../server/testing/testSettings';
 import * as A from '../../store/actions';
 import type { AppAction } from '../../store/actions';
+import type { BookingsPageOutcome } from '../../store/reducers/retrieveBookingsReducer';
 import type { TicketRequest } from '../../store/types';
 import type { RootState } from '../../store/rootReducer';
 import { held } from '../../testing/serviceHarness';
@@ -52,7 +53,11 @@ type SliceValues = Partial<{
   allBundleListResponse: unknown;
   confirmBookingResponse: unknown;
   retrieveBookingsResponse: unknown;
+  bookingsPage: BookingsPageOutcome;
 }>;
+
+/** What the bookings slice holds of the page filled in by `fillSlices`. */
+const PREVIOUS_PAGE: BookingsPageOutcome = { kind: 'answered', page: undefined, response: PREVIOUS };
 
 function expectedState(changes: SliceValues): RootState {
   const value = <K extends keyof SliceValues>(field: K): unknown =>
@@ -67,7 +72,10 @@ function expectedState(changes: SliceValues): RootState {
     bundleListReducer: { allBundleListResponse: value('allBundleListResponse') },
     bundlesArrayReducer: { bundleInsertionArray: [] },
     confirmBookingReducer: { confirmBookingResponse: value('confirmBookingResponse') },
-    retrieveBookingsReducer: { retrieveBookingsResponse: value('retrieveBookingsResponse') },
+    retrieveBookingsReducer: {
+      retrieveBookingsResponse: value('retrieveBookingsResponse'),
+      bookingsPage: 'bookingsPage' in changes ? changes.bookingsPage : PREVIOUS_PAGE,
+    },
     updatemybookingReducer: { updatedArray: [] },
   };
 }
@@ -315,14 +323,39 @@ const cases: Record<string, HandlerCase> = {
     empty: json([]),
     outcomes: {
       success: {
-        slices: { retrieveBookingsResponse: [{ ticketReservation: { id: 5501 } }] },
+        slices: {
+          retrieveBookingsResponse: [{ ticketReservation: { id: 5501 } }],
+          bookingsPage: { kind: 'answered', page: 1, response: [{ ticketReservation: { id: 5501 } }] },
+        },
         routes: ['MyBookings'],
       },
-      'transport failure': { alert: networkAlert },
-      'non-JSON answer': { slices: { retrieveBookingsResponse: NOT_JSON }, routes: ['MyBookings'] },
-      'JSON null': { slices: { retrieveBookingsResponse: null }, routes: ['MyBookings'] },
-      '403 record': { routes: ['Login'], toast: REFUSAL.message },
-      'empty result': { slices: { retrieveBookingsResponse: [] }, routes: ['MyBookings'] },
+      'transport failure': {
+        slices: { bookingsPage: { kind: 'failed', page: 1, message: NETWORK_FAILURE } },
+        alert: networkAlert,
+      },
+      'non-JSON answer': {
+        slices: {
+          retrieveBookingsResponse: NOT_JSON,
+          bookingsPage: { kind: 'answered', page: 1, response: NOT_JSON },
+        },
+        routes: ['MyBookings'],
+      },
+      'JSON null': {
+        slices: {
+          retrieveBookingsResponse: null,
+          bookingsPage: { kind: 'answered', page: 1, response: null },
+        },
+        routes: ['MyBookings'],
+      },
+      '403 record': {
+        slices: { bookingsPage: { kind: 'failed', page: 1, message: REFUSAL.message } },
+        routes: ['Login'],
+        toast: REFUSAL.message,
+      },
+      'empty result': {
+        slices: { retrieveBookingsResponse: [], bookingsPage: { kind: 'answered', page: 1, response: [] } },
+        routes: ['MyBookings'],
+      },
     },
   },
 };

@@ -2,9 +2,17 @@ import type { AppAction } from '../actions';
 import { MYBOOKING_RESPONSE } from '../actionTypes';
 import type { BookingRow } from '../types';
 
+/** The booking the detail cancelled, and the refund it was cancelled for (hundredths of a rupee), when known. */
+export interface CancelledBooking {
+  readonly id: string;
+  readonly cancelAmount: number | undefined;
+}
+
 export interface UpdateMyBookingState {
   /** The bookings list's rows as the booking detail hands them back after a cancellation. */
   readonly updatedArray: readonly BookingRow[];
+  /** The booking those rows were handed back for, so the list can show its record cancelled too. */
+  readonly cancelledBooking?: CancelledBooking;
 }
 
 const initial: UpdateMyBookingState = { updatedArray: [] };
@@ -22,5 +30,6 @@ export function updatemybookingReducer(
     updatedArray: action.response.map((row) =>
       String(row.bid) === cancelled ? { ...row, bstatus: 'CANCELLED' } : row,
     ),
+    cancelledBooking: { id: cancelled, cancelAmount: action.cancelAmount },
   };
 }
