@@ -33,7 +33,8 @@ function fillSlices(): void {
     A.bundleInfoResponse(PREVIOUS),
     A.allDatesResponse(PREVIOUS),
     A.allBundlelistResponse(PREVIOUS),
-    A.confirmBookingResponse(PREVIOUS),
+    // An earlier answer for the same reservation, as the result page holds it before "Check again".
+    A.confirmBookingResponse(PREVIOUS, 'R-200'),
     A.retrieveBookingsResponse(PREVIOUS),
   ]) {
     h.store.dispatch(action);
@@ -48,6 +49,7 @@ type SliceValues = Partial<{
   datesResponse: unknown;
   allBundleListResponse: unknown;
   confirmBookingResponse: unknown;
+  confirmBookingFailed: boolean;
   retrieveBookingsResponse: unknown;
 }>;
 
@@ -63,7 +65,11 @@ function expectedState(changes: SliceValues): RootState {
     allDatesReducer: { datesResponse: value('datesResponse') },
     bundleListReducer: { allBundleListResponse: value('allBundleListResponse') },
     bundlesArrayReducer: { bundleInsertionArray: [] },
-    confirmBookingReducer: { confirmBookingResponse: value('confirmBookingResponse') },
+    confirmBookingReducer: {
+      confirmBookingResponse: value('confirmBookingResponse'),
+      bookingref: 'R-200',
+      confirmBookingFailed: changes.confirmBookingFailed ?? false,
+    },
     retrieveBookingsReducer: { retrieveBookingsResponse: value('retrieveBookingsResponse') },
     updatemybookingReducer: { updatedArray: [] },
   };
@@ -295,11 +301,17 @@ const cases: Record<string, HandlerCase> = {
     empty: json(''),
     outcomes: {
       success: { slices: { confirmBookingResponse: { status: 'COMPLETE', id: 5501 } } },
-      'transport failure': { alert: networkAlert },
+      // After the gateway the payment may have gone through: no alert, the result page says it is not
+      // confirmed yet.
+      'transport failure': { slices: { confirmBookingResponse: '', confirmBookingFailed: true } },
       'non-JSON answer': { slices: { confirmBookingResponse: NOT_JSON } },
       'JSON null': { slices: { confirmBookingResponse: null } },
-      '403 record': { slices: { confirmBookingResponse: REFUSAL } },
-      'empty result': { alert: ['KVN', 'Login Failed'] },
+      '403 record': {
+        slices: { confirmBookingResponse: REFUSAL },
+        routes: ['Login'],
+        toast: REFUSAL.message,
+      },
+      'empty result': { slices: { confirmBookingResponse: '', confirmBookingFailed: true } },
     },
   },
   watchRetrieveBookings: {
