@@ -1,6 +1,7 @@
 // The payment on the gateway's own page, then the booking: once the page reaches the ticketing web site's
 // result address (or at once when no gateway step is needed) the service is asked to book the reservation,
-// and the outcome is shown. The cart is emptied on opening, whatever the outcome will be.
+// and the outcome is shown. The cart is emptied on opening, whatever the outcome will be. Until the outcome is
+// known the payment is kept on the device, so that a reload or a crash in between cannot lose it.
 import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
@@ -33,6 +34,7 @@ import {
   bookingOutcome,
   CHECK_AGAIN,
   DECLINED_ADVICE,
+  isSettled,
   MY_BOOKINGS,
   PENDING_TITLE,
   serviceMessage,
@@ -40,6 +42,11 @@ import {
   UNCONFIRMED_TEXT,
   UNCONFIRMED_TITLE,
 } from './gatewayResult';
+import {
+  forgetPendingConfirmation,
+  pendingConfirmation,
+  rememberPendingConfirmation,
+} from './pendingConfirmations';
 
 const successIcon = require('../assets/icons/success.png');
 const declinedIcon = require('../assets/icons/declined.png');
@@ -100,8 +107,14 @@ export function GatewayPageScreen(): React.JSX.Element {
     dispatch(bundlensertionResponse(undefined));
     // No earlier booking's outcome may show on this visit.
     dispatch(clearConfirmBooking(params.bookingref));
+    if (request !== undefined || confirmAtOnce) {
+      // From here on money may move: the payment is kept until its outcome has been shown.
+      void rememberPendingConfirmation(
+        pendingConfirmation(params.venue, params.bookingref, params.paymentdata, Date.now()),
+      );
+    }
     if (confirmAtOnce) dispatch(requestConfirmBooking(params.venue, params.bookingref));
-  }, [confirmAtOnce, dispatch, params.venue, params.bookingref]);
+  }, [confirmAtOnce, dispatch, params.venue, params.bookingref, params.paymentdata, request]);
 
   const onNavigation = (navigation: WebPageNavigation) => {
     if (!asksForConfirmation(bookingConfirmed.current, navigation.url, params.confirm, RESULT_URL)) return;
@@ -138,6 +151,10 @@ export function GatewayPageScreen(): React.JSX.Element {
   }, handlingBack && focused);
 
   const outcome = bookingOutcome(bookingresponse, confirmationFailed);
+  const settled = isSettled(outcome);
+  useEffect(() => {
+    if (settled) void forgetPendingConfirmation(params.bookingref);
+  }, [settled, params.bookingref]);
 
   const checkAgain = () => {
     dispatch(requestConfirmBooking(params.venue, params.bookingref));

@@ -1,7 +1,10 @@
 // The result page after the gateway, over the real store, effects and request layer: it shows only the answer
-// for its own reservation, and says "not confirmed yet" when the confirmation itself failed.
+// for its own reservation, says "not confirmed yet" when the confirmation itself failed, and keeps the payment
+// on the device until its outcome is known.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readRaw } from '../../device/deviceStore';
+import { KEYS } from '../../device/keys';
 import type { GatewayPageParams } from '../../navigation/routes';
 import * as navigation from '../../navigation/navigationService';
 import { sessionStarted } from '../../navigation/sessionEnded';
@@ -15,6 +18,7 @@ import {
   UNCONFIRMED_TEXT,
   UNCONFIRMED_TITLE,
 } from '../gatewayResult';
+import { parsePendingConfirmations } from '../pendingConfirmations';
 import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
@@ -29,6 +33,16 @@ const hdfc = (bookingref: string): GatewayPageParams => ({
   encrequest: 'KVN1.ab',
   redirectURL: 'https://gw.test/hdfc/pay?merchant_id=K',
   paymentdata: { paymentMethod: 'HDFC', enqRequest: 'KVN1.ab', accessCode: 'AV1', amount: '290.00' },
+});
+
+const wallet = (bookingref: string): GatewayPageParams => ({
+  confirm: 'true',
+  venue: 'korvana-fort',
+  bookingref,
+  accesscode: 'blank',
+  encrequest: 'blank',
+  redirectURL: 'confirmbooking',
+  paymentdata: { paymentMethod: 'WALLET', enqRequest: '', amount: '290.00' },
 });
 
 const booking = (id: string, status: string, firstName: string) => ({
@@ -58,6 +72,10 @@ async function reachResult(): Promise<void> {
     page().props.onNavigationStateChange({ url: RESULT_URL, loading: false, title: '', canGoBack: false }),
   );
   await settle();
+}
+
+async function storedPending(): Promise<{ bookingref: string; method: string; amount: string }[]> {
+  return parsePendingConfirmations(await readRaw(KEYS.pendingConfirmations));
 }
 
 const loaderUp = () => h.store.getState().loaderReducer.loaderStatus;
@@ -147,6 +165,8 @@ describe('a confirmation that fails after the gateway is not a declined payment'
     expect(screen.queryByText(/declined|different Payment Mode|Internal Server Error|Unexpected/)).toBeNull();
     expect(h.alerts).toEqual([]);
     expect(loaderUp()).toBe(false);
+    // Not known yet: still kept on the device.
+    expect(await storedPending()).toMatchObject([{ bookingref: 'RES-1' }]);
 
     const checkAgain = screen.getByRole('button', { name: CHECK_AGAIN });
     fireEvent.press(checkAgain);
@@ -155,6 +175,7 @@ describe('a confirmation that fails after the gateway is not a declined payment'
     await settle();
     expect(h.calls(bookPath('RES-1'))).toHaveLength(2);
     expect(screen.getByText(SUCCESS('Asha'))).toBeTruthy();
+    expect(await storedPending()).toEqual([]);
   });
 
   it('a refused session leads to sign-in, and the booking is checked again once signed in', async () => {
@@ -200,6 +221,7 @@ describe('a confirmation that fails after the gateway is not a declined payment'
     expect(screen.getByText(/The payment of Rs\.290 for this booking has not gone through yet/)).toBeTruthy();
     expect(screen.getByRole('button', { name: CHECK_AGAIN })).toBeTruthy();
     expect(screen.queryByText(/declined|different Payment Mode/)).toBeNull();
+    expect(await storedPending()).toMatchObject([{ bookingref: 'RES-1' }]);
   });
 
   it('"My Bookings" opens the bookings list, read afresh', async () => {
@@ -211,5 +233,56 @@ describe('a confirmation that fails after the gateway is not a declined payment'
     await settle();
     expect(h.calls('public/customer/mybookings?page=1&pageSize=10')).toHaveLength(1);
     expect(h.route()).toBe('MyBookings');
+  });
+});
+
+describe('the payment is kept on the device until its outcome is shown', () => {
+  it('from the opening of the gateway page until the booking is shown', async () => {
+    const slow = held<FakeAnswer>();
+    answerBookings({ 'RES-1': () => slow.answer });
+    const before = Date.now();
+    await renderCheckout(h.store);
+    await go('Detail', hdfc('RES-1'));
+    await settle();
+    const [kept] = await storedPending();
+    expect(kept).toEqual({
+      venue: 'korvana-fort',
+      bookingref: 'RES-1',
+      method: 'HDFC',
+      amount: '290.00',
+      startedAt: expect.any(Number),
+    });
+    expect((kept as unknown as { startedAt: number }).startedAt).toBeGreaterThanOrEqual(before);
+
+    await reachResult();
+    expect(await storedPending()).toHaveLength(1);
+    slow.release(json(booking('RES-1', 'PAYMENT_FAILED', 'Asha')));
+    await settle();
+    expect(screen.getByText(DECLINED)).toBeTruthy();
+    expect(await storedPending()).toEqual([]);
+  });
+
+  it("a wallet payment likewise, and another booking's entry stays", async () => {
+    answerBookings({ 'RES-2': () => json(booking('RES-2', 'COMPLETE', 'Asha')) });
+    await renderCheckout(h.store);
+    // An entry left by a page in another tab.
+    await go('Detail', hdfc('RES-OTHER'));
+    await act(async () => navigation.navigate('Home'));
+    await go('Detail', wallet('RES-2'));
+    await settle();
+    expect(screen.getByText(SUCCESS('Asha'))).toBeTruthy();
+    expect(await storedPending()).toMatchObject([{ bookingref: 'RES-OTHER', method: 'HDFC' }]);
+  });
+
+  it('nothing is kept when the service started no payment', async () => {
+    await renderCheckout(h.store);
+    await go('Detail', {
+      confirm: 'false',
+      venue: 'korvana-fort',
+      bookingref: 'RES-1',
+      paymentdata: { status: 409, message: 'Please confirm the customer details first.' },
+    });
+    await settle();
+    expect(await readRaw(KEYS.pendingConfirmations)).toBeUndefined();
   });
 });
