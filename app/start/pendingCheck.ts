@@ -12,7 +12,8 @@ import { navigate } from '../navigation/navigationService';
 import { onNextSessionStart, sendToLogin } from '../navigation/sessionEnded';
 import { showAlert } from '../platform/alert';
 import type { BookingRecord } from '../server/records';
-import { fieldOf, isEmptyResult, isRefusedLoosely, isTransportFailure } from '../server/result';
+import { dayByPositions } from '../format/dates';
+import { fieldOf, isEmptyResult, isRefusedLoosely, isTransportFailure, listOf } from '../server/result';
 import { getConfirmBooking } from '../server/services';
 
 export const BOOKED_TITLE = 'Booking confirmed';
@@ -43,6 +44,17 @@ export type PendingDecision =
  * payment still pending) is kept for the next start, unless the service's hold has run out: then this was
  * its last question.
  */
+/** What the booking was for, as the visitor knows it: " for <bundle> on <DD-MM-YYYY>", or nothing. */
+export function bookedFor(answer: unknown): string {
+  const first = listOf(fieldOf(answer, 'bundleInfos'))[0];
+  const name = fieldOf(first, 'name');
+  const date = fieldOf(first, 'eventDate');
+  if (typeof name !== 'string' || name === '') return '';
+  return typeof date === 'string' && date.length >= 10
+    ? ` for ${name} on ${dayByPositions(date)}`
+    : ` for ${name}`;
+}
+
 export function decidePending(answer: unknown, outcome: BookingOutcome, pastHold: boolean): PendingDecision {
   switch (outcome.kind) {
     case 'success': {
@@ -51,12 +63,17 @@ export function decidePending(answer: unknown, outcome: BookingOutcome, pastHold
         price === undefined || price === null ? 'Your payment' : `Your payment of Rs.${String(price)}`;
       return {
         tell: 'booked',
-        text: `${paid} went through and your booking is confirmed.`,
+        text: `${paid}${bookedFor(answer)} went through and your booking is confirmed.`,
         booking: answer as BookingRecord,
       };
     }
-    case 'declined':
-      return { tell: 'declined', text: outcome.declined };
+    case 'declined': {
+      const what = bookedFor(answer);
+      return {
+        tell: 'declined',
+        text: what === '' ? outcome.declined : `${outcome.declined}. It was${what}.`,
+      };
+    }
     case 'refused':
       return { tell: 'nothing', keep: false };
     default:

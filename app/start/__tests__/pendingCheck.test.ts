@@ -14,7 +14,7 @@ import { sessionStarted } from '../../navigation/sessionEnded';
 import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';
 import { setUpSignedInService } from '../../testing/serviceHarness';
-import { checkPendingConfirmations, type PendingCheckDeps } from '../pendingCheck';
+import { bookedFor, checkPendingConfirmations, type PendingCheckDeps } from '../pendingCheck';
 
 jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
 
@@ -184,6 +184,32 @@ describe('a payment left pending at the last run', () => {
     await check;
     expect(asked('RES-1')).toBe(2);
     expect(alerts.map((alert) => alert.title)).toEqual(['Booking confirmed']);
+  });
+
+  it('names what was booked where the answer says it', async () => {
+    await rememberPendingConfirmation(entry('RES-1', 3));
+    await rememberPendingConfirmation(entry('RES-2', 3));
+    const fort = { bundleInfos: [{ name: 'Korvana Hill Fort', eventDate: '2030-03-08' }] };
+    answers['RES-1'] = [json({ ...booking('RES-1', 'COMPLETE'), ...fort })];
+    answers['RES-2'] = [json({ ...booking('RES-2', 'PAYMENT_FAILED'), ...fort })];
+    await checkPendingConfirmations(deps());
+    expect(alerts.map((alert) => alert.text)).toEqual([
+      'Your payment of Rs.290 for Korvana Hill Fort on 08-03-2030 went through and your booking is confirmed.',
+      'Sorry ! Your payment of Rs.290 was declined. It was for Korvana Hill Fort on 08-03-2030.',
+    ]);
+  });
+
+  it.each<[unknown, string]>([
+    [
+      { bundleInfos: [{ name: 'Terrace Gardens', eventDate: '2030-03-08T00:00:00' }] },
+      ' for Terrace Gardens on 08-03-2030',
+    ],
+    [{ bundleInfos: [{ name: 'Terrace Gardens' }] }, ' for Terrace Gardens'],
+    [{ bundleInfos: [] }, ''],
+    [{ bundleInfos: [{ name: 7 }] }, ''],
+    [{}, ''],
+  ])('a booking %j is %p', (answer, label) => {
+    expect(bookedFor(answer)).toBe(label);
   });
 
   it('with nothing pending, asks nothing', async () => {
