@@ -100,7 +100,7 @@ export function bookingOutcome(answer: unknown, failed = false): BookingOutcome 
   if (reservation.status === 'PAYMENT_PENDING') {
     return {
       kind: 'pending',
-      pending: `The payment of Rs.${String(reservation.finalPrice)} for this booking has not gone through yet. If you have paid, the booking is confirmed as soon as the payment reaches us.`,
+      pending: `The payment of Rs.${String(reservation.finalPrice)} for this booking has not gone through yet. If you have paid, check again in a moment.`,
     };
   }
   const transactions = answer.transactions;
