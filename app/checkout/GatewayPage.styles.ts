@@ -36,6 +36,7 @@ export const styles = StyleSheet.create({
     fontFamily: CompanyFont.RobotoRegular,
     marginBottom: heightscale(6),
   },
+  checkAgain: { marginTop: heightscale(18), alignSelf: 'stretch' },
   link: {
     marginTop: heightscale(18),
     paddingVertical: 8,

@@ -1,14 +1,17 @@
 // The payment on the gateway's own page, then the booking: once the page reaches the ticketing web site's
 // result address (or at once when no gateway step is needed) the service is asked to book the reservation,
-// and the outcome is shown. The cart is emptied on opening, whatever the outcome will be.
+// and the outcome is shown. The cart is emptied on opening, whatever the outcome will be. Until the outcome is
+// known the payment is kept on the device, so that a reload or a crash in between cannot lose it.
 import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { followedByEnter } from '../components/enterKey';
 import { LoaderOverlay } from '../components/LoaderOverlay';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { navigate } from '../navigation/navigationService';
 import type { MainStackParamList } from '../navigation/routes';
+import { onNextSessionStart } from '../navigation/sessionEnded';
 import { showAlert } from '../platform/alert';
 import { useHardwareBack } from '../platform/hardwareBack';
 import { showToast } from '../platform/toast';
@@ -16,12 +19,34 @@ import { WebPageView } from '../platform/WebPageView';
 import type { WebPageNavigation } from '../platform/webPageViewTypes';
 import type { BookingRecord } from '../server/records';
 import { RESULT_URL } from '../settings';
-import { bundlensertionResponse, clearConfirmBooking, requestConfirmBooking } from '../store/actions';
+import {
+  bundlensertionResponse,
+  clearConfirmBooking,
+  requestConfirmBooking,
+  requestRetrieveBookings,
+} from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { styles } from './GatewayPage.styles';
 import { gatewayRequest } from './gatewayRequests';
-import { asksForConfirmation, bookingOutcome, DECLINED_ADVICE, serviceMessage } from './gatewayResult';
+import {
+  asksForConfirmation,
+  bookingOutcome,
+  CHECK_AGAIN,
+  DECLINED_ADVICE,
+  isSettled,
+  MY_BOOKINGS,
+  PENDING_TITLE,
+  serviceMessage,
+  UNCONFIRMED_SIGN_IN,
+  UNCONFIRMED_TEXT,
+  UNCONFIRMED_TITLE,
+} from './gatewayResult';
+import {
+  forgetPendingConfirmation,
+  pendingConfirmation,
+  rememberPendingConfirmation,
+} from './pendingConfirmations';
 
 const successIcon = require('../assets/icons/success.png');
 const declinedIcon = require('../assets/icons/declined.png');
@@ -56,7 +81,14 @@ function OutcomePage({ icon, children }: { icon: number; children: React.ReactNo
 export function GatewayPageScreen(): React.JSX.Element {
   const params = useRoute<RouteProp<MainStackParamList, 'Detail'>>().params;
   const dispatch = useAppDispatch();
-  const bookingresponse = useAppSelector((state) => state.confirmBookingReducer.confirmBookingResponse);
+  // Only the answer for this page's own reservation: a late one for an earlier booking is not this outcome.
+  const ownAnswer = useAppSelector((state) => state.confirmBookingReducer.bookingref === params.bookingref);
+  const bookingresponse = useAppSelector((state) =>
+    ownAnswer ? state.confirmBookingReducer.confirmBookingResponse : '',
+  );
+  const confirmationFailed = useAppSelector(
+    (state) => ownAnswer && state.confirmBookingReducer.confirmBookingFailed,
+  );
   const request = useMemo(() => gatewayRequest(params), [params]);
   const [visible, setVisible] = useState(true);
   // A payment wholly from the wallet loads no page, so no navigation would ever ask for the booking: it is
@@ -75,9 +107,15 @@ export function GatewayPageScreen(): React.JSX.Element {
     // Only a payment that starts takes the cart: an answer that opens no page leaves it to be paid again.
     if (request !== undefined || confirmAtOnce) dispatch(bundlensertionResponse(undefined));
     // No earlier booking's outcome may show on this visit.
-    dispatch(clearConfirmBooking());
+    dispatch(clearConfirmBooking(params.bookingref));
+    if (request !== undefined || confirmAtOnce) {
+      // From here on money may move: the payment is kept until its outcome has been shown.
+      void rememberPendingConfirmation(
+        pendingConfirmation(params.venue, params.bookingref, params.paymentdata, Date.now()),
+      );
+    }
     if (confirmAtOnce) dispatch(requestConfirmBooking(params.venue, params.bookingref));
-  }, [confirmAtOnce, dispatch, params.venue, params.bookingref, request]);
+  }, [confirmAtOnce, dispatch, params.venue, params.bookingref, params.paymentdata, request]);
 
   const onNavigation = (navigation: WebPageNavigation) => {
     if (!asksForConfirmation(bookingConfirmed.current, navigation.url, params.confirm, RESULT_URL)) return;
@@ -113,7 +151,37 @@ export function GatewayPageScreen(): React.JSX.Element {
     return true;
   }, handlingBack && focused);
 
-  const outcome = bookingOutcome(bookingresponse);
+  const outcome = bookingOutcome(bookingresponse, confirmationFailed);
+  const settled = isSettled(outcome);
+  useEffect(() => {
+    if (settled) void forgetPendingConfirmation(params.bookingref);
+  }, [settled, params.bookingref]);
+
+  const checkAgain = () => {
+    dispatch(requestConfirmBooking(params.venue, params.bookingref));
+  };
+  const myBookings = () => {
+    dispatch(requestRetrieveBookings('1'));
+  };
+
+  // A refused session sends the customer to sign in; once signed in and back on this page, the booking is
+  // checked again without being asked.
+  const signIn = outcome.kind === 'unconfirmed' && outcome.signIn;
+  const signedInAgain = useRef(false);
+  // Counts the sign-ins while this page waits for one, so that each of them starts the wait for the next.
+  const [signIns, setSignIns] = useState(0);
+  useEffect(() => {
+    if (!signIn) return undefined;
+    return onNextSessionStart(() => {
+      signedInAgain.current = true;
+      setSignIns((count) => count + 1);
+    });
+  }, [signIn, signIns]);
+  useEffect(() => {
+    if (!signedInAgain.current || !focused) return;
+    signedInAgain.current = false;
+    dispatch(requestConfirmBooking(params.venue, params.bookingref));
+  }, [signIns, focused, dispatch, params.venue, params.bookingref]);
 
   let body: React.ReactNode = null;
   if (showWebView && request !== undefined) {
@@ -168,6 +236,21 @@ export function GatewayPageScreen(): React.JSX.Element {
         <Text style={styles.line}>{DECLINED_ADVICE}</Text>
         <Link label="Go To Home" onPress={goHome} />
       </OutcomePage>
+    );
+  } else if (outcome.kind === 'pending' || outcome.kind === 'unconfirmed') {
+    body = (
+      <ScrollView contentContainerStyle={styles.outcome}>
+        <Text style={styles.headline} accessibilityRole="header">
+          {outcome.kind === 'pending' ? PENDING_TITLE : UNCONFIRMED_TITLE}
+        </Text>
+        <Text style={styles.line}>{outcome.kind === 'pending' ? outcome.pending : UNCONFIRMED_TEXT}</Text>
+        {outcome.kind === 'unconfirmed' && outcome.signIn && (
+          <Text style={styles.line}>{UNCONFIRMED_SIGN_IN}</Text>
+        )}
+        <PrimaryButton label={CHECK_AGAIN} onPress={checkAgain} style={styles.checkAgain} />
+        <Link label={MY_BOOKINGS} onPress={myBookings} />
+        <Link label="Go To Home" onPress={goHome} />
+      </ScrollView>
     );
   } else if (outcome.kind === 'refused') {
     body = (

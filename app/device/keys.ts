@@ -15,6 +15,13 @@ export const KEYS = {
   increment: '@increment',
   passengers: 'Data',
   isNextDisable: 'isNextDisable',
+  /**
+   * JSON text of the list of payments whose booking is not known yet: each with `venue`, `bookingref`,
+   * `method`, `amount` and `startedAt` (milliseconds since 1970). Added when a gateway page opens (or a
+   * wallet payment is confirmed), removed once its result page has shown how it ended; what a closed tab, a
+   * reload or a crash left behind is asked for at the next start (start/pendingCheck.ts).
+   */
+  pendingConfirmations: '@pendingconfirmation',
 } as const;
 
 export type DeviceKey = (typeof KEYS)[keyof typeof KEYS];

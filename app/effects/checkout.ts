@@ -4,7 +4,15 @@ import { call, put, takeEvery } from 'redux-saga/effects';
 import { KEYS } from '../device/keys';
 import { navigate } from '../navigation/navigationService';
 import type { ReservationParams } from '../navigation/routes';
-import { asText, fieldOf, isEmptyResult, isFailure, isRefused } from '../server/result';
+import {
+  asText,
+  fieldOf,
+  isEmptyResult,
+  isFailure,
+  isRefused,
+  isRefusedLoosely,
+  isTransportFailure,
+} from '../server/result';
 import { getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/services';
 import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';
 import { Booking_REQUEST, CONFIRMBOOKNG_REQUEST, Customerinfo_REQUEST } from '../store/actionTypes';
@@ -14,7 +22,6 @@ import {
   endedByTransportFailure,
   endWithError,
   failWith,
-  LOGIN_FAILED,
   remember,
   type Run,
   toLogin,
@@ -93,17 +100,25 @@ export function* validateCustomer(action: ActionOf<typeof Customerinfo_REQUEST>)
   });
 }
 
+/**
+ * Books the reservation after its payment and stores the answer with its reference. Whatever goes wrong here
+ * happens after the gateway, so the payment may have gone through: a failure is stored for the result page to
+ * say that the booking is not confirmed yet, never shown as a declined payment or as a bare error.
+ */
 export function* confirmBooking(action: ActionOf<typeof CONFIRMBOOKNG_REQUEST>): Run {
   yield* withLoader(function* (loader) {
     const result = yield call(getConfirmBooking, action.venue, action.bookingref);
-    if (yield* endedByTransportFailure(result, loader)) return;
-    if (isEmptyResult(result)) {
-      yield put(confirmBoookingFailed());
-      yield* failWith(loader, LOGIN_FAILED);
+    if (isTransportFailure(result) || isEmptyResult(result)) {
+      yield put(confirmBoookingFailed(action.bookingref));
       return;
     }
     // The result page that asked shows the stored answer; no navigation.
-    yield put(confirmBookingResponse(result));
+    yield put(confirmBookingResponse(result, action.bookingref));
+    if (isRefusedLoosely(result)) {
+      yield* loader.lower();
+      // The result page asks again once the customer has signed in.
+      yield* toLogin(result);
+    }
   });
 }
 

@@ -25,7 +25,24 @@ export function sendToLogin(refusal?: unknown, now: number = Date.now()): void {
   navigate('Login');
 }
 
-/** A new session: its own end will be told again. */
+const startListeners = new Set<() => void>();
+
+/** A new session: its own end will be told again, and what waited for a sign-in goes on. */
 export function sessionStarted(): void {
   toldAt = undefined;
+  const waiting = [...startListeners];
+  startListeners.clear();
+  waiting.forEach((listener) => listener());
+}
+
+/**
+ * Calls `listener` once, at the next sign-in: for work that a refused session interrupted. Returns the
+ * function that stops the wait.
+ */
+export function onNextSessionStart(listener: () => void): () => void {
+  const once = () => listener();
+  startListeners.add(once);
+  return () => {
+    startListeners.delete(once);
+  };
 }

@@ -12,6 +12,7 @@ import { APP_VERSION, STORE_LINK } from '../settings';
 import { useConnectivity } from '../connectivity';
 import { resetOuterStackToHome } from '../navigation/navigationService';
 import type { OuterStackParamList } from '../navigation/routes';
+import { checkPendingConfirmations } from './pendingCheck';
 import { styles } from './Splash.styles';
 import { decideVersion, fetchPublishedVersion } from './versionGate';
 
@@ -56,7 +57,11 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
     if (connectivity !== 'online' || waiting || checked.current) return;
     checked.current = true;
     navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-    void checkPublishedVersion();
+    // Payments an earlier run left without an outcome are asked for once the dashboard has settled, so that
+    // the version check's fresh dashboard cannot close the ticket that the visitor opens from the notice.
+    void checkPublishedVersion()
+      .catch(() => undefined)
+      .then(() => checkPendingConfirmations());
   }, [connectivity, waiting, navigation]);
 
   return (

@@ -76,10 +76,15 @@ export const requestCustomerInfo = (venue: string, key: string, data: string, gr
 
 export const requestConfirmBooking = (venue: string, bookingref: string) =>
   ({ type: T.CONFIRMBOOKNG_REQUEST, venue, bookingref }) as const;
-export const confirmBookingResponse = (response: unknown) =>
-  ({ type: T.CONFIRMBOOKING_RESPONSE, response }) as const;
-export const confirmBoookingFailed = () => ({ type: T.CONFIRMBOOKING_FAILED }) as const;
-export const clearConfirmBooking = () => ({ type: T.CONFIRMBOOKING_CLEAR }) as const;
+/** `bookingref`: the reservation the answer is for, so that no other booking's result page shows it. */
+export const confirmBookingResponse = (response: unknown, bookingref: string) =>
+  ({ type: T.CONFIRMBOOKING_RESPONSE, response, bookingref }) as const;
+/** The confirmation of `bookingref` ended without an answer to read (no connection, or an empty answer). */
+export const confirmBoookingFailed = (bookingref: string) =>
+  ({ type: T.CONFIRMBOOKING_FAILED, bookingref }) as const;
+/** Forgets the last result; `bookingref` is the reservation whose answer the result page now waits for. */
+export const clearConfirmBooking = (bookingref: string) =>
+  ({ type: T.CONFIRMBOOKING_CLEAR, bookingref }) as const;
 
 /** `name`: the page number. */
 export const requestRetrieveBookings = (name: PageNumber) =>

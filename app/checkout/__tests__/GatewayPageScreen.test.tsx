@@ -64,7 +64,7 @@ async function openGatewayPage(params: GatewayPageParams, answer: unknown = comp
     ),
   );
   // An earlier visit's outcome, which must not show.
-  h.store.dispatch(confirmBookingResponse(declined));
+  h.store.dispatch(confirmBookingResponse(declined, 'RES-1'));
   await go('Detail', params);
 }
 

@@ -1,4 +1,11 @@
-import { asksForConfirmation, bookingDate, bookingOutcome, isBookingResult } from '../gatewayResult';
+import { requestFailure } from '../../server/result';
+import {
+  asksForConfirmation,
+  bookingDate,
+  bookingOutcome,
+  isBookingResult,
+  isSettled,
+} from '../gatewayResult';
 
 const RESULT = 'https://site.test/#/bookings/result';
 
@@ -79,15 +86,59 @@ describe('booking outcome', () => {
     expect(bookingOutcome(answer)).toEqual(expected);
   });
 
-  it.each([
-    ['', { kind: 'none' }],
-    [null, { kind: 'none' }],
+  it.each<[string, unknown, boolean, unknown]>([
+    ['no answer yet', '', false, { kind: 'none' }],
+    ['a call that ended without an answer', '', true, { kind: 'unconfirmed', signIn: false }],
+    ['JSON null', null, false, { kind: 'unconfirmed', signIn: false }],
+    ['a list', [], false, { kind: 'unconfirmed', signIn: false }],
     [
+      'an answer that was not JSON',
+      requestFailure('Unexpected token <'),
+      false,
+      { kind: 'unconfirmed', signIn: false },
+    ],
+    [
+      'a server error',
+      { status: 500, message: 'Internal Server Error' },
+      false,
+      { kind: 'unconfirmed', signIn: false },
+    ],
+    ['a record without a status', { data: 'x' }, false, { kind: 'unconfirmed', signIn: false }],
+    [
+      'a refused session',
+      { status: 403, message: 'Your session has expired.' },
+      false,
+      { kind: 'unconfirmed', signIn: true },
+    ],
+    ['a refused session, status as text', { status: '403' }, false, { kind: 'unconfirmed', signIn: true }],
+    [
+      'an expired reservation',
       { status: 410, message: 'Your reservation has expired. Please select the tickets again.' },
+      false,
       { kind: 'refused', message: 'Your reservation has expired. Please select the tickets again.' },
     ],
-    [{ status: 500 }, { kind: 'refused', message: 'API Failed' }],
-  ])('an answer %p shows %p', (answer, outcome) => {
-    expect(bookingOutcome(answer)).toEqual(outcome);
+    ['a refusal without words', { status: 409 }, false, { kind: 'refused', message: 'API Failed' }],
+    [
+      'a payment not made yet',
+      { ticketReservation: { status: 'PAYMENT_PENDING', finalPrice: 450 }, transactions: [] },
+      false,
+      {
+        kind: 'pending',
+        pending: expect.stringMatching(/^The payment of Rs\.450 for this booking has not gone through yet\./),
+      },
+    ],
+  ])('%s shows %j', (_case, answer, failed, outcome) => {
+    expect(bookingOutcome(answer, failed)).toEqual(outcome);
+  });
+
+  it('the outcome is known for a booking, a declined payment and a refusal only', () => {
+    const known = (answer: unknown, failed = false) => isSettled(bookingOutcome(answer, failed));
+    expect(known({ ticketReservation: { status: 'COMPLETE' } })).toBe(true);
+    expect(known({ ticketReservation: { status: 'PAYMENT_FAILED' } })).toBe(true);
+    expect(known({ status: 410, message: 'expired' })).toBe(true);
+    expect(known({ ticketReservation: { status: 'PAYMENT_PENDING' } })).toBe(false);
+    expect(known({ status: 500 })).toBe(false);
+    expect(known('', true)).toBe(false);
+    expect(known('')).toBe(false);
   });
 });

@@ -35,7 +35,8 @@ function fillSlices(): void {
     A.bundleInfoResponse(PREVIOUS),
     A.allDatesResponse(PREVIOUS),
     A.allBundlelistResponse(PREVIOUS),
-    A.confirmBookingResponse(PREVIOUS),
+    // An earlier answer for the same reservation, as the result page holds it before "Check again".
+    A.confirmBookingResponse(PREVIOUS, 'R-200'),
     A.retrieveBookingsResponse(PREVIOUS),
   ]) {
     h.store.dispatch(action);
@@ -52,6 +53,7 @@ type SliceValues = Partial<{
   datesResponse: unknown;
   allBundleListResponse: unknown;
   confirmBookingResponse: unknown;
+  confirmBookingFailed: boolean;
   retrieveBookingsResponse: unknown;
   bookingsPage: BookingsPageOutcome;
 }>;
@@ -71,7 +73,11 @@ function expectedState(changes: SliceValues): RootState {
     allDatesReducer: { datesResponse: value('datesResponse') },
     bundleListReducer: { allBundleListResponse: value('allBundleListResponse') },
     bundlesArrayReducer: { bundleInsertionArray: [] },
-    confirmBookingReducer: { confirmBookingResponse: value('confirmBookingResponse') },
+    confirmBookingReducer: {
+      confirmBookingResponse: value('confirmBookingResponse'),
+      bookingref: 'R-200',
+      confirmBookingFailed: changes.confirmBookingFailed ?? false,
+    },
     retrieveBookingsReducer: {
       retrieveBookingsResponse: value('retrieveBookingsResponse'),
       bookingsPage: 'bookingsPage' in changes ? changes.bookingsPage : PREVIOUS_PAGE,
@@ -308,11 +314,17 @@ const cases: Record<string, HandlerCase> = {
     empty: json(''),
     outcomes: {
       success: { slices: { confirmBookingResponse: { status: 'COMPLETE', id: 5501 } } },
-      'transport failure': { alert: networkAlert },
+      // After the gateway the payment may have gone through: no alert, the result page says it is not
+      // confirmed yet.
+      'transport failure': { slices: { confirmBookingResponse: '', confirmBookingFailed: true } },
       'non-JSON answer': { slices: { confirmBookingResponse: NOT_JSON } },
       'JSON null': { slices: { confirmBookingResponse: null } },
-      '403 record': { slices: { confirmBookingResponse: REFUSAL } },
-      'empty result': { alert: ['KVN', 'Login Failed'] },
+      '403 record': {
+        slices: { confirmBookingResponse: REFUSAL },
+        routes: ['Login'],
+        toast: REFUSAL.message,
+      },
+      'empty result': { slices: { confirmBookingResponse: '', confirmBookingFailed: true } },
     },
   },
   watchRetrieveBookings: {

@@ -6,10 +6,13 @@ import { type Connectivity, offlineContext } from '../../connectivity';
 import { createRNAppMain } from '../../navigation/AppNavigator';
 import * as navigation from '../../navigation/navigationService';
 import { API_KEY, SITE_URL, STORE_LINK } from '../../settings';
+import { rememberPendingConfirmation } from '../../checkout/pendingConfirmations';
+import { clearDeviceStore } from '../../device/deviceStore';
 import { activeRoutePath, mainStackState, standInScreens } from '../../testing/appHarness';
 import { SplashScreen } from '../SplashScreen';
 
 jest.mock('../../settings', () => ({
+  BASE_URL: 'http://site.test/api/',
   SITE_URL: 'http://site.test',
   API_KEY: '0f8e2a4c-1b3d-4e5f-8a9b-7c6d5e4f3a2b',
   APP_VERSION: 2.1,
@@ -270,5 +273,34 @@ describe('splash screen', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
     await second.answer('2.2');
     expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks how a payment left pending ended only once the version check has settled the dashboard', async () => {
+    await rememberPendingConfirmation({
+      venue: 'korvana-fort',
+      bookingref: 'RES-1',
+      method: 'HDFC',
+      amount: '290.00',
+      startedAt: Date.now(),
+    });
+    const version = pendingFetch();
+    const booking = pendingFetch();
+    await reachDashboard();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    await version.answer('2.1');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock.mock.calls[1]?.[0]).toBe(
+      'http://site.test/api/v2/public/venue/korvana-fort/reservation/RES-1/book',
+    );
+    expect(fetchMock.mock.calls[1]?.[1]).toMatchObject({ method: 'POST' });
+    await booking.answer('{"ticketReservation":{"id":"RES-1","status":"COMPLETE","finalPrice":290}}');
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Booking confirmed',
+      'Your payment of Rs.290 went through and your booking is confirmed.',
+      [expect.objectContaining({ text: 'View Ticket' }), expect.objectContaining({ text: 'OK' })],
+      expect.anything(),
+    );
+    await clearDeviceStore();
   });
 });

@@ -27,7 +27,7 @@ it('starts every slice with its initial value', () => {
     allDatesReducer: { datesResponse: [] },
     bundleListReducer: { allBundleListResponse: [] },
     bundlesArrayReducer: { bundleInsertionArray: [] },
-    confirmBookingReducer: { confirmBookingResponse: '' },
+    confirmBookingReducer: { confirmBookingResponse: '', bookingref: '', confirmBookingFailed: false },
     retrieveBookingsReducer: { retrieveBookingsResponse: '' },
     updatemybookingReducer: { updatedArray: [] },
   });
@@ -44,7 +44,12 @@ describe('response actions store the whole result in their slice and nowhere els
     ['BUNDLEINFO_RESPONSE', A.bundleInfoResponse, 'getBundleInfoReducer', 'bunldeInfoResponse'],
     ['ALL_DATES_RESPONSE', A.allDatesResponse, 'allDatesReducer', 'datesResponse'],
     ['BUNDLELIST_RESPONSE', A.allBundlelistResponse, 'bundleListReducer', 'allBundleListResponse'],
-    ['CONFIRMBOOKING_RESPONSE', A.confirmBookingResponse, 'confirmBookingReducer', 'confirmBookingResponse'],
+    [
+      'CONFIRMBOOKING_RESPONSE',
+      (response: unknown) => A.confirmBookingResponse(response, 'R-1'),
+      'confirmBookingReducer',
+      'confirmBookingResponse',
+    ],
     [
       'RETRIEVEBOOKING_RESPONSE',
       A.retrieveBookingsResponse,
@@ -55,7 +60,7 @@ describe('response actions store the whole result in their slice and nowhere els
     const before = initial();
     for (const response of [answer, failure, null]) {
       const action = creator(response);
-      expect(action).toEqual({ type, response });
+      expect(action).toMatchObject({ type, response });
       const after = rootReducer(before, action);
       expect((after[slice] as unknown as Record<string, unknown>)[field]).toBe(response);
       for (const other of Object.keys(before) as (keyof RootState)[]) {
@@ -109,7 +114,6 @@ describe('request and failure actions change no slice', () => {
     ['Booking_REQUEST', A.requestBooking('{}', 'KVN', 100, '100')],
     ['Customerinfo_REQUEST', A.requestCustomerInfo('KVN', 'R-1', '{}', '1200')],
     ['CONFIRMBOOKNG_REQUEST', A.requestConfirmBooking('KVN', 'R-1')],
-    ['CONFIRMBOOKING_FAILED', A.confirmBoookingFailed()],
     ['RETRIEVEBOOKNG_REQUEST', A.requestRetrieveBookings('1')],
   ];
 
@@ -126,7 +130,7 @@ describe('request and failure actions change no slice', () => {
       A.allDatesResponse(['2026-12-24']),
       A.allBundlelistResponse([{ id: 1 }]),
       A.requestBundlesInsertion(cartItem('A')),
-      A.confirmBookingResponse({ status: 'COMPLETE' }),
+      A.confirmBookingResponse({ status: 'COMPLETE' }, 'R-1'),
       A.retrieveBookingsResponse([{ id: 1 }]),
       A.updatemybookingresponse([], 1),
     ]) {
@@ -175,7 +179,13 @@ it('carries the payload fields under their names', () => {
   });
   expect(A.requestRetrieveBookings('1')).toEqual({ type: 'RETRIEVEBOOKNG_REQUEST', name: '1' });
   expect(A.bundlleInsertionFailed(2)).toEqual({ type: 'BUNDLES_FAILED', position: 2 });
-  expect(A.clearConfirmBooking()).toEqual({ type: 'CONFIRMBOOKING_CLEAR' });
+  expect(A.clearConfirmBooking('R-1')).toEqual({ type: 'CONFIRMBOOKING_CLEAR', bookingref: 'R-1' });
+  expect(A.confirmBookingResponse({ id: 1 }, 'R-1')).toEqual({
+    type: 'CONFIRMBOOKING_RESPONSE',
+    response: { id: 1 },
+    bookingref: 'R-1',
+  });
+  expect(A.confirmBoookingFailed('R-1')).toEqual({ type: 'CONFIRMBOOKING_FAILED', bookingref: 'R-1' });
 });
 
 describe('the cart', () => {
@@ -257,7 +267,57 @@ describe('the booking detail hands back the bookings list after a cancellation',
   });
 });
 
-it('"CONFIRMBOOKING_CLEAR" forgets the last booking result', () => {
-  const booked = rootReducer(initial(), A.confirmBookingResponse({ status: 'COMPLETE' }));
-  expect(rootReducer(booked, A.clearConfirmBooking()).confirmBookingReducer.confirmBookingResponse).toBe('');
+describe('the booking result holds only the answer for the reservation its page waits for', () => {
+  const A_DONE = { ticketReservation: { id: 1, status: 'COMPLETE' } };
+  const B_DECLINED = { ticketReservation: { id: 2, status: 'PAYMENT_FAILED' } };
+  const slice = (...actions: AppAction[]) =>
+    actions.reduce((state, action) => rootReducer(state, action), initial()).confirmBookingReducer;
+
+  it.each<[string, AppAction[], unknown]>([
+    [
+      'an answer before any page waits is kept',
+      [A.confirmBookingResponse(A_DONE, 'A')],
+      {
+        confirmBookingResponse: A_DONE,
+        bookingref: 'A',
+        confirmBookingFailed: false,
+      },
+    ],
+    [
+      'a clear forgets the last result and names the awaited reservation',
+      [A.confirmBookingResponse(A_DONE, 'A'), A.clearConfirmBooking('B')],
+      { confirmBookingResponse: '', bookingref: 'B', confirmBookingFailed: false },
+    ],
+    [
+      "a late answer for another reservation leaves B's page waiting",
+      [A.clearConfirmBooking('B'), A.confirmBookingResponse(A_DONE, 'A')],
+      { confirmBookingResponse: '', bookingref: 'B', confirmBookingFailed: false },
+    ],
+    [
+      "a late answer for another reservation does not replace B's answer",
+      [
+        A.clearConfirmBooking('B'),
+        A.confirmBookingResponse(B_DECLINED, 'B'),
+        A.confirmBookingResponse(A_DONE, 'A'),
+      ],
+      { confirmBookingResponse: B_DECLINED, bookingref: 'B', confirmBookingFailed: false },
+    ],
+    [
+      'a failure of the awaited confirmation is marked, and a later answer replaces it',
+      [A.clearConfirmBooking('B'), A.confirmBoookingFailed('B')],
+      { confirmBookingResponse: '', bookingref: 'B', confirmBookingFailed: true },
+    ],
+    [
+      "another reservation's failure changes nothing",
+      [A.clearConfirmBooking('B'), A.confirmBookingResponse(B_DECLINED, 'B'), A.confirmBoookingFailed('A')],
+      { confirmBookingResponse: B_DECLINED, bookingref: 'B', confirmBookingFailed: false },
+    ],
+    [
+      'an answer after a failure (checked again) replaces it',
+      [A.clearConfirmBooking('B'), A.confirmBoookingFailed('B'), A.confirmBookingResponse(B_DECLINED, 'B')],
+      { confirmBookingResponse: B_DECLINED, bookingref: 'B', confirmBookingFailed: false },
+    ],
+  ])('%s', (_name, actions, expected) => {
+    expect(slice(...actions)).toEqual(expected);
+  });
 });
