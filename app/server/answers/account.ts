@@ -3,9 +3,11 @@
 // kept on the device and shown as it is.
 import * as v from 'valibot';
 
+import { recordOf } from './values';
+
 const nameText = v.nullish(v.string());
 
-export const customerSchema = v.object({
+export const customerSchema = recordOf({
   /** The side menu's greeting; the customer details start from it. */
   firstName: nameText,
   lastName: nameText,

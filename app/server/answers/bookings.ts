@@ -3,10 +3,10 @@
 // text will do where the app only shows one.
 import * as v from 'valibot';
 
-import { datedText, idValue, plainValue } from './values';
+import { datedText, idValue, mapOf, plainValue, recordOf } from './values';
 
 /** A passenger of a booked ticket; a ticket without age (a camera) carries the booker. */
-export const bookedTicketHolderSchema = v.object({
+export const bookedTicketHolderSchema = recordOf({
   fullName: v.string(),
   /** Above 0 for a person. */
   age: plainValue,
@@ -15,7 +15,7 @@ export const bookedTicketHolderSchema = v.object({
   country: v.string(),
 });
 
-export const ticketCountSchema = v.object({
+export const ticketCountSchema = recordOf({
   name: v.string(),
   count: plainValue,
   /** Rupees. */
@@ -24,13 +24,13 @@ export const ticketCountSchema = v.object({
 });
 
 /** An event of a booked bundle; one without a slot has no times. */
-export const eventInfoSchema = v.object({
+export const eventInfoSchema = recordOf({
   eventName: v.string(),
   startsAt: v.nullish(v.string()),
   endsAt: v.nullish(v.string()),
 });
 
-export const bundleInfoSchema = v.object({
+export const bundleInfoSchema = recordOf({
   name: v.string(),
   /** What the bookings list shows for the booking: the first bundle's. */
   bundleName: v.optional(v.string()),
@@ -41,7 +41,7 @@ export const bundleInfoSchema = v.object({
   ticketCounts: v.array(ticketCountSchema),
 });
 
-export const ticketReservationSchema = v.object({
+export const ticketReservationSchema = recordOf({
   id: idValue,
   /** "COMPLETE", "CANCELLED" or another state. */
   status: v.string(),
@@ -60,21 +60,18 @@ export const ticketReservationSchema = v.object({
   email: v.optional(v.string()),
 });
 
-export const transactionSchema = v.object({
+export const transactionSchema = recordOf({
   transactionId: idValue,
   paymentProxy: v.optional(v.string()),
 });
 
 /** One booking: an element of "public/customer/mybookings" and the answer of the book call. */
-export const bookingRecordSchema = v.object({
+export const bookingRecordSchema = recordOf({
   ticketReservation: ticketReservationSchema,
   /** Empty for a booking that was never paid. */
   transactions: v.array(transactionSchema),
   /** Group name → category name → ticket entries; the first entries give the visit date. */
-  ticketEventMaps: v.record(
-    v.string(),
-    v.record(v.string(), v.array(v.object({ ticket: v.object({ eventDate: datedText }) }))),
-  ),
+  ticketEventMaps: mapOf(mapOf(v.array(recordOf({ ticket: recordOf({ eventDate: datedText }) })))),
   bundleInfos: v.array(bundleInfoSchema),
   /** Empty for a booking that was never processed (its payment failed or is pending). */
   entrySet: v.array(v.unknown()),
@@ -84,7 +81,7 @@ export const bookingRecordSchema = v.object({
 export const bookingsPageSchema = v.array(bookingRecordSchema);
 
 /** What "check-refund-amount" offers. */
-export const refundOfferSchema = v.object({
+export const refundOfferSchema = recordOf({
   /** Goes back unchanged in the cancellation, which the service takes as a number. */
   refundAmount: v.number(),
   bookingAmount: plainValue,

@@ -2,10 +2,10 @@
 // and the payment init of each method. The confirmation of a booking is a booking record (bookings.ts).
 import * as v from 'valibot';
 
-import { idValue, plainValue } from './values';
+import { idValue, plainValue, recordOf } from './values';
 
 /** A reservation that succeeded: `data` is its reference, which every later checkout call names. */
-export const reservationSchema = v.object({
+export const reservationSchema = recordOf({
   status: v.literal('OK'),
   data: v.union([
     v.pipe(v.string(), v.nonEmpty('a reservation reference')),
@@ -14,13 +14,13 @@ export const reservationSchema = v.object({
 });
 
 /** A reservation the service refused: its first error's code is what the cart's alert shows. */
-export const reservationRefusalSchema = v.object({
-  firstErrorOrNull: v.object({ code: idValue }),
+export const reservationRefusalSchema = recordOf({
+  firstErrorOrNull: recordOf({ code: idValue }),
   message: v.optional(v.string()),
 });
 
 /** The customer's details were accepted when `value` is true; a `message` is the service's refusal. */
-export const validationSchema = v.object({
+export const validationSchema = recordOf({
   value: v.boolean(),
   message: v.optional(v.string()),
 });
@@ -32,11 +32,11 @@ export const paymentMethodsSchema = v.pipe(
 );
 
 /** The wallet (or any payment wholly with the service): an empty `enqRequest` means no gateway step. */
-export const walletPaymentInitSchema = v.object({
+export const walletPaymentInitSchema = recordOf({
   enqRequest: v.literal(''),
 });
 
-export const hdfcPaymentInitSchema = v.object({
+export const hdfcPaymentInitSchema = recordOf({
   paymentMethod: v.literal('HDFC'),
   /** The gateway's address, which already holds a query. */
   redirectURL: v.string(),
@@ -45,7 +45,7 @@ export const hdfcPaymentInitSchema = v.object({
 });
 
 /** Every field the PayU form is made of, with the address it is posted to. */
-export const payuPaymentInitSchema = v.object({
+export const payuPaymentInitSchema = recordOf({
   paymentMethod: v.literal('PAYU'),
   redirectURL: v.string(),
   firstName: plainValue,
@@ -63,7 +63,7 @@ export const payuPaymentInitSchema = v.object({
 });
 
 /** Every value of the Paytm address and its order form. */
-export const paytmPaymentInitSchema = v.object({
+export const paytmPaymentInitSchema = recordOf({
   paymentMethod: v.literal('PAYTM'),
   redirectURL: v.string(),
   mid: plainValue,

@@ -38,23 +38,36 @@ function plainKinds(text: string): string {
 }
 
 interface SchemaParts {
+  kind?: unknown;
   type?: unknown;
   expects?: unknown;
   entries?: Record<string, unknown>;
   item?: unknown;
   value?: unknown;
   wrapped?: unknown;
+  pipe?: readonly unknown[];
 }
 
 function partsOf(schema: unknown): SchemaParts | undefined {
   return typeof schema === 'object' && schema !== null ? (schema as SchemaParts) : undefined;
 }
 
-/** Optional and nullable wrappers stand for what they wrap. */
+/** The schema that reads a value in the end: optional and nullable wrappers, and pipes, stand for it. */
 function unwrapped(schema: unknown): SchemaParts | undefined {
   let parts = partsOf(schema);
-  while (parts?.wrapped !== undefined) parts = partsOf(parts.wrapped);
-  return parts;
+  for (;;) {
+    if (parts?.wrapped !== undefined) {
+      parts = partsOf(parts.wrapped);
+      continue;
+    }
+    const last = parts?.pipe
+      ?.slice(1)
+      .map(partsOf)
+      .filter((item) => item?.kind === 'schema')
+      .pop();
+    if (last === undefined) return parts;
+    parts = last;
+  }
 }
 
 /** The schema that reads the value at `keys`, where the way there is plain records, lists and maps. */
@@ -97,8 +110,11 @@ function misfitOf(schema: AnswerSchema, issue: v.BaseIssue<unknown>, root: strin
     };
   }
   const received = issue.received === 'undefined' ? 'missing' : plainKinds(issue.received);
-  // A rule's message says what the value must be; a kind is named by valibot.
-  const expected = issue.kind === 'validation' ? issue.message : plainKinds(issue.expected ?? issue.message);
+  // A rule's (or a custom kind's) message says what the value must be; any other kind is named by valibot.
+  const expected =
+    issue.kind === 'validation' || issue.type === 'custom'
+      ? issue.message
+      : plainKinds(issue.expected ?? issue.message);
   return { path, expected, received };
 }
 

@@ -2,6 +2,8 @@
 // and the country and state lookup.
 import * as v from 'valibot';
 
+import { recordOf } from './values';
+
 /** "/and/ver.html": the newest published app version, a JSON number (a text holding a number is read too). */
 export const versionFileSchema = v.union([
   v.pipe(v.number(), v.finite('a version number')),
@@ -12,7 +14,7 @@ export const versionFileSchema = v.union([
 ]);
 
 /** A country or a state as the lookup names it; an entry without both cannot be offered in a drop-down. */
-export const lookupPlaceSchema = v.object({
+export const lookupPlaceSchema = recordOf({
   iso2: v.string(),
   name: v.string(),
 });

@@ -4,10 +4,10 @@
 // without; every other field must be there, of the type given.
 import * as v from 'valibot';
 
-import { countValue, idValue, timeText } from './values';
+import { countValue, idValue, recordOf, timeText } from './values';
 
 /** A time slot of a venue's event. */
-export const eventSlotSchema = v.object({
+export const eventSlotSchema = recordOf({
   id: v.number(),
   startsAt: timeText,
   endsAt: timeText,
@@ -15,7 +15,7 @@ export const eventSlotSchema = v.object({
   enabled: v.boolean(),
 });
 
-export const venueEventSchema = v.object({
+export const venueEventSchema = recordOf({
   id: v.number(),
   /** Shown to the visitor. */
   displayName: v.string(),
@@ -25,7 +25,7 @@ export const venueEventSchema = v.object({
   eventSlots: v.optional(v.array(eventSlotSchema), []),
 });
 
-export const ticketCategorySchema = v.object({
+export const ticketCategorySchema = recordOf({
   id: v.number(),
   name: v.string(),
   /** Rupees. */
@@ -35,7 +35,7 @@ export const ticketCategorySchema = v.object({
   maxAge: v.number(),
 });
 
-export const bundleVenueVisitorSchema = v.object({
+export const bundleVenueVisitorSchema = recordOf({
   categoryId: v.number(),
   /** 0: the venue does not sell this category. */
   quantity: v.number(),
@@ -43,25 +43,25 @@ export const bundleVenueVisitorSchema = v.object({
 });
 
 /** One venue (attraction) of a bundle; its position in `bundleVenues` is its venue position. */
-export const bundleVenueSchema = v.object({
+export const bundleVenueSchema = recordOf({
   /** Missing: a main venue. */
   optional: v.optional(v.boolean(), false),
   event: venueEventSchema,
   bundleVenueVisitors: v.optional(v.array(bundleVenueVisitorSchema), []),
 });
 
-export const bundleImageSchema = v.object({
+export const bundleImageSchema = recordOf({
   bundleImageType: v.string(),
   fileBlobId: idValue,
 });
 
-export const bundleDescriptionSchema = v.object({
+export const bundleDescriptionSchema = recordOf({
   /** HTML; the first entry's is the bundle's terms and conditions. */
   description: v.string(),
 });
 
 /** The full record of a ticket bundle ("public/bundles/{id}"). */
-export const bundleRecordSchema = v.object({
+export const bundleRecordSchema = recordOf({
   id: v.number(),
   title: v.string(),
   description: v.string(),
@@ -75,14 +75,14 @@ export const bundleRecordSchema = v.object({
 });
 
 /** A bundle as the ticket list shows it ("public/bundles" is a list of these); booking asks for the full record. */
-export const bundleSummarySchema = v.object({
+export const bundleSummarySchema = recordOf({
   id: v.number(),
   title: v.string(),
   description: v.string(),
   bundleVenues: v.array(
-    v.object({
+    recordOf({
       optional: v.optional(v.boolean(), false),
-      event: v.object({ displayName: v.string() }),
+      event: recordOf({ displayName: v.string() }),
     }),
   ),
   bundleImages: v.optional(v.array(bundleImageSchema)),
@@ -92,7 +92,7 @@ export const bundleSummarySchema = v.object({
 export const bundleListSchema = v.array(bundleSummarySchema);
 
 /** A bundle in short form ("public/bundles/short-info"): the selection's bundle chooser. */
-export const bundleShortInfoSchema = v.object({
+export const bundleShortInfoSchema = recordOf({
   id: idValue,
   name: v.string(),
   /** None: listed after those that have one. */
@@ -102,7 +102,7 @@ export const bundleShortInfoSchema = v.object({
 export const shortInfoListSchema = v.array(bundleShortInfoSchema);
 
 /** One day of a venue's day list ("public/venues/{venue}/available-days"). */
-export const dayRecordSchema = v.object({
+export const dayRecordSchema = recordOf({
   day: v.number(),
   month: v.number(),
   year: v.number(),
@@ -113,7 +113,7 @@ export const dayRecordSchema = v.object({
 export const availableDaysSchema = v.array(dayRecordSchema);
 
 /** The seats left in a slot on a date. Nothing else of it is read: the app knows which request it answers. */
-export const availabilitySchema = v.object({
+export const availabilitySchema = recordOf({
   availableTickets: countValue,
 });
 
@@ -127,7 +127,7 @@ export const serviceClockSchema = v.pipe(
 );
 
 /** A record of "public/venues/static_contents/list": the payment's cancellation policy, the passengers' notice. */
-export const staticContentSchema = v.object({
+export const staticContentSchema = recordOf({
   name: v.string(),
   /** HTML. */
   content: v.string(),

@@ -2,6 +2,27 @@
 // value must be, since that text is what a misfit reports as expected.
 import * as v from 'valibot';
 
+/** The kind a misfit names for a value that must be a record (a JSON object, not a list). */
+export const RECORD = 'record';
+
+function isRecord(input: unknown): input is Record<string, unknown> {
+  return typeof input === 'object' && input !== null && !Array.isArray(input);
+}
+
+// valibot's object and record schemas take a list for a record; the app's readers do not (a list read as a
+// record reads as nothing), so a list must not fit where a record is read.
+const aRecord = v.custom<Record<string, unknown>>(isRecord, RECORD);
+
+/** A record with these fields; other fields are not read and may hold anything. */
+export function recordOf<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(aRecord, v.object(entries));
+}
+
+/** A record whose every field (a name the service chooses) holds such a value. */
+export function mapOf<const S extends v.GenericSchema>(value: S) {
+  return v.pipe(aRecord, v.record(v.string(), value));
+}
+
 /** An id the app only passes on or compares as text: a number or a text. */
 export const idValue = v.union([v.number(), v.string()]);
 
