@@ -16,7 +16,7 @@ function settingsKey() {
       hash.update(`${name}=${process.env[name]}\0`);
     }
   }
-  for (const file of ['app.config.ts', 'config/sandbox-defaults.json']) {
+  for (const file of ['app.config.ts', 'config/settings.js', 'config/sandbox-defaults.json']) {
     hash.update(readFileSync(path.join(__dirname, file)));
   }
   return hash.digest('hex');

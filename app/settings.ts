@@ -46,5 +46,5 @@ export const LOOKUP_KEY = extra.lookupKey;
 export const PROBE_URL = extra.probeUrl;
 
 /** The app's own version, compared with the one the web site publishes. */
-export const APP_VERSION = 2.1;
+export { APP_VERSION } from './version';
 export const STORE_LINK = 'market://details?id=com.korvanaapp';

@@ -39,6 +39,30 @@ export function segment(value: PathValue): string {
   return DOT_SEGMENTS.get(text) ?? encodeURIComponent(text);
 }
 
+/** Paths of the calls that the service functions make, one builder per call. */
+export const servicePaths = {
+  generateOtp: (mobile: PathValue): string => `${LOGIN}${segment(mobile)}`,
+  verifyOtp: (mobile: PathValue, otp: PathValue): string => `${LOGIN_OTP}${segment(mobile)}/${segment(otp)}`,
+  profile: (): string => PROFILE,
+  editProfile: (): string => EDITPROFILE,
+  shortInfo: (): string => BUNDLESERVICES,
+  bundleList: (): string => BUNDLESLIST,
+  bundleInfo: (id: PathValue): string => `${GETBUNDLEINFO}${segment(id)}`,
+  availableDays: (venue: PathValue): string => `${SLOTS}${segment(venue)}/available-days`,
+  /** The service spells the last segment "availablity". */
+  availability: (venue: PathValue, slotid: PathValue, date: PathValue): string =>
+    `${SLOTS}${segment(venue)}/slots/${segment(slotid)}/${segment(date)}/availablity`,
+  cleanReservation: (venue: PathValue, bookingref: PathValue): string =>
+    `${CLEANSLOTS}${segment(venue)}/reservation/${segment(bookingref)}/clean`,
+  reserve: (venue: PathValue): string => `${RESERVEBOOKING}${segment(venue)}/reserve-tickets`,
+  validateCustomer: (venue: PathValue, bookingref: PathValue): string =>
+    `${CUSTOMERINFO}${segment(venue)}/reservation/${segment(bookingref)}/validate-to-overview?lang=en`,
+  book: (venue: PathValue, bookingref: PathValue): string =>
+    `${CUSTOMERINFO}${segment(venue)}/reservation/${segment(bookingref)}/book`,
+  /** One page of 10; `page` counts from 1. */
+  myBookings: (page: PathValue): string => `${RETRIEVEBOOKINGS}?page=${segment(page)}&pageSize=10`,
+} as const;
+
 /** Paths of the calls that screens make themselves. */
 export const screenPaths = {
   currentDateTime: (): string => 'public/venues/current-date-time',
@@ -51,4 +75,13 @@ export const screenPaths = {
   refundOffer: (bookingId: PathValue): string =>
     `${RETRIEVEBOOKINGS}/${segment(bookingId)}/check-refund-amount`,
   cancelBooking: (bookingId: PathValue): string => `${RETRIEVEBOOKINGS}/${segment(bookingId)}/cancel`,
+} as const;
+
+/** The newest published app version, a JSON number on the web site (not under the service's address). */
+export const VERSION_FILE_PATH = '/and/ver.html';
+
+/** Paths of the country and state lookup, appended to its own address. */
+export const lookupPaths = {
+  countries: (): string => '/v1/countries',
+  states: (countryCode: PathValue): string => `/v1/countries/${segment(countryCode)}/states/`,
 } as const;

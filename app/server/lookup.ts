@@ -1,7 +1,8 @@
 // The country and state lookup, an outside service with its own key. Whatever goes wrong (no answer, a
 // refused key, an answer that is not a list) the caller gets nothing and decides what to tell the customer.
 import { LOOKUP_KEY, LOOKUP_URL } from '../settings';
-import { segment } from './endpoints';
+import { lookupPaths } from './endpoints';
+import { lookupHeaders } from './headers';
 import { outsideGet } from './request';
 import { isRecord } from './result';
 
@@ -10,8 +11,6 @@ export interface LookupPlace {
   iso2: string;
   name: string;
 }
-
-const LOOKUP_KEY_HEADER = 'X-CSCAPI-KEY';
 
 function places(answer: unknown): LookupPlace[] | undefined {
   if (!Array.isArray(answer)) return undefined;
@@ -24,15 +23,15 @@ function places(answer: unknown): LookupPlace[] | undefined {
 }
 
 async function lookup(path: string): Promise<LookupPlace[] | undefined> {
-  return places(await outsideGet(LOOKUP_URL + path, { [LOOKUP_KEY_HEADER]: LOOKUP_KEY }));
+  return places(await outsideGet(LOOKUP_URL + path, lookupHeaders(LOOKUP_KEY)));
 }
 
 /** Every country, in the lookup's order. */
 export function getCountries(): Promise<LookupPlace[] | undefined> {
-  return lookup('/v1/countries');
+  return lookup(lookupPaths.countries());
 }
 
 /** The states of one country (by its two-letter code), in the lookup's order; an empty list when it has none. */
 export function getStatesForCountry(countryCode: string): Promise<LookupPlace[] | undefined> {
-  return lookup(`/v1/countries/${segment(countryCode)}/states/`);
+  return lookup(lookupPaths.states(countryCode));
 }

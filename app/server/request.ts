@@ -4,18 +4,11 @@
 import { readRaw, setData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
 import { API_KEY, BASE_URL } from '../settings';
+import { authorisedHeaders, noAuthHeaders, siteHeaders, TOKEN_HEADER } from './headers';
 import { type FailureValue, NETWORK_FAILURE, requestFailure, type Result } from './result';
 
 /** The methods the app uses; they go on the wire in upper case. */
 export type HttpMethod = 'get' | 'post' | 'put';
-
-/** The header in which the service issues the session token and expects it back. */
-const TOKEN_HEADER = 'X-Authorization';
-
-const jsonHeaders = (): Record<string, string> => ({
-  Accept: 'application/json',
-  'Content-Type': 'application/json',
-});
 
 function transportFailure(): FailureValue {
   // Each client words it differently ("Failed to fetch", "fetch failed", "Load failed"...): callers only know
@@ -68,15 +61,10 @@ export function apiWithToken<T = unknown>(
   method: HttpMethod,
   token: string,
 ): Promise<Result<T>> {
-  const headers = {
-    ...jsonHeaders(),
-    [TOKEN_HEADER]: token,
-    Authorization: `apikey ${API_KEY}`,
-  };
   return send<T>(
     BASE_URL + path,
     method,
-    headers,
+    authorisedHeaders(token, API_KEY),
     body === null || body === undefined || body === '' ? undefined : body,
   );
 }
@@ -92,10 +80,6 @@ export async function api<T = unknown>(
 ): Promise<Result<T>> {
   const token = await readRaw(KEYS.token);
   return apiWithToken<T>(path, body, method, token ?? 'null');
-}
-
-function noAuthHeaders(authorization: string | undefined): Record<string, string> {
-  return authorization === undefined ? jsonHeaders() : { ...jsonHeaders(), Authorization: authorization };
 }
 
 function encodeBody(body: unknown): string | undefined {
@@ -133,7 +117,7 @@ export function apiforotp<T = unknown>(
  * version: the JSON headers and the client key, never the session token.
  */
 export function siteRequest<T = unknown>(url: string): Promise<Result<T>> {
-  return send<T>(url, 'get', { ...jsonHeaders(), Authorization: `apikey ${API_KEY}` }, undefined);
+  return send<T>(url, 'get', siteHeaders(API_KEY), undefined);
 }
 
 /**

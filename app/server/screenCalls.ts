@@ -1,6 +1,6 @@
 // Calls that single screens make themselves, with the same headers as every authorised call. Bodies are JSON
 // texts that the screen has built; they go out unchanged.
-import { type PathValue, screenPaths } from './endpoints';
+import { type PathValue, screenPaths, VERSION_FILE_PATH } from './endpoints';
 import { SITE_URL } from '../settings';
 import { api, apiWithToken, siteRequest } from './request';
 import type { Result } from './result';
@@ -47,8 +47,6 @@ export function cancelBooking<T = unknown>(bookingId: PathValue, body: string): 
 }
 
 /** The newest published app version, a JSON number on the web site. */
-export const VERSION_FILE_PATH = '/and/ver.html';
-
 export function getPublishedVersion<T = unknown>(): Promise<Result<T>> {
   return siteRequest<T>(SITE_URL + VERSION_FILE_PATH);
 }

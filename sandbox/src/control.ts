@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { AnswerChangeBoard } from './answerChanges';
 import { parseKolkata, type SandboxClock } from './clock';
 import { failure } from './errors';
 import type { FaultBoard } from './faults';
@@ -19,8 +20,8 @@ export interface ProbeHolder {
 const MAX_SEEDED_BOOKINGS = 500;
 
 /**
- * Controls that exist only in test mode: read OTPs, switch the OTP limits, lay faults, move the clock, change
- * the version, take the probe down, add bookings, reset.
+ * Controls that exist only in test mode: read OTPs, switch the OTP limits, lay faults, change answers, move the
+ * clock, change the version, take the probe down, add bookings, reset.
  */
 export function registerControls(
   app: FastifyInstance,
@@ -28,11 +29,12 @@ export function registerControls(
     state: ServiceState;
     clock: SandboxClock;
     faults: FaultBoard;
+    answerChanges: AnswerChangeBoard;
     version: VersionHolder;
     probe: ProbeHolder;
   },
 ): void {
-  const { state, clock, faults, version, probe } = parts;
+  const { state, clock, faults, answerChanges, version, probe } = parts;
   const limits = state.accounts.otpLimits;
 
   app.get('/__sandbox/otp/:mobile', async (request) => {
@@ -61,6 +63,13 @@ export function registerControls(
   app.get('/__sandbox/faults', async () => faults.list());
   app.post('/__sandbox/faults', async (request) => ({ status: 'OK', fault: faults.add(request.body) }));
   app.delete('/__sandbox/faults', async () => ({ status: 'OK', cleared: faults.clear() }));
+
+  app.get('/__sandbox/answer-changes', async () => answerChanges.list());
+  app.post('/__sandbox/answer-changes', async (request) => ({
+    status: 'OK',
+    change: answerChanges.add(request.body),
+  }));
+  app.delete('/__sandbox/answer-changes', async () => ({ status: 'OK', cleared: answerChanges.clear() }));
 
   app.get('/__sandbox/clock', async () => clock.describe());
   app.post('/__sandbox/clock', async (request) => {
@@ -124,6 +133,7 @@ export function registerControls(
 
   app.post('/__sandbox/reset', async () => {
     faults.clear();
+    answerChanges.clear();
     clock.restore();
     version.body = version.published;
     probe.up = true;

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { AnswerChangeBoard } from './answerChanges';
 import { ServiceError } from './errors';
 import type { FaultBoard } from './faults';
 
@@ -151,5 +152,19 @@ export function installFaults(app: FastifyInstance, faults: FaultBoard): void {
       case 'empty-list':
         return reply.code(200).type('application/json; charset=utf-8').send('[]');
     }
+  });
+}
+
+/**
+ * Changes a service answer the way a laid answer change says, after its route (or a fault) has made it: the
+ * answer goes out with the same status and headers, one field removed or of another type.
+ */
+export function installAnswerChanges(app: FastifyInstance, changes: AnswerChangeBoard): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (changes.isEmpty || !request.url.startsWith('/api/') || typeof payload !== 'string') return payload;
+    const type = reply.getHeader('content-type');
+    if (typeof type !== 'string' || !type.startsWith('application/json')) return payload;
+    const path = request.url.slice('/api/'.length).split('?')[0] ?? '';
+    return changes.apply(path, request.method, payload);
   });
 }

@@ -7,8 +7,15 @@ import { SandboxClock } from './clock';
 import { loadConfig, type SandboxConfig } from './config';
 import type { SiteDeps } from './contracts';
 import { registerControls, type ProbeHolder, type VersionHolder } from './control';
+import { AnswerChangeBoard } from './answerChanges';
 import { FaultBoard } from './faults';
-import { installCors, installErrorHandling, installFaults, installJsonParser } from './http';
+import {
+  installAnswerChanges,
+  installCors,
+  installErrorHandling,
+  installFaults,
+  installJsonParser,
+} from './http';
 import { sitePlugin } from './site/index';
 import { ServiceState } from './state/serviceState';
 
@@ -33,6 +40,7 @@ export interface SandboxHandle {
   state: ServiceState;
   clock: SandboxClock;
   faults: FaultBoard;
+  answerChanges: AnswerChangeBoard;
   deps: SiteDeps;
 }
 
@@ -55,6 +63,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     ...(options.realNow ? { realNow: options.realNow } : {}),
   });
   const faults = new FaultBoard();
+  const answerChanges = new AnswerChangeBoard();
   const version: VersionHolder = { body: config.publishedVersion, published: config.publishedVersion };
   const probe: ProbeHolder = { up: true };
 
@@ -83,14 +92,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       );
     },
   });
-  app.decorate('sandbox', { config, state, clock, faults, deps });
+  app.decorate('sandbox', { config, state, clock, faults, answerChanges, deps });
 
   installCors(app);
   installFaults(app, faults);
+  installAnswerChanges(app, answerChanges);
   installJsonParser(app, config.bodyLimit);
   installErrorHandling(app, log);
   registerApi(app, state, config, clock);
-  if (config.testMode) registerControls(app, { state, clock, faults, version, probe });
+  if (config.testMode) registerControls(app, { state, clock, faults, answerChanges, version, probe });
 
   const site =
     options.site === false ? undefined : typeof options.site === 'function' ? options.site : sitePlugin;

@@ -17,7 +17,8 @@ import { perTest, setUpSignedInService } from '../../../testing/serviceHarness';
 import { TicketSelectionScreen } from '../TicketSelectionScreen';
 
 export interface FakeService {
-  bundles: BundleRecord[];
+  /** Each with the place the short list gives it, which the full record does not carry for the app. */
+  bundles: (BundleRecord & { orderSequence?: number })[];
   days: DayRecord[];
   /** Seats left per slot id; a slot not listed has 20. */
   seats: Record<number, number>;
