@@ -25,7 +25,7 @@ function BusyLayer(): React.JSX.Element {
   const layer = useRef<View>(null);
   useCoverBehind(layer);
   return (
-    <View ref={layer} style={styles.layer} accessibilityViewIsModal testID="loader-overlay">
+    <View ref={layer} style={styles.layer} testID="loader-overlay">
       <View style={styles.card} testID="loader-card">
         {/* The indicator is the one busy element a screen reader meets: it carries the role and the label. */}
         <ActivityIndicator

@@ -1,5 +1,5 @@
-// Phone: the busy layer takes every touch meant for the screen behind it, the phone has no Tab key, and the
-// layer tells the screen reader (accessibilityViewIsModal) to stay inside it: nothing more to do here.
+// Phone: the busy layer takes every touch meant for the screen behind it and the phone has no Tab key: nothing
+// more to do here.
 import type { CoverBehind } from './coverBehindTypes';
 
 const phone = {

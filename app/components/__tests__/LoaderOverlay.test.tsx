@@ -55,10 +55,9 @@ describe('loader overlay', () => {
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
   });
 
-  it('tells a screen reader it is busy, and keeps the phone’s screen reader inside it', () => {
+  it('tells a screen reader it is busy', () => {
     renderRaised();
     expect(screen.getByLabelText('Loading').props.accessibilityRole).toBe('progressbar');
-    expect(screen.getByTestId('loader-overlay').props.accessibilityViewIsModal).toBe(true);
   });
 
   // Whatever a screen draws where the spinner comes: white pages, the dashboard's blue banner, a pale status
