@@ -1,13 +1,16 @@
 // The fault matrix: every service call of the booking flow against every fault the sandbox can lay, driven in
 // chromium the way a visitor goes, with what the screen then shows.
 //   npx tsx scripts/fault-matrix.ts [--calls=initPayment,getRefundOffer] [--faults=403,delay] [--out=file.md]
+//   npx tsx scripts/fault-matrix.ts --from=e2e/artifacts/fault-matrix.json   (the table again, from a run's records)
+//   --jobs=N splits the calls over N runs side by side, each with its own sandbox (ports from the first one up)
 //   KORVANA_MATRIX_PORT=<port> picks the sandbox's port (default 18090); KORVANA_CHROMIUM the browser.
 // Builds the app for a sandbox on this machine (or reuses that build), starts the sandbox in test mode, and for
 // each cell: resets the sandbox, walks a fresh visitor (a number of its own) to the screen that makes the call,
 // lays the fault, takes the step, and watches the window (8 s after the call; a delayed call until its answer
 // and 6 s after). Prints a markdown table call × fault and writes it to e2e/artifacts/fault-matrix.md. Not part
 // of `npm test`: a full run takes about an hour.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page, Request, Route } from 'playwright-core';
@@ -56,9 +59,92 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
 const firstLine = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? 'failed';
 
+interface SavedRun {
+  header: string;
+  faults: FaultName[];
+  rows: MatrixRow[];
+}
+
+/** Writes the table (and, beside it, the records it was read from) and prints it. */
+function publish(run: SavedRun, out: string): void {
+  const report = markdownReport(run.rows, run.faults, run.header);
+  mkdirSync(path.dirname(out), { recursive: true });
+  writeFileSync(out, `${report}\n`);
+  if (out.endsWith('.md')) writeFileSync(out.replace(/\.md$/, '.json'), `${JSON.stringify(run)}\n`);
+  console.log(report);
+  console.error(`\nWritten to ${path.relative(process.cwd(), out)}`);
+}
+
+const appDirFor = (port: string) => path.join(repoRoot, '.cache', 'fault-matrix', `dist-${port}`);
+const siteFor = (port: string) => `http://127.0.0.1:${port}`;
+
+/**
+ * The calls dealt out to `jobs` runs of this script, each on a port of its own; their records are put back in
+ * the table's order. The builds are made first, one after the other, so the runs only start sandboxes.
+ */
+async function runInShards(jobs: number, firstPort: number, out: string): Promise<number> {
+  const ports = Array.from({ length: jobs }, (_, index) => String(firstPort + index));
+  for (const port of ports) {
+    ensureWebBuild(appDirFor(port), { KORVANA_SITE_URL: siteFor(port) }, { isolated: true });
+  }
+  const folder = path.join(repoRoot, '.cache', 'fault-matrix', 'shards');
+  mkdirSync(folder, { recursive: true });
+  const passed = process.argv.slice(2).filter((arg) => !/^--(jobs|out|shard)=/.test(arg));
+  const codes = await Promise.all(
+    ports.map(
+      (port, index) =>
+        new Promise<number>((resolve) => {
+          const child = spawn(
+            process.execPath,
+            [
+              '--import',
+              'tsx',
+              path.join('scripts', 'fault-matrix.ts'),
+              ...passed,
+              `--shard=${index}/${jobs}`,
+              `--out=${path.join(folder, `shard-${index}.md`)}`,
+            ],
+            {
+              cwd: repoRoot,
+              env: { ...process.env, KORVANA_MATRIX_PORT: port },
+              stdio: ['ignore', 'ignore', 'inherit'],
+            },
+          );
+          child.on('exit', (code) => resolve(code ?? 1));
+        }),
+    ),
+  );
+  if (codes.some((code) => code !== 0)) {
+    console.error(`A run stopped with ${codes.join(', ')}: no table`);
+    return 1;
+  }
+  const shards = ports.map(
+    (_, index) => JSON.parse(readFileSync(path.join(folder, `shard-${index}.json`), 'utf8')) as SavedRun,
+  );
+  const rows: MatrixRow[] = [];
+  for (let at = 0; shards.some((shard) => at < shard.rows.length); at += 1) {
+    for (const shard of shards) if (at < shard.rows.length) rows.push(shard.rows[at]!);
+  }
+  const faults = shards[0]?.faults ?? [...FAULTS];
+  const header = `## Fault matrix: ${rows.length} calls × ${faults.length} faults (${new Date().toISOString()})`;
+  publish({ header, faults, rows }, out);
+  return 0;
+}
+
 async function main(): Promise<number> {
+  const out = option('out') ?? path.join(repoRoot, 'e2e', 'artifacts', 'fault-matrix.md');
+  const from = option('from');
+  if (from !== undefined) {
+    const saved = JSON.parse(readFileSync(from, 'utf8')) as SavedRun;
+    publish(saved, option('out') ?? from.replace(/\.json$/, '.md'));
+    return 0;
+  }
   const port = process.env.KORVANA_MATRIX_PORT ?? '18090';
-  const siteUrl = `http://127.0.0.1:${port}`;
+  const jobs = Number(option('jobs') ?? '1');
+  const shard = option('shard');
+  if (shard === undefined && Number.isInteger(jobs) && jobs > 1) return runInShards(jobs, Number(port), out);
+  const [shardIndex, shardCount] = (shard ?? '0/1').split('/').map(Number) as [number, number];
+  const siteUrl = siteFor(port);
   // The journeys' modules read these when they are loaded: set before the call table is imported.
   process.env.E2E_SITE_URL = siteUrl;
   process.env.KORVANA_E2E_TRACE = '0';
@@ -74,7 +160,12 @@ async function main(): Promise<number> {
   );
   const rows = CALL_ROWS.filter(
     (row) => !wantedCalls || wantedCalls.some((wanted) => row.call === wanted || row.where.includes(wanted)),
-  );
+  ).filter((_, index) => index % shardCount === shardIndex);
+  if (rows.length === 0 && shard !== undefined && faults.length > 0) {
+    // More runs than calls: this one has none.
+    publish({ header: '', faults, rows: [] }, out);
+    return 0;
+  }
   if (rows.length === 0 || faults.length === 0) {
     console.error(
       `Nothing to run: calls ${CALL_ROWS.map((row) => row.call).join(', ')}; faults ${FAULTS.join(', ')}`,
@@ -82,7 +173,7 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  const appDir = path.join(repoRoot, '.cache', 'fault-matrix', `dist-${port}`);
+  const appDir = appDirFor(port);
   ensureWebBuild(appDir, { KORVANA_SITE_URL: siteUrl }, { isolated: true });
   if (await answers(`${siteUrl}/probe`)) {
     console.error(`Port ${port} is already taken; stop what listens there or set KORVANA_MATRIX_PORT.`);
@@ -90,6 +181,13 @@ async function main(): Promise<number> {
   }
   const sandbox = spawnSandbox({ appDir, port, testMode: true, stdio: ['ignore', 'ignore', 'inherit'] });
   let browser: Browser | undefined;
+  // Stopped by hand (Ctrl-C): the sandbox and the browser go with the run rather than linger on the port.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      sandbox.kill('SIGTERM');
+      void (browser?.close() ?? Promise.resolve()).finally(() => process.exit(130));
+    });
+  }
   const results: MatrixRow[] = rows.map((row) => ({
     call: row.call,
     where: row.where,
@@ -123,12 +221,7 @@ async function main(): Promise<number> {
   }
 
   const header = `## Fault matrix: ${rows.length} calls × ${faults.length} faults (${new Date().toISOString()})`;
-  const report = markdownReport(results, faults, header);
-  const out = option('out') ?? path.join(repoRoot, 'e2e', 'artifacts', 'fault-matrix.md');
-  mkdirSync(path.dirname(out), { recursive: true });
-  writeFileSync(out, `${report}\n`);
-  console.log(report);
-  console.error(`\nWritten to ${path.relative(process.cwd(), out)}`);
+  publish({ header, faults, rows: results }, out);
   return 0;
 
   async function runCell(

@@ -92,6 +92,21 @@ describe('fault matrix verdicts', () => {
     assert.deepEqual(silent.flags, ['no message']);
   });
 
+  test('on a screen the call led to, only its sentences count as said', () => {
+    const details = seen(0, {
+      headings: ['User Details'],
+      texts: ['User Details', 'First Name *', 'Payment methods could not be loaded. Please try again.'],
+    });
+    const verdict = verdictOf(cell('500', [details]));
+    assert.deepEqual(verdict.flags, []);
+    assert.deepEqual(verdict.lines, [
+      'text: Payment methods could not be loaded. Please try again.',
+      '→ Customer details',
+    ]);
+    const quiet = seen(0, { headings: ['User Details'], texts: ['User Details', 'First Name *'] });
+    assert.deepEqual(verdictOf(cell('500', [quiet])).flags, ['no message']);
+  });
+
   test('screens are told apart by what only they show', () => {
     assert.equal(screenName(seen(0, { headings: ['Tickets'] })), 'Tickets');
     assert.equal(

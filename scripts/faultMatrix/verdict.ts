@@ -112,15 +112,23 @@ interface Messages {
   texts: string[];
 }
 
-/** Texts that the screen in front did not show before the call, on the same screen as before. */
+/** A sentence, as messages are written ("Please try again."), rather than a label or a value. */
+const isSentence = (text: string) => /[.!?]$/.test(text) && text.split(' ').length >= 3;
+
+/**
+ * Texts the visitor had not seen before the call: on the screen they stayed on, every new text; on a screen the
+ * call led to, only sentences, since all of its labels are new.
+ */
 function newTexts(snapshots: Snapshot[], baseline: Snapshot | undefined): string[] {
-  if (!baseline) return [];
-  const before = new Set([...baseline.texts, ...baseline.headings]);
-  const screen = screenName(baseline);
+  const before = new Set(baseline ? [...baseline.texts, ...baseline.headings] : []);
+  const screen = baseline ? screenName(baseline) : undefined;
   return unique(
-    snapshots
-      .filter((snapshot) => screenName(snapshot) === screen)
-      .flatMap((snapshot) => snapshot.texts.filter((text) => !before.has(text) && /\p{L}/u.test(text))),
+    snapshots.flatMap((snapshot) =>
+      snapshot.texts.filter(
+        (text) =>
+          !before.has(text) && /\p{L}/u.test(text) && (screenName(snapshot) === screen || isSentence(text)),
+      ),
+    ),
     (text) => text,
   );
 }
@@ -204,7 +212,8 @@ export function verdictOf(record: CellRecord): Verdict {
     );
     lines.push(...messageLines(waitingMessages).map((line) => `while waiting: ${line}`));
     if (shown.length === 0 && !hasMessage(waitingMessages)) flags.push('no message');
-    const afterMessages = messagesOf(record.after, record.baseline);
+    // Once answered, the screen goes on as it would have: only what it said in an alert or a notice is told.
+    const afterMessages = { ...messagesOf(record.after, record.baseline), texts: [] };
     lines.push(...messageLines(afterMessages).map((line) => `then ${line}`));
     lines.push(`then ${whereItEnds(last, record.baseline)}`);
   } else {
