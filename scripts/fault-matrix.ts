@@ -200,6 +200,10 @@ async function main(): Promise<number> {
     let visitor = 0;
     const total = rows.length * faults.length;
     for (const [index, row] of rows.entries()) {
+      process.stderr.write(`${row.call} (${row.where}) without a fault ... `);
+      const control = await runCell(browser, row, 'none', String(9_600_000_000 + index + 1));
+      results[index]!.control = control;
+      process.stderr.write(`${verdictOf(control).lines.join(' ')}\n`);
       for (const fault of faults) {
         visitor += 1;
         const mobile = String(9_700_000_000 + visitor);
@@ -207,7 +211,7 @@ async function main(): Promise<number> {
         process.stderr.write(`[${visitor}/${total}] ${label} ... `);
         const record = await runCell(browser, row, fault, mobile);
         results[index]!.cells[fault] = record;
-        const verdict = verdictOf(record);
+        const verdict = verdictOf(record, control);
         const outcome =
           record.setupFailure !== undefined || record.notCalled
             ? verdict.lines.join(' ')
@@ -227,7 +231,7 @@ async function main(): Promise<number> {
   async function runCell(
     browser: Browser,
     row: (typeof CALL_ROWS)[number],
-    fault: FaultName,
+    fault: FaultName | 'none',
     mobile: string,
   ): Promise<CellRecord> {
     const record: CellRecord = { fault, during: [], after: [] };
@@ -258,17 +262,26 @@ async function main(): Promise<number> {
         return wanted.endsWith('*') ? url.pathname.startsWith(wanted.slice(0, -1)) : url.pathname === wanted;
       };
       record.baseline = row.opensApp ? undefined : await snapshot(page, Date.now());
-      if (target.kind === 'service') {
+      if (fault === 'none') {
+        // The control run: the same step with nothing laid.
+      } else if (target.kind === 'service') {
+        // A failing call stays failed (a list asked again on every probe meets the fault again); a delay holds
+        // this one call only, so that what follows its answer runs as it would.
         await controls.layFault({
           path: faultPath ?? '',
           method: row.method,
           kind: fault,
-          ...(fault === 'delay' ? { delayMs: DELAY_MS } : {}),
+          ...(fault === 'delay' ? { delayMs: DELAY_MS, times: 1 } : {}),
         });
       } else {
+        let delayed = false;
         await page.route(
           (url) => target.matches(url),
-          (route) => outsideFault(route, fault),
+          (route) => {
+            if (fault === 'delay' && delayed) return route.continue();
+            delayed = true;
+            return outsideFault(route, fault);
+          },
         );
       }
       const called = page.waitForRequest(sent, { timeout: CALL_WAIT_MS });

@@ -69,9 +69,35 @@ describe('fault matrix verdicts', () => {
     assert.deepEqual(verdictOf(cell('drop', [told])).flags, []);
   });
 
-  test('a screen with nothing but its title is blank', () => {
+  test('a screen with nothing but its title is blank, an alert over it or not', () => {
     const blank = seen(0, { headings: ['Payment'], texts: ['Payment'], controls: ['Back'] });
     assert.deepEqual(verdictOf(cell('403', [blank])).flags, ['blank page', 'no message']);
+    const told = { ...blank, alerts: [{ title: 'Error', message: 'Network request failed' }] };
+    assert.deepEqual(verdictOf(cell('drop', [told])).flags, ['blank page']);
+  });
+
+  test('what the same step shows without a fault is no message of the fault', () => {
+    const offer = (id: string) =>
+      payment({ texts: ['Payment', '₹ 290', `Booking ID: ${id}`, 'Refundable Amount : ₹ 145'] });
+    const control: CellRecord = {
+      fault: 'none',
+      baseline: payment(),
+      during: [offer('c565eebe-cec0-4411-bd43-66750a9cc4a7')],
+      after: [],
+    };
+    const blankAmount = payment({
+      texts: [
+        'Payment',
+        '₹ 290',
+        'Booking ID: 97b96547-2be4-453b-930f-3ca214119935',
+        'Refundable Amount : ₹',
+      ],
+    });
+    const verdict = verdictOf(cell('500', [blankAmount]), control);
+    assert.deepEqual(verdict.lines, ['text: Refundable Amount : ₹', 'stays on Payment']);
+    assert.deepEqual(verdictOf(cell('500', [offer('b1aa8f93-22b6-401c-a091-b96676b1665d')]), control).flags, [
+      'no message',
+    ]);
   });
 
   test('Login with the notice holds; Login without a word is no message', () => {
@@ -110,6 +136,10 @@ describe('fault matrix verdicts', () => {
   test('screens are told apart by what only they show', () => {
     assert.equal(screenName(seen(0, { headings: ['Tickets'] })), 'Tickets');
     assert.equal(
+      screenName(seen(0, { headings: ['Tickets'], controls: ['Add Passenger'] })),
+      'Add passengers',
+    );
+    assert.equal(
       screenName(seen(0, { controls: ['Menu', 'Book Ticket'], headings: ['Korvana'] })),
       'Dashboard',
     );
@@ -136,12 +166,12 @@ describe('fault matrix verdicts', () => {
       '## matrix',
     );
     const lines = report.split('\n');
-    assert.equal(lines[2], '| call | where | dropped connection | 500 |');
+    assert.equal(lines[2], '| call | where | no fault | dropped connection | 500 |');
     assert.equal(
       lines[4],
-      '| `initPayment` | Payment: "Pay Now" \\| HDFC | (the call was not made) | ⚠ **no message**<br>stays on Payment |',
+      '| `initPayment` | Payment: "Pay Now" \\| HDFC | – | (the call was not made) | ⚠ **no message**<br>stays on Payment |',
     );
     assert.ok(report.includes('1 cells run: 0 held, 1 flagged.'));
-    assert.ok(report.includes('- **initPayment** × 500: no message'));
+    assert.ok(report.includes('- **initPayment** (Payment: "Pay Now" | HDFC) × 500: no message'));
   });
 });

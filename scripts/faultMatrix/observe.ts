@@ -1,5 +1,6 @@
-// Snapshots of what the window shows, taken inside the page: only elements drawn inside the window count, so
-// screens left behind, the closed side menu and the notice host between notices are not read.
+// Snapshots of what the window shows, taken inside the page: only elements drawn inside the window and not
+// hidden from assistive technology count, so screens left behind, the closed side menu and the notice host
+// between notices are not read; what lies under the busy layer (inert, still drawn) is.
 import type { Page } from 'playwright-core';
 
 import type { Snapshot } from './verdict';
@@ -15,6 +16,8 @@ const SEE_WINDOW = `(() => {
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
     if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) return false;
+    // A screen left behind in a stack stays drawn under the one in front, hidden from assistive technology.
+    if (element.closest('[aria-hidden="true"]')) return false;
     return element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
   };
   const squeeze = (text) => (text || '').replace(/\\s+/g, ' ').trim();

@@ -38,7 +38,8 @@ export interface Snapshot {
 }
 
 export interface CellRecord {
-  fault: FaultName;
+  /** "none" for the control run: the same step with no fault laid. */
+  fault: FaultName | 'none';
   /** What stopped the cell before the call was faulted (the flow could not reach its screen). */
   setupFailure?: string;
   /** The call was never sent after the trigger. */
@@ -68,16 +69,14 @@ export function screenName(snapshot: Snapshot): string {
   const shows = (text: string) => has(snapshot.texts, text) || has(snapshot.controls, text);
   const titled = (text: string) => has(snapshot.headings, text);
   if (shows('Request OTP') || shows('Enter One Time Password *')) return 'Login';
-  if (titled('Tickets')) return 'Tickets';
+  // Add passengers is titled "Tickets" too: its own button tells it from the list.
   if (shows('Add Passenger')) return 'Add passengers';
+  if (titled('Tickets')) return 'Tickets';
   if (shows('Select date')) return 'Ticket selection';
   if (shows('Add Tickets')) return 'Cart';
   if (titled('User Details')) return 'Customer details';
   if (titled('Payment')) return 'Payment';
-  if (
-    has(snapshot.frames, 'Payment page') ||
-    snapshot.texts.some((text) => text.startsWith('Congratulation'))
-  )
+  if (has(snapshot.frames, 'Payment page') || shows('Go To Home') || shows('Tap to View Ticket'))
     return 'Gateway page';
   if (titled('My Bookings')) return 'My Bookings';
   if (snapshot.texts.some((text) => text.startsWith('ORDER STATUS'))) return 'Booking detail';
@@ -115,25 +114,36 @@ interface Messages {
 /** A sentence, as messages are written ("Please try again."), rather than a label or a value. */
 const isSentence = (text: string) => /[.!?]$/.test(text) && text.split(' ').length >= 3;
 
+/** A text with its numbers and ids blotted out: two visitors' booking ids or dates are the same text. */
+const shape = (text: string) =>
+  text.replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi, '#').replace(/\d+/g, '#');
+
+function textsOf(snapshots: readonly Snapshot[]): Set<string> {
+  return new Set(snapshots.flatMap((snapshot) => [...snapshot.texts, ...snapshot.headings].map(shape)));
+}
+
 /**
- * Texts the visitor had not seen before the call: on the screen they stayed on, every new text; on a screen the
- * call led to, only sentences, since all of its labels are new.
+ * Texts the fault made the screen show: new since the call, and never shown by the same step without a fault
+ * (the control run). Without a control run, every new text on the screen the visitor stayed on, and only
+ * sentences on a screen the call led to, since all of its labels are new.
  */
-function newTexts(snapshots: Snapshot[], baseline: Snapshot | undefined): string[] {
-  const before = new Set(baseline ? [...baseline.texts, ...baseline.headings] : []);
+function newTexts(snapshots: Snapshot[], baseline: Snapshot | undefined, control?: CellRecord): string[] {
+  const before = textsOf(baseline ? [baseline] : []);
+  const healthy = control ? textsOf([...control.during, ...control.after]) : undefined;
   const screen = baseline ? screenName(baseline) : undefined;
   return unique(
     snapshots.flatMap((snapshot) =>
-      snapshot.texts.filter(
-        (text) =>
-          !before.has(text) && /\p{L}/u.test(text) && (screenName(snapshot) === screen || isSentence(text)),
-      ),
+      snapshot.texts.filter((text) => {
+        if (before.has(shape(text)) || !/\p{L}/u.test(text)) return false;
+        if (healthy) return !healthy.has(shape(text));
+        return screenName(snapshot) === screen || isSentence(text);
+      }),
     ),
     (text) => text,
   );
 }
 
-function messagesOf(snapshots: Snapshot[], baseline: Snapshot | undefined): Messages {
+function messagesOf(snapshots: Snapshot[], baseline: Snapshot | undefined, control?: CellRecord): Messages {
   return {
     alerts: unique(
       snapshots.flatMap((snapshot) => snapshot.alerts),
@@ -143,7 +153,7 @@ function messagesOf(snapshots: Snapshot[], baseline: Snapshot | undefined): Mess
       snapshots.flatMap((snapshot) => snapshot.notices),
       (notice) => notice,
     ),
-    texts: newTexts(snapshots, baseline),
+    texts: newTexts(snapshots, baseline, control),
   };
 }
 
@@ -173,8 +183,7 @@ function isBlank(snapshot: Snapshot): boolean {
     snapshot.texts.every((text) => snapshot.headings.includes(text)) &&
     snapshot.controls.every((control) => chrome.has(control)) &&
     snapshot.spinners.length === 0 &&
-    snapshot.frames.length === 0 &&
-    snapshot.alerts.length === 0
+    snapshot.frames.length === 0
   );
 }
 
@@ -183,8 +192,11 @@ function whereItEnds(last: Snapshot, baseline: Snapshot | undefined): string {
   return baseline && screenName(baseline) === now ? `stays on ${now}` : `→ ${now}`;
 }
 
-/** The cell as the table shows it, with what is wrong in it. */
-export function verdictOf(record: CellRecord): Verdict {
+/**
+ * The cell as the table shows it, with what is wrong in it; `control` is the same step without a fault, whose
+ * texts are no message of the fault's.
+ */
+export function verdictOf(record: CellRecord, control?: CellRecord): Verdict {
   if (record.setupFailure !== undefined) {
     return { lines: [`(not run: ${shorten(record.setupFailure, 90)})`], flags: [] };
   }
@@ -204,7 +216,7 @@ export function verdictOf(record: CellRecord): Verdict {
       waiting.flatMap((snapshot) => snapshot.spinners),
       (label) => label,
     );
-    const waitingMessages = messagesOf(waiting, record.baseline);
+    const waitingMessages = messagesOf(waiting, record.baseline, control);
     lines.push(
       shown.length > 0
         ? `while waiting: ${shown.map((label) => `spinner "${label}"`).join(', ')}`
@@ -213,11 +225,14 @@ export function verdictOf(record: CellRecord): Verdict {
     lines.push(...messageLines(waitingMessages).map((line) => `while waiting: ${line}`));
     if (shown.length === 0 && !hasMessage(waitingMessages)) flags.push('no message');
     // Once answered, the screen goes on as it would have: only what it said in an alert or a notice is told.
-    const afterMessages = { ...messagesOf(record.after, record.baseline), texts: [] };
+    const afterMessages = { ...messagesOf(record.after, record.baseline, control), texts: [] };
     lines.push(...messageLines(afterMessages).map((line) => `then ${line}`));
     lines.push(`then ${whereItEnds(last, record.baseline)}`);
+  } else if (record.fault === 'none') {
+    lines.push(...messageLines({ ...messagesOf(snapshots, record.baseline), texts: [] }));
+    lines.push(whereItEnds(last, record.baseline));
   } else {
-    const messages = messagesOf(snapshots, record.baseline);
+    const messages = messagesOf(snapshots, record.baseline, control);
     lines.push(...messageLines(messages));
     lines.push(whereItEnds(last, record.baseline));
     if (!hasMessage(messages)) flags.push('no message');
@@ -231,6 +246,8 @@ export interface MatrixRow {
   where: string;
   /** How the faults were laid when not through the sandbox's controls. */
   note?: string;
+  /** The same step with no fault laid: what the screen shows when all goes well. */
+  control?: CellRecord;
   cells: Partial<Record<FaultName, CellRecord>>;
 }
 
@@ -239,27 +256,33 @@ const escapeCell = (text: string) => text.replace(/\|/g, '\\|').replace(/\n/g, '
 /** The markdown table (call × fault), the flagged cells, and how to read it. */
 export function markdownReport(rows: MatrixRow[], faults: readonly FaultName[], header: string): string {
   const out: string[] = [header, ''];
-  out.push(`| call | where | ${faults.map((fault) => FAULT_HEADINGS[fault]).join(' | ')} |`);
-  out.push(`|---|---|${faults.map(() => '---').join('|')}|`);
+  out.push(`| call | where | no fault | ${faults.map((fault) => FAULT_HEADINGS[fault]).join(' | ')} |`);
+  out.push(`|---|---|---|${faults.map(() => '---').join('|')}|`);
   const flagged: string[] = [];
   let held = 0;
   let total = 0;
+  const shown = (verdict: Verdict) =>
+    (verdict.flags.length > 0 ? `⚠ **${verdict.flags.join(', ')}**<br>` : '') +
+    verdict.lines.map(escapeCell).join('<br>');
   for (const row of rows) {
     const cells = faults.map((fault) => {
       const record = row.cells[fault];
       if (!record) return '–';
-      const verdict = verdictOf(record);
+      const verdict = verdictOf(record, row.control);
       const ran = record.setupFailure === undefined && !record.notCalled;
       if (ran) {
         total += 1;
         if (verdict.flags.length === 0) held += 1;
-        else flagged.push(`- **${row.call}** × ${FAULT_HEADINGS[fault]}: ${verdict.flags.join(', ')}`);
+        else
+          flagged.push(
+            `- **${row.call}** (${row.where}) × ${FAULT_HEADINGS[fault]}: ${verdict.flags.join(', ')}`,
+          );
       }
-      const mark = verdict.flags.length > 0 ? `⚠ **${verdict.flags.join(', ')}**<br>` : '';
-      return mark + verdict.lines.map(escapeCell).join('<br>');
+      return shown(verdict);
     });
+    const control = row.control ? shown(verdictOf(row.control)) : '–';
     const call = row.note ? `\`${row.call}\`<br>(${row.note})` : `\`${row.call}\``;
-    out.push(`| ${call} | ${escapeCell(row.where)} | ${cells.join(' | ')} |`);
+    out.push(`| ${call} | ${escapeCell(row.where)} | ${control} | ${cells.join(' | ')} |`);
   }
   out.push('');
   out.push(`${total} cells run: ${held} held, ${total - held} flagged.`);
