@@ -17,7 +17,7 @@ interface LoaderSlice {
 export const LOADER_LABEL = 'Loading';
 
 /**
- * The spinner sits on a white card over a dimmed screen: the app’s blue reads 5:1 against the white whatever
+ * The spinner sits on a white card over a dimmed screen: the app's blue reads 5:1 against the white whatever
  * lies behind (the dashboard's own blue banner included), and the dimming says that the screen is not to be
  * used meanwhile.
  */
