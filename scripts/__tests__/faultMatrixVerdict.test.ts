@@ -133,6 +133,21 @@ describe('fault matrix verdicts', () => {
     assert.deepEqual(verdictOf(cell('500', [quiet])).flags, ['no message']);
   });
 
+  test('on Login after a refusal its labels are no message, the notice is', () => {
+    const control: CellRecord = { fault: 'none', baseline: payment(), during: [payment()], after: [] };
+    const login = seen(0, {
+      headings: ['Login'],
+      texts: ['Login', 'Enter Your Mobile Number *'],
+      controls: ['Request OTP'],
+    });
+    assert.deepEqual(verdictOf(cell('403', [login]), control).flags, ['no message']);
+    const told = { ...login, notices: ['Your session has ended. Please sign in again.'] };
+    assert.deepEqual(verdictOf(cell('403', [told]), control).lines, [
+      'notice: Your session has ended. Please sign in again.',
+      '→ Login',
+    ]);
+  });
+
   test('screens are told apart by what only they show', () => {
     assert.equal(screenName(seen(0, { headings: ['Tickets'] })), 'Tickets');
     assert.equal(

@@ -69,17 +69,17 @@ export function screenName(snapshot: Snapshot): string {
   const shows = (text: string) => has(snapshot.texts, text) || has(snapshot.controls, text);
   const titled = (text: string) => has(snapshot.headings, text);
   if (shows('Request OTP') || shows('Enter One Time Password *')) return 'Login';
-  // Add passengers is titled "Tickets" too: its own button tells it from the list.
+  // Add passengers, the selection and the cart are titled like other screens: their own controls tell them.
   if (shows('Add Passenger')) return 'Add passengers';
-  if (titled('Tickets')) return 'Tickets';
   if (shows('Select date')) return 'Ticket selection';
   if (shows('Add Tickets')) return 'Cart';
+  if (titled('Tickets')) return 'Tickets';
   if (titled('User Details')) return 'Customer details';
   if (titled('Payment')) return 'Payment';
+  if (snapshot.texts.some((text) => text.startsWith('ORDER STATUS'))) return 'Booking detail';
   if (has(snapshot.frames, 'Payment page') || shows('Go To Home') || shows('Tap to View Ticket'))
     return 'Gateway page';
   if (titled('My Bookings')) return 'My Bookings';
-  if (snapshot.texts.some((text) => text.startsWith('ORDER STATUS'))) return 'Booking detail';
   if (titled('Edit Profile')) return 'Edit profile';
   if (shows('Book Ticket')) return 'Dashboard';
   if (snapshot.headings.length === 0 && snapshot.texts.length === 0 && snapshot.controls.length === 0)
@@ -122,21 +122,26 @@ function textsOf(snapshots: readonly Snapshot[]): Set<string> {
   return new Set(snapshots.flatMap((snapshot) => [...snapshot.texts, ...snapshot.headings].map(shape)));
 }
 
+/** A text that says something failed, however short ("Internal Server Error"). */
+const saysFailure = (text: string) =>
+  /error|fail|refus|expired|sorry|declin|could not|try again|unable|invalid|denied/i.test(text);
+
 /**
  * Texts the fault made the screen show: new since the call, and never shown by the same step without a fault
- * (the control run). Without a control run, every new text on the screen the visitor stayed on, and only
- * sentences on a screen the call led to, since all of its labels are new.
+ * (the control run). On a screen that neither the visitor came from nor the healthy step leads to (Login after
+ * a refusal), all of its labels are new: only sentences and texts that say something failed count there.
+ * Without a control run, only those count on any screen the call led to.
  */
 function newTexts(snapshots: Snapshot[], baseline: Snapshot | undefined, control?: CellRecord): string[] {
   const before = textsOf(baseline ? [baseline] : []);
-  const healthy = control ? textsOf([...control.during, ...control.after]) : undefined;
-  const screen = baseline ? screenName(baseline) : undefined;
+  const healthyRun = control ? [...control.during, ...control.after] : [];
+  const healthy = textsOf(healthyRun);
+  const known = new Set([...(baseline ? [baseline] : []), ...healthyRun].map(screenName));
   return unique(
     snapshots.flatMap((snapshot) =>
       snapshot.texts.filter((text) => {
-        if (before.has(shape(text)) || !/\p{L}/u.test(text)) return false;
-        if (healthy) return !healthy.has(shape(text));
-        return screenName(snapshot) === screen || isSentence(text);
+        if (before.has(shape(text)) || healthy.has(shape(text)) || !/\p{L}/u.test(text)) return false;
+        return known.has(screenName(snapshot)) || isSentence(text) || saysFailure(text);
       }),
     ),
     (text) => text,
