@@ -5,23 +5,29 @@ import { readRaw, setData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
 import { API_KEY, BASE_URL } from '../settings';
 import { authorisedHeaders, noAuthHeaders, siteHeaders, TOKEN_HEADER } from './headers';
-import { type FailureValue, NETWORK_FAILURE, requestFailure, type Result } from './result';
+import { type FailureValue, NETWORK_FAILURE, requestFailure, type Result, unreadableAnswer } from './result';
 
 /** The methods the app uses; they go on the wire in upper case. */
 export type HttpMethod = 'get' | 'post' | 'put';
 
-function transportFailure(): FailureValue {
+/** What an error says of itself, for the technical text of a failure. */
+function wordsOf(error: unknown, otherwise: string): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return typeof error === 'string' && error !== '' ? error : otherwise;
+}
+
+function transportFailure(error: unknown): FailureValue {
   // Each client words it differently ("Failed to fetch", "fetch failed", "Load failed"...): callers only know
-  // this one text.
-  return requestFailure(NETWORK_FAILURE);
+  // this one text, and the client's own stays underneath.
+  return requestFailure(NETWORK_FAILURE, wordsOf(error, NETWORK_FAILURE));
 }
 
 function decode<T>(text: string): Result<T> {
   try {
     return JSON.parse(text) as T;
   } catch (error) {
-    const message = error instanceof Error && error.message !== '' ? error.message : '';
-    return requestFailure(message !== '' && message !== NETWORK_FAILURE ? message : 'JSON Parse error');
+    // Never the decoder's words for the visitor: they quote the page that came instead ("<html><hea"...).
+    return unreadableAnswer(wordsOf(error, 'JSON Parse error'));
   }
 }
 
@@ -37,16 +43,16 @@ async function send<T>(
   let response: Response;
   try {
     response = await fetch(url, init);
-  } catch {
-    return transportFailure();
+  } catch (error) {
+    return transportFailure(error);
   }
   onHeaders?.(response.headers);
   let text: string;
   try {
     text = await response.text();
-  } catch {
+  } catch (error) {
     // The connection dropped while the body was arriving.
-    return transportFailure();
+    return transportFailure(error);
   }
   return decode<T>(text);
 }

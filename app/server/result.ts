@@ -4,11 +4,21 @@
 export const NETWORK_FAILURE = 'Network request failed';
 
 /**
+ * What a visitor reads when the service answered with something that is not JSON (an HTML error page of a
+ * proxy, an empty body): the decoder's own words ("Unexpected token '<' ...") mean nothing to them.
+ */
+export const UNREADABLE_ANSWER =
+  'The ticketing service sent an answer the app could not read. Please try again.';
+
+/**
  * A failed call: no answer arrived, or its body was not JSON. Callers read `message`; whether a value is one
  * is told by `isFailure`, never by its fields, since the service's own answers can carry the same fields.
  */
 export interface FailureValue {
+  /** The sentence a visitor may be shown. */
   readonly message: string;
+  /** What the HTTP client or the decoder said, for logs and tests; never for a visitor. */
+  readonly technical: string;
 }
 
 /**
@@ -17,16 +27,29 @@ export interface FailureValue {
  */
 class RequestFailure implements FailureValue {
   readonly message: string;
+  // Kept off the value's own fields: code that reads a record field by field (shape tests, copies, JSON)
+  // sees a failure as the record with one `message` it always was.
+  readonly #technical: string;
 
-  constructor(message: string) {
+  constructor(message: string, technical: string) {
     this.message = message;
+    this.#technical = technical;
     Object.freeze(this);
+  }
+
+  get technical(): string {
+    return this.#technical;
   }
 }
 
-/** A failure value with this text. Only the request operations make these. */
-export function requestFailure(message: string): FailureValue {
-  return new RequestFailure(message);
+/** A failure value with this text, and what went wrong underneath. Only the request layer makes these. */
+export function requestFailure(message: string, technical: string = message): FailureValue {
+  return new RequestFailure(message, technical);
+}
+
+/** An answer whose body is not JSON: the plain sentence for the visitor, the decoder's words underneath. */
+export function unreadableAnswer(technical: string): FailureValue {
+  return new RequestFailure(UNREADABLE_ANSWER, technical);
 }
 
 /**

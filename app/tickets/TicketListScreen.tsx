@@ -1,6 +1,7 @@
 // The ticket bundles on sale. A probe every 5 seconds decides between the list and the offline text, and asks
 // for the list while none is shown. "Book Ticket" clears the half-finished selection of the ticket selection
 // screen, asks for the bundle's full record and opens add passengers.
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 
@@ -12,10 +13,12 @@ import { TitleBar } from '../components/TitleBar';
 import { removeMultipleItems } from '../device/deviceStore';
 import { KEYS, SELECTION_RESET_KEYS } from '../device/keys';
 import { goBack, navigate } from '../navigation/navigationService';
+import { sendToLogin } from '../navigation/sessionEnded';
 import { exitApp, useHardwareBack } from '../platform/hardwareBack';
 import { WebPageView } from '../platform/WebPageView';
 import type { BundleRecord } from '../server/records';
 import { probe } from '../server/request';
+import { isRefusedLoosely } from '../server/result';
 import { PROBE_URL, SITE_URL } from '../settings';
 import { requestAllBundleslist, requestBundleinfo } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -134,12 +137,21 @@ export function TicketListScreen(): React.JSX.Element {
     shown.current = state;
   });
 
+  // Set by a refused session token: asking again would only be refused again, every 5 seconds, behind the login
+  // screen. The screen asks anew once it is in front again, whether the customer signed in or came back.
+  const refused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      refused.current = false;
+    }, []),
+  );
+
   useEffect(() => {
     let open = true;
     const timer = setInterval(() => {
       void probe(PROBE_URL).then((online) => {
         if (!open) return;
-        const asksForList = wantsList(online, shown.current.ticketsArray.length);
+        const asksForList = wantsList(online, shown.current.ticketsArray.length, refused.current);
         update({ type: 'probed', online });
         if (asksForList) dispatch(requestAllBundleslist());
       });
@@ -155,6 +167,11 @@ export function TicketListScreen(): React.JSX.Element {
   useEffect(() => {
     if (listAtOpening.current && listAtOpening.current.value === allBundleListResponse) return;
     listAtOpening.current = undefined;
+    if (isRefusedLoosely(allBundleListResponse)) {
+      refused.current = true;
+      sendToLogin(allBundleListResponse);
+      return;
+    }
     update({ type: 'listArrived', response: allBundleListResponse, siteUrl: SITE_URL });
   }, [allBundleListResponse]);
 

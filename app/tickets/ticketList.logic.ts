@@ -165,7 +165,10 @@ export function bodyOf(
   return state.ticketsArray.length === 0 ? 'spinner' : 'rows';
 }
 
-/** Whether a probe's outcome asks for the list again: online while nothing is shown. */
-export function wantsList(online: boolean, shownCount: number): boolean {
-  return online && shownCount === 0;
+/**
+ * Whether a probe's outcome asks for the list again: online while nothing is shown, unless the service has
+ * just refused the session token.
+ */
+export function wantsList(online: boolean, shownCount: number, refused = false): boolean {
+  return online && shownCount === 0 && !refused;
 }

@@ -4,7 +4,7 @@ import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceSt
 import { KEYS } from '../../device/keys';
 import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
 import { api, apiforotp, apiNoAuth, apiWithToken } from '../request';
-import { isFailure, isTransportFailure, NETWORK_FAILURE } from '../result';
+import { isFailure, isTransportFailure, NETWORK_FAILURE, UNREADABLE_ANSWER } from '../result';
 import { type FakeFetch, installFakeFetch, json, refuse, text } from '../testing/fakeFetch';
 import { API_KEY, BASE_URL } from '../testing/testSettings';
 
@@ -199,15 +199,36 @@ describe('results', () => {
   });
 
   it.each([
-    ['an HTML error page', text('<html><body>Bad gateway</body></html>', 502)],
-    ['an empty body', text('', 200)],
-    ['a cut-off record', text('{"status":', 200)],
-  ])('give a decoding failure for %s', async (_, answer) => {
+    // What chromium's decoder says of each, word for word, as visitors were shown it.
+    [
+      'an HTML error page',
+      text('<html><head><title>502</title></head><body>Bad gateway</body></html>', 502),
+      /^Unexpected token '<', "<html><hea"\.\.\. is not valid JSON$/,
+    ],
+    ['an empty body', text('', 200), /^Unexpected end of JSON input$/],
+    ['a cut-off record', text('{"status":', 200), /JSON/],
+  ])('give the plain sentence for %s, and keep the decoder’s words underneath', async (_, answer, words) => {
     server.route(() => answer);
+    for (const call of [
+      () => api('p', undefined, 'get'),
+      () => apiNoAuth('p', undefined, 'get'),
+      () => apiforotp('p', undefined, 'get'),
+    ]) {
+      const result = await call();
+      expect(isFailure(result)).toBe(true);
+      expect(isTransportFailure(result)).toBe(false);
+      expect(result).toEqual({ message: UNREADABLE_ANSWER });
+      if (!isFailure(result)) throw new Error('not a failure');
+      expect(result.technical).toMatch(words);
+    }
+  });
+
+  it('keeps the HTTP client’s own words under the transport text', async () => {
+    server.route(() => refuse(new TypeError('Failed to fetch')));
     const result = await api('p', undefined, 'get');
-    expect(isFailure(result)).toBe(true);
-    expect(isTransportFailure(result)).toBe(false);
-    expect(result).toEqual({ message: expect.stringMatching(/\S/) });
+    if (!isFailure(result)) throw new Error('not a failure');
+    expect(result.message).toBe(NETWORK_FAILURE);
+    expect(result.technical).toBe('Failed to fetch');
   });
 
   it('writes nothing to the console, so that neither token nor key reaches a log', async () => {

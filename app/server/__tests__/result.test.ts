@@ -9,6 +9,8 @@ import {
   listOf,
   NETWORK_FAILURE,
   requestFailure,
+  UNREADABLE_ANSWER,
+  unreadableAnswer,
 } from '../result';
 
 describe('reading a shape that may be missing', () => {
@@ -93,6 +95,18 @@ describe('failure tests', () => {
     expect(Reflect.set(failure, 'message', 'Saved')).toBe(false);
     expect(failure.message).toBe(NETWORK_FAILURE);
     expect(isTransportFailure(failure)).toBe(true);
+  });
+
+  it('keeps the technical text beside the message, out of the fields an answer is read by', () => {
+    const failure = unreadableAnswer('Unexpected token \'<\', "<html><hea"... is not valid JSON');
+    expect(failure.message).toBe(UNREADABLE_ANSWER);
+    expect(failure.technical).toBe('Unexpected token \'<\', "<html><hea"... is not valid JSON');
+    expect(Object.keys(failure)).toEqual(['message']);
+    expect(JSON.stringify(failure)).toBe(`{"message":"${UNREADABLE_ANSWER}"}`);
+    expect({ ...failure }).toEqual({ message: UNREADABLE_ANSWER });
+    expect(isFailure(failure)).toBe(true);
+    expect(isTransportFailure(failure)).toBe(false);
+    expect(requestFailure(NETWORK_FAILURE).technical).toBe(NETWORK_FAILURE);
   });
 
   it.each([

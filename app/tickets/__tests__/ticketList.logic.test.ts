@@ -195,4 +195,9 @@ describe('the screen record', () => {
     expect(bodyOf({ isConnected, ticketsArray })).toBe(body);
     expect(wantsList(isConnected, count)).toBe(asks);
   });
+
+  it('asks nothing while the session token stands refused', () => {
+    expect(wantsList(true, 0, true)).toBe(false);
+    expect(wantsList(true, 0, false)).toBe(true);
+  });
 });
