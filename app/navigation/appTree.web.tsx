@@ -7,7 +7,7 @@ import { SplashScreen } from '../start/SplashScreen';
 import { colors } from '../theme/colors';
 import { createRNAppMain } from './AppNavigator';
 import { type Deferred, deferred } from './deferred';
-import { MAIN_ROUTES } from './routes';
+import { MAIN_ROUTES, type MainStackParamList } from './routes';
 import { whenIdle } from './whenIdle';
 import type { MainScreens, ScreenSet } from './screenSet';
 
@@ -30,7 +30,8 @@ function screen<P extends object>(pick: (screens: ScreenSet) => React.ComponentT
 
 const login = screen((screens) => screens.Login);
 const sideMenu = screen((screens) => screens.SideMenu);
-const main = MAIN_ROUTES.map((name) => [name, screen((screens) => screens.main[name])] as const);
+const mainScreen = <R extends keyof MainStackParamList>(name: R) => screen((screens) => screens.main[name]);
+const main = MAIN_ROUTES.map((name) => [name, mainScreen(name)] as const);
 const prefetchers = [login, sideMenu, ...main.map(([, loader]) => loader)].map((loader) => loader.prefetch);
 
 const Tree = createRNAppMain({
