@@ -23,6 +23,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { spawnSandbox, waitForSandbox } from './sandboxProcess';
+import { precompress } from './web/precompress';
 import { ensureWebBuild, repoRoot } from './webBuild';
 
 const SPLASH_FLOOR_MS = 2000;
@@ -265,7 +266,10 @@ function report(conditions: Conditions, results: Map<string, { cold: Visit; warm
 
 /** The least app's web build, made again only when it is missing. */
 function buildLeastApp(outDir: string): void {
-  if (existsSync(path.join(outDir, 'index.html'))) return;
+  if (existsSync(path.join(outDir, 'index.html'))) {
+    precompress(outDir);
+    return;
+  }
   rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: path.join(repoRoot, 'scripts', 'bench-network', 'least-app'),
@@ -277,6 +281,8 @@ function buildLeastApp(outDir: string): void {
     process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error('The least app did not build');
   }
+  // Served the way the app is: compressed copies beside its files, when the app's build writes them.
+  precompress(outDir);
 }
 
 async function main(): Promise<void> {

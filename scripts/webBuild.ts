@@ -8,11 +8,15 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './web/precompress';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 // Expo reads the .env files of a production build into the environment before app.config.ts runs.
 const SOURCES = [
   'app',
+  'scripts/webBuild.ts',
+  'scripts/web',
   'app.config.ts',
   'config',
   'package-lock.json',
@@ -106,6 +110,7 @@ export function ensureWebBuild(
     if (options.quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The web build failed (exit code ${result.status ?? 'none'})`);
   }
+  precompress(outDir);
   writeFileSync(stampFile, stamp);
   return true;
 }
