@@ -1,37 +1,57 @@
-// The app's navigation container with its own screens. In the browser only the splash is in the first bundle:
-// the other screens (screens.ts and what they import) arrive as a bundle of their own, fetched while the splash
-// is up, so the splash starts as soon as the smaller first bundle has run.
+// The app's navigation container with its own screens. In the browser only the splash is in this bundle: the
+// dashboard and the side menu (firstScreens.ts) arrive as a bundle of their own, fetched from the page's start
+// (index.html preloads it), and the other screens (screens.ts and what they import) once those are here, so
+// that they never hold up the dashboard on a slow network.
 import React, { useEffect } from 'react';
 
 import { SplashScreen } from '../start/SplashScreen';
 import { colors } from '../theme/colors';
 import { createRNAppMain } from './AppNavigator';
 import { type Deferred, deferred } from './deferred';
-import { MAIN_ROUTES } from './routes';
+import { MAIN_ROUTES, type MainStackParamList } from './routes';
 import { whenIdle } from './whenIdle';
 import type { MainScreens, ScreenSet } from './screenSet';
 
-let screensLoading: Promise<ScreenSet> | undefined;
+type FirstScreens = (typeof import('./firstScreens'))['firstScreens'];
 
-function loadScreens(): Promise<ScreenSet> {
-  screensLoading ??= import('./screens').then(
-    (module) => module.appScreens,
-    (error: unknown) => {
-      screensLoading = undefined;
+/** One import, shared by every screen it holds; a failed one is tried again on the next draw. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
       throw error;
-    },
-  );
-  return screensLoading;
+    });
+    return loading;
+  };
 }
+
+const loadFirstScreens = loadOnce(
+  async (): Promise<FirstScreens> => (await import('./firstScreens')).firstScreens,
+);
+const loadScreens = loadOnce(async (): Promise<ScreenSet> => (await import('./screens')).appScreens);
 
 function screen<P extends object>(pick: (screens: ScreenSet) => React.ComponentType<P>): Deferred<P> {
   return deferred(async () => pick(await loadScreens()), colors.background);
 }
 
+function firstScreen<P extends object>(pick: (screens: FirstScreens) => React.ComponentType<P>): Deferred<P> {
+  return deferred(async () => pick(await loadFirstScreens()), colors.background);
+}
+
+const FIRST: ReadonlySet<keyof MainStackParamList> = new Set(['Home']);
+
 const login = screen((screens) => screens.Login);
-const sideMenu = screen((screens) => screens.SideMenu);
-const main = MAIN_ROUTES.map((name) => [name, screen((screens) => screens.main[name])] as const);
-const prefetchers = [login, sideMenu, ...main.map(([, loader]) => loader)].map((loader) => loader.prefetch);
+const sideMenu = firstScreen((screens) => screens.SideMenu);
+const main = MAIN_ROUTES.map(
+  (name) =>
+    [
+      name,
+      FIRST.has(name) ? firstScreen((screens) => screens.Home) : screen((screens) => screens.main[name]),
+    ] as const,
+);
+const firstPrefetchers = [sideMenu, ...main.filter(([name]) => FIRST.has(name)).map(([, loader]) => loader)];
+const laterPrefetchers = [login, ...main.filter(([name]) => !FIRST.has(name)).map(([, loader]) => loader)];
 
 const Tree = createRNAppMain({
   Splash: SplashScreen,
@@ -41,7 +61,13 @@ const Tree = createRNAppMain({
 });
 
 export function RNAppMain(): React.JSX.Element {
-  // After the splash picture is on screen: the fetch and the run of the screens' code must not hold its paint.
-  useEffect(() => whenIdle(() => prefetchers.forEach((prefetch) => prefetch())), []);
+  useEffect(() => {
+    firstPrefetchers.forEach((loader) => loader.prefetch());
+    // Once the dashboard's own code is here, and the browser has a moment.
+    loadFirstScreens().then(
+      () => whenIdle(() => laterPrefetchers.forEach((loader) => loader.prefetch())),
+      () => undefined,
+    );
+  }, []);
   return <Tree />;
 }

@@ -2,11 +2,12 @@
 // stays one synchronous call for its callers:
 //   node --import tsx scripts/web/steps.ts prepare <folder>   the web copies of heavy files and their swap table
 //   node --import tsx scripts/web/steps.ts finish <build>     what the host needs beside the bundler's output
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { prepareWebAssets } from './assets';
 import { repoRoot, swapTableIn } from '../webBuild';
+import { findPageParts, pageWithSplash } from './indexHtml';
 import { precompress } from './precompress';
 
 async function main(step: string | undefined, folder: string | undefined): Promise<void> {
@@ -18,6 +19,9 @@ async function main(step: string | undefined, folder: string | undefined): Promi
     });
     writeFileSync(swapTableIn(folder), JSON.stringify(swaps, null, 2));
   } else if (step === 'finish') {
+    const index = path.join(folder, 'index.html');
+    const html = readFileSync(index, 'utf8');
+    writeFileSync(index, pageWithSplash(html, findPageParts(folder, html)));
     precompress(folder);
   } else {
     throw new Error(`Unknown step "${step ?? ''}" (prepare or finish)`);
