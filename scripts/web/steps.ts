@@ -5,10 +5,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { prepareWebAssets } from './assets';
+import appConfig from '../../app.config';
 import { repoRoot, swapTableIn } from '../webBuild';
-import { findPageParts, pageWithSplash } from './indexHtml';
+import { prepareWebAssets } from './assets';
+import { basePathOf, findPageParts, pageWithSplash } from './indexHtml';
+import { writeInstallable } from './installable';
 import { precompress } from './precompress';
+import { SERVICE_WORKER, writeServiceWorker } from './serviceWorker';
 
 async function main(step: string | undefined, folder: string | undefined): Promise<void> {
   if (!folder) throw new Error('A folder is needed');
@@ -21,7 +24,15 @@ async function main(step: string | undefined, folder: string | undefined): Promi
   } else if (step === 'finish') {
     const index = path.join(folder, 'index.html');
     const html = readFileSync(index, 'utf8');
-    writeFileSync(index, pageWithSplash(html, findPageParts(folder, html)));
+    const base = basePathOf(html);
+    const installable = await writeInstallable(folder, base, {
+      repoRoot,
+      name: appConfig.web?.name ?? appConfig.name,
+      serviceWorker: SERVICE_WORKER,
+    });
+    writeFileSync(index, pageWithSplash(html, { ...findPageParts(folder, html), head: installable.head }));
+    // Last but the compressed copies: it precaches the finished page.
+    await writeServiceWorker(folder, base);
     precompress(folder);
   } else {
     throw new Error(`Unknown step "${step ?? ''}" (prepare or finish)`);

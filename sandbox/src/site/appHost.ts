@@ -28,6 +28,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 /** Font files that service HTML, shown in a sandboxed frame with an opaque origin, loads from the app's build. */

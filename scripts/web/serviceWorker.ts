@@ -1,0 +1,58 @@
+// The browser build's service worker, made by Workbox after the page and the manifest are written. It
+// precaches the app shell (the page, every bundle, the faces and pictures) and answers navigations inside the
+// app's path with the precached page, so the app starts offline. Nothing else is routed: service calls, the
+// lookup, the connectivity probe, the web site's and the gateways' pages all go to the network as they are,
+// never answered from a cache. A new build installs beside the old one and waits; it takes over when a page
+// starts (app/platform/serviceWorker.web.ts asks it to) and no other visit is going on, never mid-visit.
+import { copyFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+/** Content-hashed names (as the host counts them): fetched once, never revalidated. */
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+
+export const SERVICE_WORKER = 'sw.js';
+const TAKE_OVER = 'sw-takeover.js';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+export interface ServiceWorkerSummary {
+  /** How many files it precaches, and their bytes. */
+  count: number;
+  bytes: number;
+}
+
+export async function writeServiceWorker(outDir: string, base: string): Promise<ServiceWorkerSummary> {
+  copyFileSync(path.join(__dirname, TAKE_OVER), path.join(outDir, TAKE_OVER));
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'favicon.ico',
+      '_expo/static/js/web/*.js',
+      'assets/**/*.{woff2,png,webp,svg,jpg}',
+    ],
+    // The splash is inlined in the page; the install icons are the browser's to fetch.
+    globIgnores: ['**/*.br', '**/*.gz', 'assets/**/splash.*.webp', 'icons/**'],
+    modifyURLPrefix: { '': base },
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    swDest: path.join(outDir, SERVICE_WORKER),
+    importScripts: [TAKE_OVER],
+    cacheId: 'korvana',
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    navigateFallback: `${base}index.html`,
+    // Only the app's own addresses, and none that names a file.
+    navigateFallbackAllowlist: [new RegExp(`^${escapeRegExp(base)}`)],
+    navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+(\?.*)?$/],
+  });
+  if (warnings.length > 0) throw new Error(`The service worker's build warns: ${warnings.join('; ')}`);
+  return { count, bytes: size };
+}
