@@ -79,6 +79,15 @@ test('a second visit is served by the worker, service calls and site pages by th
       responses.filter((response) => response.fromServiceWorker() && !appFile(response.url())),
       [],
     );
+    // A frame is the web site's or a gateway's page: never the worker's, even at an address inside the app.
+    const framed = page.waitForResponse((response) => response.url() === `${siteUrl}/app/framed-page`);
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.src = '/app/framed-page';
+      document.body.appendChild(frame);
+    });
+    assert.equal((await framed).fromServiceWorker(), false, 'the frame comes from the network');
+
     await context.setOffline(true);
     const offline = await page.evaluate(
       (paths) =>

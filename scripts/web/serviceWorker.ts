@@ -2,7 +2,7 @@
 // precaches the app shell (the page, every bundle, the faces and pictures) and answers navigations inside the
 // app's path with the precached page, so the app starts offline. Nothing else is routed: service calls, the
 // lookup, the connectivity probe, the web site's and the gateways' pages all go to the network as they are,
-// never answered from a cache. A new build installs beside the old one and waits; it takes over when a page
+// never answered from a cache; frames are left to the network even inside the app's path (sw-rules.js). A new build installs beside the old one and waits; it takes over when a page
 // starts (app/platform/serviceWorker.web.ts asks it to) and no other visit is going on, never mid-visit.
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,7 +13,7 @@ import { generateSW } from 'workbox-build';
 const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 
 export const SERVICE_WORKER = 'sw.js';
-const TAKE_OVER = 'sw-takeover.js';
+const RULES = 'sw-rules.js';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -24,7 +24,7 @@ export interface ServiceWorkerSummary {
 }
 
 export async function writeServiceWorker(outDir: string, base: string): Promise<ServiceWorkerSummary> {
-  copyFileSync(path.join(__dirname, TAKE_OVER), path.join(outDir, TAKE_OVER));
+  copyFileSync(path.join(__dirname, RULES), path.join(outDir, RULES));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: [
@@ -40,7 +40,7 @@ export async function writeServiceWorker(outDir: string, base: string): Promise<
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: path.join(outDir, SERVICE_WORKER),
-    importScripts: [TAKE_OVER],
+    importScripts: [RULES],
     cacheId: 'korvana',
     mode: 'production',
     sourcemap: false,
