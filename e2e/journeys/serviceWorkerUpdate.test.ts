@@ -1,6 +1,6 @@
-// A new build reaches a visitor at the next start, never in the middle of a visit: it installs beside the old
-// one and waits while any tab runs the app, and a page that starts alone lets it take over (and starts again on
-// it, behind the splash). The new build is made here by changing the service worker's file in place.
+// A new build reaches a visitor at the next start, never in the middle of a visit: it installs beside the
+// running one and waits while any tab runs the app; once they have all closed, the app starts on it. The new
+// build is made here by changing the service worker's file in place.
 import assert from 'node:assert/strict';
 import { copyFileSync, existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,17 +14,37 @@ const browser = browserForJourneys();
 
 const build = path.resolve(__dirname, '..', '..', 'dist-e2e');
 const worker = path.join(build, 'sw.js');
-
-/** The worker's file as a new build would have it; the returned call puts the old one back. */
-function publishNewWorker(): () => void {
+/** The worker's copies as the build left them, so that the journey can put them back. */
+function keepBuiltWorker(): () => void {
   const copies = ['', '.br', '.gz'].map((suffix) => worker + suffix).filter((file) => existsSync(file));
   for (const file of copies) copyFileSync(file, `${file}.kept`);
-  // Only the plain file is left, so the browser is sent the changed one whatever it accepts.
+  // Only the plain file is left, so the browser is sent the one written here whatever it accepts.
   for (const file of copies.filter((item) => item !== worker)) rmSync(file);
-  writeFileSync(worker, `${readFileSync(`${worker}.kept`, 'utf8')}\n// the next build\n`);
   return () => {
     for (const file of copies) renameSync(`${file}.kept`, file);
   };
+}
+
+/** Publishes the built worker as a build of this name: one that tells its name when asked. */
+function publishBuild(name: string): void {
+  writeFileSync(
+    worker,
+    `${readFileSync(`${worker}.kept`, 'utf8')}
+self.addEventListener('message', (event) => {
+  if (event.data === 'which build') event.ports[0].postMessage(${JSON.stringify(name)});
+});
+`,
+  );
+}
+
+/** Keeps the page's registration (a live object) where a synchronous check can read it. */
+const WATCH_REGISTRATION = `(() => {
+  if (window.top !== window) return;
+  navigator.serviceWorker.getRegistration().then((registration) => { window.__registration = registration; });
+})();`;
+
+interface Watched {
+  __registration?: ServiceWorkerRegistration;
 }
 
 async function open(context: BrowserContext): Promise<Page> {
@@ -34,49 +54,54 @@ async function open(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-const waitingWorker = (page: Page) =>
-  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
+/** Whether a worker waits, and the name of the build in control of the page. */
+const workers = (page: Page) =>
+  page.evaluate(async () => {
+    const controller = navigator.serviceWorker.controller;
+    const inControl = await new Promise<unknown>((resolve) => {
+      if (!controller) return resolve(null);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (event) => resolve(event.data);
+      controller.postMessage('which build', [channel.port2]);
+    });
+    return { waiting: Boolean((window as Watched).__registration?.waiting), inControl };
+  });
 
-/** Counts the page's starts in the tab, across reloads. */
-const COUNT_STARTS = `(() => {
-  if (window.top !== window) return;
-  sessionStorage.setItem('starts', String(Number(sessionStorage.getItem('starts') ?? '0') + 1));
-})();`;
-
-const starts = (page: Page) => page.evaluate(() => Number(sessionStorage.getItem('starts')));
-
-test('a new build waits while a visit runs and takes over when a lone page starts again', async () => {
+test('a new build waits while any tab runs the app and takes over at the next start', async () => {
   const context = await browser().newContext({ viewport: { width: 390, height: 780 } });
   let restore: (() => void) | undefined;
+  // The worker's file is changed in place for this journey only.
   try {
+    restore = keepBuiltWorker();
+    publishBuild('first');
     const first = await open(context);
     await first.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await first.close();
+    await context.addInitScript({ content: WATCH_REGISTRATION });
 
-    restore = publishNewWorker();
-    await context.addInitScript({ content: COUNT_STARTS });
-    // A visit under way finds the new build and leaves it waiting.
+    // A visit under way when a new build is published: the build installs and waits.
     const visit = await open(context);
-    await visit.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
-    );
-    // Another tab starting meanwhile does not let it take over: the visit keeps its build.
-    const other = await open(context);
-    assert.equal(await waitingWorker(other), true, 'still waiting with two tabs open');
-    assert.equal(await starts(other), 1, 'the other tab was not started again');
-    await other.close();
-    assert.equal(await waitingWorker(visit), true, 'still waiting after the visit went on');
-    assert.equal(await starts(visit), 1);
-
-    // The next start of the lone tab: the new build takes over behind the splash and the app starts on it.
-    await visit.reload();
-    await visit.waitForFunction(() => Number(sessionStorage.getItem('starts')) === 3, null, {
-      timeout: 20_000,
+    publishBuild('second');
+    await visit.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
     });
+    await visit.waitForFunction(() => Boolean((window as Watched).__registration?.waiting));
+    // Neither a reload of that tab nor a second tab lets it take over while the app runs.
+    await visit.reload();
     await waitForDashboard(visit);
-    assert.equal(await waitingWorker(visit), false, 'nothing waits any more');
+    const other = await open(context);
+    for (const page of [visit, other]) {
+      assert.deepEqual(await workers(page), { waiting: true, inControl: 'first' });
+    }
+
+    // Every tab of the app closed, the next start runs on the new build.
+    await visit.close();
+    await other.close();
+    const next = await open(context);
+    await next.waitForFunction(() => !(window as Watched).__registration?.waiting);
+    assert.deepEqual(await workers(next), { waiting: false, inControl: 'second' });
   } finally {
     restore?.();
     await context.close();

@@ -2,8 +2,9 @@
 // precaches the app shell (the page, every bundle, the faces and pictures) and answers navigations inside the
 // app's path with the precached page, so the app starts offline. Nothing else is routed: service calls, the
 // lookup, the connectivity probe, the web site's and the gateways' pages all go to the network as they are,
-// never answered from a cache; frames are left to the network even inside the app's path (sw-rules.js). A new build installs beside the old one and waits; it takes over when a page
-// starts (app/platform/serviceWorker.web.ts asks it to) and no other visit is going on, never mid-visit.
+// never answered from a cache; frames are left to the network even inside the app's path (sw-rules.js).
+// A new build installs beside the running one and waits (no skipWaiting, no clientsClaim) until no tab runs
+// the app any more: it takes over at the next start, never in the middle of a visit.
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
