@@ -1,7 +1,7 @@
 // The app's navigation container with its own screens. In the browser only the splash is in this bundle: the
-// dashboard and the side menu (firstScreens.ts) arrive as a bundle of their own, fetched from the page's start
-// (index.html preloads it), and the other screens (screens.ts and what they import) once those are here, so
-// that they never hold up the dashboard on a slow network.
+// dashboard and the side menu (firstScreens.ts) come with the bundles the page fetches from its start, and the
+// other screens (screens.ts and what they import) once the page has loaded all of those, so that on a slow
+// network they never take the bandwidth the dashboard needs; on a fast one that is while the splash is up.
 import React, { useEffect } from 'react';
 
 import { SplashScreen } from '../start/SplashScreen';
@@ -60,14 +60,16 @@ const Tree = createRNAppMain({
   main: Object.fromEntries(main.map(([name, loader]) => [name, loader.Component])) as MainScreens,
 });
 
+/** Once the page's own files (its scripts, preloads and faces) have all arrived. */
+function afterPageLoad(work: () => void): void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') work();
+  else window.addEventListener('load', () => work(), { once: true });
+}
+
 export function RNAppMain(): React.JSX.Element {
   useEffect(() => {
     firstPrefetchers.forEach((loader) => loader.prefetch());
-    // Once the dashboard's own code is here, and the browser has a moment.
-    loadFirstScreens().then(
-      () => whenIdle(() => laterPrefetchers.forEach((loader) => loader.prefetch())),
-      () => undefined,
-    );
+    afterPageLoad(() => whenIdle(() => laterPrefetchers.forEach((loader) => loader.prefetch())));
   }, []);
   return <Tree />;
 }
