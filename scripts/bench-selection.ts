@@ -4,7 +4,7 @@
 //   npx tsx scripts/bench-selection.ts
 import { performance } from 'node:perf_hooks';
 
-import type { BundleRecord, BundleVenue } from '../app/server/records';
+import type { BundleRecord, BundleVenue } from '../app/server/tickets/answers';
 import type { Passenger } from '../app/store/types';
 import { readBundle } from '../app/tickets/selection/bundle';
 import { cartItem } from '../app/tickets/selection/handoff';

@@ -40,7 +40,7 @@ describe('the HTTP client only in the request layer', () => {
   it.each([
     ['a screen', 'app/account/HomeScreen.tsx', callsFetch, ['no-restricted-globals']],
     ['an effect handler', 'app/effects/account.ts', callsGlobalFetch, ['no-restricted-properties']],
-    ['a service function', 'app/server/services.ts', callsWindowFetch, ['no-restricted-properties']],
+    ['a service function', 'app/server/tickets/calls.ts', callsWindowFetch, ['no-restricted-properties']],
     ['the platform layer', 'app/platform/linkOpener.ts', callsFetch, ['no-restricted-globals']],
     ['the request layer', 'app/server/request.ts', callsFetch, []],
     ['a test', 'app/account/__tests__/HomeScreen.test.tsx', callsGlobalFetch, []],

@@ -18,7 +18,7 @@ import type { MainStackParamList } from '../navigation/routes';
 import { sendToLogin } from '../navigation/sessionEnded';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linkOpener';
-import { cancelBooking, getRefundOffer } from '../server/screenCalls';
+import { cancelBooking, getRefundOffer } from '../server/bookings/calls';
 import { BASE_URL } from '../settings';
 import { disableLoader, enableLoader, updatemybookingresponse } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';

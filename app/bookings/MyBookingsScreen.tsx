@@ -21,7 +21,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { TitleBar } from '../components/TitleBar';
 import { goBack, navigate } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
-import type { BookingRecord } from '../server/records';
+import type { BookingRecord } from '../server/bookings/answers';
 import { requestRetrieveBookings } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { BookingRow } from '../store/types';

@@ -17,7 +17,7 @@ import { useHardwareBack } from '../platform/hardwareBack';
 import { showToast } from '../platform/toast';
 import { WebPageView } from '../platform/WebPageView';
 import type { WebPageNavigation } from '../platform/webPageViewTypes';
-import type { BookingRecord } from '../server/records';
+import type { BookingRecord } from '../server/bookings/answers';
 import { RESULT_URL } from '../settings';
 import {
   bundlensertionResponse,

@@ -1,7 +1,7 @@
 // What the cart shows for each item: its venues with the visit date and times, the optional attraction, the
 // visitor categories with their passengers, and the total over all items.
 import { passengerLine, rupees } from '../format/texts';
-import type { EventSlot } from '../server/records';
+import type { EventSlot } from '../server/tickets/answers';
 import type { CartItem, CountRow } from '../store/types';
 import { optionalSlotLabel, slotLabel } from '../tickets/selection/slots';
 

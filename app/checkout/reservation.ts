@@ -1,7 +1,7 @@
 // The reservation request that the cart sends: every cart item's categories turned into entries per venue
 // and slot, in the order the service expects them (items, then categories, then venues), with the optional
 // attractions after all items.
-import type { BundleVenue, EventSlot } from '../server/records';
+import type { BundleVenue, EventSlot } from '../server/tickets/answers';
 import type { CartItem, CountRow, Participant, Passenger } from '../store/types';
 
 /** This event is booked without a slot when it is sold in a category spanning several venues. */

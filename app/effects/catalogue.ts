@@ -3,14 +3,14 @@
 import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { isEmptyResult, isTransportFailure } from '../server/result';
+import { cleanSlots } from '../server/checkout/calls';
 import {
-  cleanSlots,
   getAllBundles,
   getAllBundleswithinfo,
   getAllDates,
   getAvailableTickets,
   getBundleInfo,
-} from '../server/services';
+} from '../server/tickets/calls';
 import {
   type ActionOf,
   allBundlelistFailed,

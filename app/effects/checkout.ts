@@ -13,7 +13,7 @@ import {
   isRefusedLoosely,
   isTransportFailure,
 } from '../server/result';
-import { getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/services';
+import { getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/checkout/calls';
 import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';
 import { Booking_REQUEST, CONFIRMBOOKNG_REQUEST, Customerinfo_REQUEST } from '../store/actionTypes';
 import {

@@ -2,7 +2,7 @@
 // parameter is a compile error.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { BookingRecord } from '../server/records';
+import type { BookingRecord } from '../server/bookings/answers';
 import type { BookingRow, CartItem, Passenger } from '../store/types';
 
 /**

@@ -1,7 +1,7 @@
 // The version gate of the splash screen: what the web site publishes as the newest app version, and what the
 // app does about it.
 import { isFailure } from '../server/result';
-import { getPublishedVersion } from '../server/screenCalls';
+import { getPublishedVersion } from '../server/site/calls';
 
 /** The version file's body as it arrived: decoded JSON, or nothing usable (no answer, or not JSON). */
 export type VersionAnswer = { received: true; body: unknown } | { received: false };

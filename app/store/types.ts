@@ -1,4 +1,4 @@
-import type { BundleRecord } from '../server/records';
+import type { BundleRecord } from '../server/tickets/answers';
 
 // Records that travel through the store between screens.
 

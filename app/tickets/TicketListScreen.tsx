@@ -16,7 +16,7 @@ import { goBack, navigate } from '../navigation/navigationService';
 import { sendToLogin } from '../navigation/sessionEnded';
 import { exitApp, useHardwareBack } from '../platform/hardwareBack';
 import { WebPageView } from '../platform/WebPageView';
-import type { BundleRecord } from '../server/records';
+import type { BundleRecord } from '../server/tickets/answers';
 import { probe } from '../server/request';
 import { isRefusedLoosely } from '../server/result';
 import { PROBE_URL, SITE_URL } from '../settings';

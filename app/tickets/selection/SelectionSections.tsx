@@ -7,7 +7,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { Choice } from '../../components/Choice';
 import { ModalPanel } from '../../components/ModalPanel';
-import type { BundleVenue } from '../../server/records';
+import type { BundleVenue } from '../../server/tickets/answers';
 import type { OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
 import { colors } from '../../theme/colors';
 import { NOT_INTERESTED, SOLD_OUT_AFTER, SOLD_OUT_BEFORE, SOLD_OUT_MARK } from './optional';

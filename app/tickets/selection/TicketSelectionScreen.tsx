@@ -24,7 +24,7 @@ import { sendToLogin } from '../../navigation/sessionEnded';
 import { showAlert } from '../../platform/alert';
 import { DateField } from '../../platform/DateField';
 import { isRefused } from '../../server/result';
-import { getCurrentDateTime, getMaxHumanAllowed, getMaxNonHumanAllowed } from '../../server/screenCalls';
+import { getCurrentDateTime, getMaxHumanAllowed, getMaxNonHumanAllowed } from '../../server/tickets/calls';
 import {
   bundlensertionResponse,
   bundlleInsertionFailed,

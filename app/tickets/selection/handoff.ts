@@ -1,7 +1,7 @@
 // "Next": the refusals in their fixed order, the booking window with the service's clock, the optional
 // attraction question, and the cart item with the cart's route parameters.
 import type { CartParams } from '../../navigation/routes';
-import type { BundleRecord } from '../../server/records';
+import type { BundleRecord } from '../../server/tickets/answers';
 import type { CartItem, VisitorCategory } from '../../store/types';
 import {
   BOOKING_CLOSED,

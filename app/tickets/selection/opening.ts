@@ -1,7 +1,7 @@
 // What the screen loads once it is first drawn, step by step: the saved ticks, fields and counts, the two
 // limits, the passengers, then the visitor selection restored against the bundle record of that moment.
 import { KEYS } from '../../device/keys';
-import type { BundleRecord } from '../../server/records';
+import type { BundleRecord } from '../../server/tickets/answers';
 import { isRecord } from '../../server/result';
 import type { Passenger } from '../../store/types';
 import { type Limit, type Marks, SAVED_FIELDS, type SelectionEvent, savedFieldsFrom } from './state';

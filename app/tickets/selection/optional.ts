@@ -1,6 +1,6 @@
 // The optional attractions: the radio entries, the chosen attraction's slots, and what its availability
 // answer means.
-import type { BundleRecord } from '../../server/records';
+import type { BundleRecord } from '../../server/tickets/answers';
 import type { OptionalChoice, OptionalSlot } from '../../store/types';
 import type { Refusal } from './refusal';
 import { enabledSlots, inSlotOrder, positiveWholeNumber } from './slots';

@@ -1,6 +1,6 @@
 // Time slots of the bundle's venues: their order, their labels, which venues ask for one, and what the
 // availability answers mean for "Next".
-import type { BundleRecord, BundleVenue, EventSlot } from '../../server/records';
+import type { BundleRecord, BundleVenue, EventSlot } from '../../server/tickets/answers';
 import { fieldOf } from '../../server/result';
 import type { AvailabilityEntry, SelectionState, SlotChoice } from './state';
 import type { Refusal } from './refusal';

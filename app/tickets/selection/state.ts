@@ -1,7 +1,7 @@
 // The ticket selection screen's state record, with the field names the rest of the booking flow knows, and
 // the reducer the screen runs over it. Each change is one event; the pure modules beside this one do the work.
 import { SAVED_SELECTION_FIELDS, type SavedSelectionField } from '../../device/keys';
-import type { BundleRecord } from '../../server/records';
+import type { BundleRecord } from '../../server/tickets/answers';
 import { isRecord } from '../../server/result';
 import type {
   CountRow,

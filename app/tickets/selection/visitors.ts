@@ -1,7 +1,7 @@
 // Visitor categories from the bundle record, the passengers that fit them, the count rows with their totals,
 // and the two ways the selection is rebuilt: automatically after every record and answer, and from the saved
 // ticks and counts when the screen opens again.
-import type { BundleRecord } from '../../server/records';
+import type { BundleRecord } from '../../server/tickets/answers';
 import type { CountRow, Participant, Passenger, VisitorCategory } from '../../store/types';
 import type { Refusal } from './refusal';
 import { SLOT_REQUIRED, slotRequired } from './slots';

@@ -1,5 +1,5 @@
 // Small bundle records shaped like the service's, for the selection's tests.
-import type { BundleRecord, BundleVenue, EventSlot, TicketCategory } from '../../../server/records';
+import type { BundleRecord, BundleVenue, EventSlot, TicketCategory } from '../../../server/tickets/answers';
 import type { Passenger } from '../../../store/types';
 
 export const slot = (id: number, startsAt: string, endsAt: string, enabled = true): EventSlot => ({

@@ -6,7 +6,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { setData } from '../../../device/deviceStore';
 import { KEYS } from '../../../device/keys';
 import * as navigation from '../../../navigation/navigationService';
-import type { BundleRecord, DayRecord } from '../../../server/records';
+import type { BundleRecord, DayRecord } from '../../../server/tickets/answers';
 import { type FakeAnswer, type FakeFetch, json, refuse } from '../../../server/testing/fakeFetch';
 import { BASE_URL } from '../../../server/testing/testSettings';
 import { bundleInfoResponse } from '../../../store/actions';

@@ -1,10 +1,16 @@
-// The country and state lookup, an outside service with its own key. Whatever goes wrong (no answer, a
-// refused key, an answer that is not a list) the caller gets nothing and decides what to tell the customer.
-import { LOOKUP_KEY, LOOKUP_URL } from '../settings';
-import { lookupPaths } from './endpoints';
-import { lookupHeaders } from './headers';
-import { outsideGet } from './request';
-import { isRecord } from './result';
+// The calls outside the service's "/api/" address: the version file of the ticketing web site, and the
+// country and state lookup, an outside service with its own key. What the answers hold is described in
+// answers.ts beside this file.
+import { LOOKUP_KEY, LOOKUP_URL, SITE_URL } from '../../settings';
+import { lookupHeaders } from '../headers';
+import { outsideGet, siteRequest } from '../request';
+import { isRecord, type Result } from '../result';
+import { lookupPaths, sitePaths } from './paths';
+
+/** The newest published app version, a JSON number on the web site. */
+export function getPublishedVersion<T = unknown>(): Promise<Result<T>> {
+  return siteRequest<T>(SITE_URL + sitePaths.versionFile());
+}
 
 /** A country or a state as the lookup names it. */
 export interface LookupPlace {
@@ -22,6 +28,8 @@ function places(answer: unknown): LookupPlace[] | undefined {
   );
 }
 
+// Whatever goes wrong with the lookup (no answer, a refused key, an answer that is not a list) the caller gets
+// nothing and decides what to tell the customer.
 async function lookup(path: string): Promise<LookupPlace[] | undefined> {
   return places(await outsideGet(LOOKUP_URL + path, lookupHeaders(LOOKUP_KEY)));
 }

@@ -4,7 +4,7 @@
 // without; every other field must be there, of the type given.
 import * as v from 'valibot';
 
-import { countValue, idValue, recordOf, timeText } from './values';
+import { countValue, idValue, recordOf, timeText } from '../schema/values';
 
 /** A time slot of a venue's event. */
 export const eventSlotSchema = recordOf({

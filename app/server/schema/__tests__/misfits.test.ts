@@ -5,11 +5,16 @@ import {
   venue as checkoutVenue,
 } from '../../../checkout/testing/fixtures';
 import { fort, lake, museum } from '../../../tickets/selection/testing/bundles';
-import { customerSchema } from '../account';
-import { bookingRecordSchema, bookingsPageSchema, refundOfferSchema } from '../bookings';
-import { paymentInitSchema, paymentMethodsSchema, reservationSchema, validationSchema } from '../checkout';
+import { customerSchema } from '../../account/answers';
+import { bookingRecordSchema, bookingsPageSchema, refundOfferSchema } from '../../bookings/answers';
+import {
+  paymentInitSchema,
+  paymentMethodsSchema,
+  reservationSchema,
+  validationSchema,
+} from '../../checkout/answers';
 import { type AnswerSchema, misfits, misfitText, pathText } from '../misfits';
-import { lookupPlacesSchema, versionFileSchema } from '../site';
+import { lookupPlacesSchema, versionFileSchema } from '../../site/answers';
 import {
   availabilitySchema,
   availableDaysSchema,
@@ -19,7 +24,7 @@ import {
   serviceClockSchema,
   shortInfoListSchema,
   staticContentsSchema,
-} from '../tickets';
+} from '../../tickets/answers';
 
 /** A deep copy with one change made at `keys`: a value, or removal. */
 function changed(value: unknown, keys: readonly (string | number)[], to: unknown | typeof REMOVE): unknown {

@@ -3,8 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setBookingView } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
-import * as screenCalls from '../screenCalls';
-import * as services from '../services';
+import * as account from '../account/calls';
+import * as bookings from '../bookings/calls';
+import * as checkout from '../checkout/calls';
+import * as tickets from '../tickets/calls';
 import { type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { API_KEY, BASE_URL } from '../testing/testSettings';
 
@@ -30,7 +32,7 @@ type Call = () => Promise<unknown>;
 const catalogue: [string, Call, string, string, string | undefined, boolean][] = [
   [
     'loginUser',
-    () => services.loginUser('9876543210'),
+    () => account.loginUser('9876543210'),
     'GET',
     'public/otp/generateOtp/9876543210',
     undefined,
@@ -38,20 +40,20 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'loginUserOtp',
-    () => services.loginUserOtp('9876543210', '123456'),
+    () => account.loginUserOtp('9876543210', '123456'),
     'GET',
     'public/otp/verifyOtp/9876543210/123456',
     undefined,
     false,
   ],
-  ['getProfile', () => services.getProfile(), 'GET', 'public/customer/', undefined, true],
-  ['editProfile', () => services.editProfile(customer), 'PUT', 'public/customer/edit', customer, true],
-  ['getAllBundles', () => services.getAllBundles(), 'GET', 'public/bundles/short-info', undefined, true],
-  ['getAllBundleswithinfo', () => services.getAllBundleswithinfo(), 'GET', 'public/bundles', undefined, true],
-  ['getBundleInfo', () => services.getBundleInfo(7), 'GET', 'public/bundles/7', undefined, true],
+  ['getProfile', () => account.getProfile(), 'GET', 'public/customer/', undefined, true],
+  ['editProfile', () => account.editProfile(customer), 'PUT', 'public/customer/edit', customer, true],
+  ['getAllBundles', () => tickets.getAllBundles(), 'GET', 'public/bundles/short-info', undefined, true],
+  ['getAllBundleswithinfo', () => tickets.getAllBundleswithinfo(), 'GET', 'public/bundles', undefined, true],
+  ['getBundleInfo', () => tickets.getBundleInfo(7), 'GET', 'public/bundles/7', undefined, true],
   [
     'getAllDates',
-    () => services.getAllDates('KVN'),
+    () => tickets.getAllDates('KVN'),
     'GET',
     'public/venues/KVN/available-days',
     undefined,
@@ -59,7 +61,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'getAvailableTickets',
-    () => services.getAvailableTickets('KVN', 12, '2026-12-24'),
+    () => tickets.getAvailableTickets('KVN', 12, '2026-12-24'),
     'GET',
     'public/venues/KVN/slots/12/2026-12-24/availablity',
     undefined,
@@ -67,7 +69,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'cleanSlots',
-    () => services.cleanSlots('KVN', 'R-100'),
+    () => checkout.cleanSlots('KVN', 'R-100'),
     'POST',
     'v2/public/venue/KVN/reservation/R-100/clean',
     undefined,
@@ -75,7 +77,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'reserveBooking',
-    () => services.reserveBooking(reservation, 'KVN', 1200),
+    () => checkout.reserveBooking(reservation, 'KVN', 1200),
     'POST',
     'v2/public/venues/KVN/reserve-tickets',
     reservation,
@@ -83,7 +85,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'getCustomerInfo',
-    () => services.getCustomerInfo('KVN', 'R-100', customer),
+    () => checkout.getCustomerInfo('KVN', 'R-100', customer),
     'POST',
     'v2/public/venue/KVN/reservation/R-100/validate-to-overview?lang=en',
     customer,
@@ -91,7 +93,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'getConfirmBooking',
-    () => services.getConfirmBooking('KVN', 'R-100'),
+    () => checkout.getConfirmBooking('KVN', 'R-100'),
     'POST',
     'v2/public/venue/KVN/reservation/R-100/book',
     undefined,
@@ -99,7 +101,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'retrieveBookingss',
-    () => services.retrieveBookingss('1'),
+    () => bookings.retrieveBookingss('1'),
     'GET',
     'public/customer/mybookings?page=1&pageSize=10',
     undefined,
@@ -107,7 +109,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'getCurrentDateTime',
-    () => screenCalls.getCurrentDateTime(),
+    () => tickets.getCurrentDateTime(),
     'GET',
     'public/venues/current-date-time',
     undefined,
@@ -115,7 +117,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'getMaxHumanAllowed',
-    () => screenCalls.getMaxHumanAllowed(),
+    () => tickets.getMaxHumanAllowed(),
     'GET',
     'public/venues/constants/MAX_HUMAN_ALLOWED',
     undefined,
@@ -123,7 +125,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'getMaxNonHumanAllowed',
-    () => screenCalls.getMaxNonHumanAllowed(),
+    () => tickets.getMaxNonHumanAllowed(),
     'GET',
     'public/venues/constants/MAX_NON_HUMAN_ALLOWED',
     undefined,
@@ -131,7 +133,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'getStaticContents',
-    () => screenCalls.getStaticContents(),
+    () => tickets.getStaticContents(),
     'GET',
     'public/venues/static_contents/list',
     undefined,
@@ -139,7 +141,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'getPaymentMethods',
-    () => screenCalls.getPaymentMethods(),
+    () => checkout.getPaymentMethods(),
     'GET',
     'v2/public/venues/payment/available-methods',
     undefined,
@@ -147,7 +149,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'initPayment',
-    () => screenCalls.initPayment('KVN', 'R-100', '{"paymentMethod":"HDFC"}'),
+    () => checkout.initPayment('KVN', 'R-100', '{"paymentMethod":"HDFC"}'),
     'POST',
     'v2/public/venue/KVN/reservation/R-100/payment/init?lang=en',
     '{"paymentMethod":"HDFC"}',
@@ -155,7 +157,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'getRefundOffer',
-    () => screenCalls.getRefundOffer(5501),
+    () => bookings.getRefundOffer(5501),
     'GET',
     'public/customer/mybookings/5501/check-refund-amount',
     undefined,
@@ -163,7 +165,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'cancelBooking',
-    () => screenCalls.cancelBooking(5501, '{"refundAmount":900}'),
+    () => bookings.cancelBooking(5501, '{"refundAmount":900}'),
     'POST',
     'public/customer/mybookings/5501/cancel',
     '{"refundAmount":900}',
@@ -191,11 +193,11 @@ describe('outside values in a path', () => {
   const crafted = ['1/../../x', '9?x=1', '5#frag', 'a b&c=d'];
 
   it.each([
-    ['mobile', (v: string) => services.loginUser(v), 'public/otp/generateOtp/'],
-    ['otp', (v: string) => services.loginUserOtp('9876543210', v), 'public/otp/verifyOtp/9876543210/'],
-    ['bundle id', (v: string) => services.getBundleInfo(v), 'public/bundles/'],
-    ['venue', (v: string) => services.getAllDates(v), 'public/venues/'],
-    ['booking id', (v: string) => screenCalls.getRefundOffer(v), 'public/customer/mybookings/'],
+    ['mobile', (v: string) => account.loginUser(v), 'public/otp/generateOtp/'],
+    ['otp', (v: string) => account.loginUserOtp('9876543210', v), 'public/otp/verifyOtp/9876543210/'],
+    ['bundle id', (v: string) => tickets.getBundleInfo(v), 'public/bundles/'],
+    ['venue', (v: string) => tickets.getAllDates(v), 'public/venues/'],
+    ['booking id', (v: string) => bookings.getRefundOffer(v), 'public/customer/mybookings/'],
   ])('a crafted %s stays inside its own segment', async (_, call, prefix) => {
     for (const value of crafted) {
       server.requests.length = 0;
@@ -211,8 +213,8 @@ describe('outside values in a path', () => {
   });
 
   it('keeps a crafted reservation reference and slot inside their segments', async () => {
-    await services.getAvailableTickets('KVN', '1/../..', '2026-12-24?x=1');
-    await services.getConfirmBooking('KVN/../x', 'R?1');
+    await tickets.getAvailableTickets('KVN', '1/../..', '2026-12-24?x=1');
+    await checkout.getConfirmBooking('KVN/../x', 'R?1');
     expect(server.requests.map((request) => request.url)).toEqual([
       `${BASE_URL}public/venues/KVN/slots/1%2F..%2F../2026-12-24%3Fx%3D1/availablity`,
       `${BASE_URL}v2/public/venue/KVN%2F..%2Fx/reservation/R%3F1/book`,
@@ -220,7 +222,7 @@ describe('outside values in a path', () => {
   });
 
   it('keeps a crafted page number inside the page value of the query', async () => {
-    await services.retrieveBookingss('2&pageSize=1000');
+    await bookings.retrieveBookingss('2&pageSize=1000');
     const url = new URL(server.requests[0]!.url);
     expect(url.searchParams.get('page')).toBe('2&pageSize=1000');
     expect(url.searchParams.getAll('pageSize')).toEqual(['10']);

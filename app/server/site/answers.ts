@@ -2,7 +2,7 @@
 // and the country and state lookup.
 import * as v from 'valibot';
 
-import { recordOf } from './values';
+import { recordOf } from '../schema/values';
 
 /** "/and/ver.html": the newest published app version, a JSON number (a text holding a number is read too). */
 export const versionFileSchema = v.union([

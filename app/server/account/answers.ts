@@ -3,7 +3,7 @@
 // kept on the device and shown as it is.
 import * as v from 'valibot';
 
-import { recordOf } from './values';
+import { recordOf } from '../schema/values';
 
 const nameText = v.nullish(v.string());
 

@@ -2,7 +2,7 @@
 // and the payment init of each method. The confirmation of a booking is a booking record (bookings.ts).
 import * as v from 'valibot';
 
-import { idValue, plainValue, recordOf } from './values';
+import { idValue, plainValue, recordOf } from '../schema/values';
 
 /** A reservation that succeeded: `data` is its reference, which every later checkout call names. */
 export const reservationSchema = recordOf({

@@ -3,7 +3,7 @@
 // text will do where the app only shows one.
 import * as v from 'valibot';
 
-import { datedText, idValue, mapOf, plainValue, recordOf } from './values';
+import { datedText, idValue, mapOf, plainValue, recordOf } from '../schema/values';
 
 /** A passenger of a booked ticket; a ticket without age (a camera) carries the booker. */
 export const bookedTicketHolderSchema = recordOf({
