@@ -1,9 +1,8 @@
 // What the ticket list and the ticket selection show: bundles, one bundle's record, visiting days and the
-// tickets left in a slot; and the release of a held reservation.
+// tickets left in a slot.
 import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { isEmptyResult, isTransportFailure } from '../server/result';
-import { cleanSlots } from '../server/checkout/calls';
 import {
   getAllBundles,
   getAllBundleswithinfo,
@@ -29,18 +28,9 @@ import {
   BUNDLE_REQUEST,
   BUNDLEINFO_REQUEST,
   BUNDLELIST_REQUEST,
-  CLEAN_REQUEST,
   Ticket_REQUEST,
 } from '../store/actionTypes';
-import {
-  endedByTransportFailure,
-  failWith,
-  goBackFromActive,
-  LOGIN_FAILED,
-  quietly,
-  type Run,
-  withLoader,
-} from './runner';
+import { endedByTransportFailure, failWith, LOGIN_FAILED, type Run, withLoader } from './runner';
 
 export function* loadBundles(): Run {
   yield* withLoader(function* (loader) {
@@ -96,14 +86,6 @@ export function* loadTickets(action: ActionOf<typeof Ticket_REQUEST>): Run {
   });
 }
 
-export function* releaseReservation(action: ActionOf<typeof CLEAN_REQUEST>): Run {
-  yield* quietly(function* () {
-    yield call(cleanSlots, action.venuename, action.bookingref);
-    // Whatever the answer, the customer-details screen closes.
-    yield* goBackFromActive();
-  });
-}
-
 export function* watchAllBundles(): Run {
   yield takeEvery(BUNDLE_REQUEST, loadBundles);
 }
@@ -122,8 +104,4 @@ export function* watchAllDates(): Run {
 
 export function* watchTickets(): Run {
   yield takeEvery(Ticket_REQUEST, loadTickets);
-}
-
-export function* watchClean(): Run {
-  yield takeEvery(CLEAN_REQUEST, releaseReservation);
 }
