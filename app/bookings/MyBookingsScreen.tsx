@@ -24,7 +24,7 @@ import { showAlert } from '../platform/alert';
 import type { BookingRecord } from '../server/bookings/answers';
 import { requestRetrieveBookings } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { BookingRow } from '../store/types';
+import type { BookingRow } from './records';
 import { colors } from '../theme/colors';
 import {
   type BookingsListEvent,

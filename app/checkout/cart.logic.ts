@@ -2,7 +2,7 @@
 // visitor categories with their passengers, and the total over all items.
 import { passengerLine, rupees } from '../format/texts';
 import type { EventSlot } from '../server/tickets/answers';
-import type { CartItem, CountRow } from '../store/types';
+import type { CartItem, CountRow } from '../tickets/selection/records';
 import { optionalSlotLabel, slotLabel } from '../tickets/selection/slots';
 
 export const NOT_INTERESTED = 'Not Interested';

@@ -19,7 +19,7 @@ import { getCountries, getStatesForCountry } from '../server/site/calls';
 import { getMaxHumanAllowed, getStaticContents } from '../server/tickets/calls';
 import { profileRequest } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import type { Passenger } from '../store/types';
+import type { Passenger } from './records';
 import { windowHeight } from '../theme/layout';
 import { styles } from './AddPassenger.styles';
 import {

@@ -3,7 +3,7 @@
 import { serviceHtml } from '../components/serviceHtml';
 import type { LookupPlace } from '../server/site/calls';
 import { isRecord } from '../server/result';
-import type { Passenger } from '../store/types';
+import type { Passenger } from './records';
 
 /** A drop-down entry: the code is the value, the name the label. */
 export interface Choice {

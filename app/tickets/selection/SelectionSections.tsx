@@ -8,11 +8,11 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { Choice } from '../../components/Choice';
 import { ModalPanel } from '../../components/ModalPanel';
 import type { BundleVenue } from '../../server/tickets/answers';
-import type { OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
+import type { OptionalSlot, SelectionState, VisitorCategory } from './records';
+import type { Passenger } from '../records';
 import { colors } from '../../theme/colors';
 import { NOT_INTERESTED, SOLD_OUT_AFTER, SOLD_OUT_BEFORE, SOLD_OUT_MARK } from './optional';
 import { availabilityLine, enabledSlots, optionalSlotLabel, slotLabel } from './slots';
-import type { SelectionState } from './state';
 import { styles } from './TicketSelection.styles';
 import { fittingPassengers, isPersonCategory, rowAt } from './visitors';
 

@@ -35,13 +35,14 @@ import {
   requestTicket,
 } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
+import type { OptionalSlot, SelectionModel, VisitorCategory } from './records';
+import type { Passenger } from '../records';
 import { bundleChoices, readBundle } from './bundle';
 import { CHANGE_DATE_QUESTION, readServiceClock } from './dates';
 import { runNext } from './handoff';
 import { openSelection } from './opening';
 import { createPersister } from './persistence';
-import { keepSharedMarks, sharedMarks } from './runWide';
+import { keepSharedMarks, sharedMarks } from './sharedMarks';
 import {
   OptionalBlock,
   OptionalSlotSheet,
@@ -50,7 +51,7 @@ import {
   type VisitorHandlers,
 } from './SelectionSections';
 import { DATE_REQUIRED_FOR_SLOT, slotSectionPositions } from './slots';
-import { initialModel, type SelectionEvent, type SelectionModel, selectionReducer } from './state';
+import { initialModel, type SelectionEvent, selectionReducer } from './state';
 import { styles } from './TicketSelection.styles';
 import {
   deriveCategories,

@@ -2,7 +2,7 @@
 // availability answers mean for "Next".
 import type { BundleRecord, BundleVenue, EventSlot } from '../../server/tickets/answers';
 import { fieldOf } from '../../server/result';
-import type { AvailabilityEntry, SelectionState, SlotChoice } from './state';
+import type { AvailabilityEntry, SelectionState, SlotChoice } from './records';
 import type { Refusal } from './refusal';
 
 /** The hour of a "HH:mm:ss" text: the number before the first colon. */

@@ -11,7 +11,7 @@ import { type FakeAnswer, type FakeFetch, json, refuse } from '../../../server/t
 import { BASE_URL } from '../../../server/testing/testSettings';
 import { bundleInfoResponse } from '../../../store/actions';
 import { type AppStore, createAppStore } from '../../../store/configureStore';
-import type { Passenger } from '../../../store/types';
+import type { Passenger } from '../../records';
 import { go, mainStackState, renderAppOnHome, settle } from '../../../testing/appHarness';
 import { perTest, setUpSignedInService } from '../../../testing/serviceHarness';
 import { TicketSelectionScreen } from '../TicketSelectionScreen';
