@@ -14,17 +14,16 @@ import { goBack } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
 import { editprofileRequest } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import { acceptsMobileText, MOBILE_MAX_LENGTH } from './digitInput';
+import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../rules/digitInput';
 import { styles } from './EditProfile.styles';
+import { firstSaveError, profileRecord } from './profile.logic';
 import {
-  firstSaveError,
   INITIAL_PROFILE_STATE,
   leaveFieldError,
   PROFILE_STORED_FIELDS,
   type ProfileField,
-  profileRecord,
   type ProfileScreenState,
-} from './profile.logic';
+} from '../rules/profileFields';
 
 const avatar = require('../assets/icons/avatar.png');
 

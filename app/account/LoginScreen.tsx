@@ -14,7 +14,7 @@ import { goBack } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
 import { requestLogin, requestLoginOtp } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import { acceptsMobileText, MOBILE_MAX_LENGTH } from './digitInput';
+import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../rules/digitInput';
 import {
   composeOtp,
   COUNTDOWN_START,

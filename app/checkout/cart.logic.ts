@@ -3,7 +3,7 @@
 import { passengerLine, rupees } from '../format/texts';
 import type { EventSlot } from '../server/tickets/answers';
 import type { CartItem, CountRow } from '../tickets/selection/records';
-import { optionalSlotLabel, slotLabel } from '../tickets/selection/slots';
+import { optionalSlotLabel, slotLabel } from '../format/slotLabels';
 
 export const NOT_INTERESTED = 'Not Interested';
 /** A category name of this length or more is cut to CATEGORY_NAME_KEPT characters and "...". */

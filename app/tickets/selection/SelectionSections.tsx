@@ -12,7 +12,8 @@ import type { OptionalSlot, SelectionState, VisitorCategory } from './records';
 import type { Passenger } from '../records';
 import { colors } from '../../theme/colors';
 import { NOT_INTERESTED, SOLD_OUT_AFTER, SOLD_OUT_BEFORE, SOLD_OUT_MARK } from './optional';
-import { availabilityLine, enabledSlots, optionalSlotLabel, slotLabel } from './slots';
+import { availabilityLine, enabledSlots } from './slots';
+import { optionalSlotLabel, slotLabel } from '../../format/slotLabels';
 import { styles } from './TicketSelection.styles';
 import { fittingPassengers, isPersonCategory, rowAt } from './visitors';
 

@@ -16,20 +16,6 @@ export function inSlotOrder<S extends Pick<EventSlot, 'startsAt'>>(slots: readon
   return [...slots].sort((a, b) => startHour(a) - startHour(b));
 }
 
-function hoursAndMinutes(time: string): string {
-  return String(time).split(':').slice(0, 2).join(':');
-}
-
-/** "09:00 - 10:30": what the slot drop-downs show. */
-export function slotLabel(slot: Pick<EventSlot, 'startsAt' | 'endsAt'>): string {
-  return `${hoursAndMinutes(slot.startsAt)} - ${hoursAndMinutes(slot.endsAt)}`;
-}
-
-/** "10:30-11:15": what the optional attraction's sheet and box show. */
-export function optionalSlotLabel(slot: Pick<EventSlot, 'startsAt' | 'endsAt'>): string {
-  return `${hoursAndMinutes(slot.startsAt)}-${hoursAndMinutes(slot.endsAt)}`;
-}
-
 export function enabledSlots(venue: BundleVenue): EventSlot[] {
   return venue.event.eventSlots.filter((slot) => slot.enabled === true);
 }

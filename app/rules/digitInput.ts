@@ -1,6 +1,6 @@
-// The fields that take digits only: the mobile number (on the login screen and in the profile) and the six
-// code boxes. A change is taken only when the whole new text passes; any other keystroke is dropped and the
-// field keeps what it held.
+// The fields that take digits only: the mobile number (on the login screen, in the profile and in the customer
+// details) and the six code boxes. A change is taken only when the whole new text passes; any other keystroke
+// is dropped and the field keeps what it held.
 
 export const MOBILE_MAX_LENGTH = 10;
 
