@@ -7,7 +7,7 @@ import { Pressable, Text, type TextInput, View } from 'react-native';
 import { FormScreen } from '../components/FormScreen';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { useSingleFlight } from '../components/singleFlight';
+import { useSingleFlight } from '../hooks/singleFlight';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { goBack } from '../navigation/navigationService';

@@ -11,7 +11,7 @@ import { InlineLink } from '../components/InlineLink';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { ModalPanel } from '../components/ModalPanel';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { useSingleFlight } from '../components/singleFlight';
+import { useSingleFlight } from '../hooks/singleFlight';
 import { TitleBar } from '../components/TitleBar';
 import { goBack, navigate } from '../navigation/navigationService';
 import type { MainStackParamList } from '../navigation/routes';

@@ -6,7 +6,7 @@ import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { followedByEnter } from '../components/enterKey';
+import { pressedByKey } from '../platform/keyPress';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { navigate } from '../navigation/navigationService';
@@ -59,7 +59,7 @@ function Link({ label, onPress }: { label: string; onPress: () => void }): React
   return (
     <Pressable
       onPress={onPress}
-      {...followedByEnter(onPress)}
+      {...pressedByKey('Enter', onPress)}
       accessibilityRole="link"
       accessibilityLabel={label}
       style={styles.link}

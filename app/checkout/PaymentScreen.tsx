@@ -10,7 +10,7 @@ import { InlineLink } from '../components/InlineLink';
 import { useConnectivity } from '../connectivity';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { serviceHtml } from '../components/serviceHtml';
+import { serviceHtml } from '../format/serviceHtml';
 import { TitleBar } from '../components/TitleBar';
 import { goBack, navigate } from '../navigation/navigationService';
 import type { MainStackParamList } from '../navigation/routes';

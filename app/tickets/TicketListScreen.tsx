@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 
-import { followedByEnter } from '../components/enterKey';
+import { pressedByKey } from '../platform/keyPress';
 import { InlineLink } from '../components/InlineLink';
 import { ModalPanel } from '../components/ModalPanel';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -113,7 +113,7 @@ function BundleRow({
       {terms !== undefined && (
         <Pressable
           onPress={() => onTerms(terms)}
-          {...followedByEnter(() => onTerms(terms))}
+          {...pressedByKey('Enter', () => onTerms(terms))}
           accessibilityRole="link"
           accessibilityLabel={`${TERMS_TITLE}, ${title}`}
           style={styles.termsPress}

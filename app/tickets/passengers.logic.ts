@@ -1,6 +1,6 @@
 // The passenger list and its form: what may be typed, what must be filled in, how a passenger record is made,
 // how the rows read, and the screen's own record with every change to it.
-import { serviceHtml } from '../components/serviceHtml';
+import { serviceHtml } from '../format/serviceHtml';
 import type { LookupPlace } from '../server/site/calls';
 import { isRecord } from '../server/result';
 import type { Passenger } from './records';

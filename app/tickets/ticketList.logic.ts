@@ -1,7 +1,7 @@
 // What the ticket list shows of each bundle, and the screen's own record. The list comes from the service
 // as it is: every field is tested before it is read, so a malformed bundle shows less rather than breaking
 // the list.
-import { serviceHtml } from '../components/serviceHtml';
+import { serviceHtml } from '../format/serviceHtml';
 import { sitePaths } from '../server/site/paths';
 import type { BundleRecord } from '../server/tickets/answers';
 import { isRecord } from '../server/result';
