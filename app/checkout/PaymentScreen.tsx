@@ -7,7 +7,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { Choice } from '../components/Choice';
 import { InlineLink } from '../components/InlineLink';
-import { useConnectivity } from '../connectivity';
+import { useConnectivity } from '../platform/connectivity';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { serviceHtml } from '../format/serviceHtml';

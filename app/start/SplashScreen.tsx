@@ -9,7 +9,7 @@ import { colors } from '../theme/colors';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linkOpener';
 import { APP_VERSION, STORE_LINK } from '../settings';
-import { useConnectivity } from '../connectivity';
+import { useConnectivity } from '../platform/connectivity';
 import { resetOuterStackToHome } from '../navigation/navigationService';
 import type { OuterStackParamList } from '../navigation/routes';
 import { checkPendingConfirmations } from './pendingCheck';

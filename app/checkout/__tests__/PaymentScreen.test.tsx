@@ -10,7 +10,7 @@ import { type FakeAnswer, json, type RecordedRequest, refuse, text } from '../..
 import { SITE_URL } from '../../settings';
 import { requestBundlesInsertion } from '../../store/actions';
 import { pressHardwareBack } from '../../testing/hardwareBack';
-import type { Connectivity } from '../../connectivity';
+import type { Connectivity } from '../../platform/connectivity';
 import { bundle, item, row, venue } from '../testing/fixtures';
 import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 

@@ -43,7 +43,7 @@ jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', 
     ),
   },
 }));
-jest.mock('../platform/alert', () => ({
+jest.mock('../alert', () => ({
   showAlert: (...args: unknown[]) => mockAlerts.push(args),
 }));
 
