@@ -89,6 +89,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'dist/*',
       'dist-e2e/*',
+      'generated/*',
       '.expo/*',
       '.cache/*',
       'e2e/artifacts/*',

@@ -1,51 +1,21 @@
 // The root view: connectivity provider > store provider > navigation root, with the hosts that draw alerts
-// and notices above every screen.
-import { useFonts } from 'expo-font';
-import React, { useState } from 'react';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+// and notices above every screen (AppBody.tsx). Connectivity is tracked from the first frame, so that the
+// splash knows it as soon as it opens.
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { RNAppMain } from './navigation/appTree';
+import { AppBody } from './appBodyLoader';
 import { ConnectivityProvider } from './connectivity';
-import { companyFontFiles } from './theme/layout';
-import { AlertHost } from './platform/alert';
 import { GestureRoot } from './platform/GestureRoot';
-import { ToastHost } from './platform/toast';
-import { store } from './store';
-
-// The phone must not draw text in a face it has not loaded yet. A browser draws with a fallback face and swaps the
-// face in when it arrives, so there the first frame (the splash, which has no text) does not wait for the files.
-const waitsForFonts = Platform.OS !== 'web';
-
-// Without first metrics the safe-area provider draws nothing until it has measured the screen, a frame or more
-// after the first. The phone knows them at start; a browser has none before that measurement, so it starts from
-// the window with no insets, and the measurement corrects them if the page has any.
-function firstMetrics(): Metrics {
-  const { width, height } = Dimensions.get('window');
-  return (
-    initialWindowMetrics ?? {
-      frame: { x: 0, y: 0, width, height },
-      insets: { top: 0, right: 0, bottom: 0, left: 0 },
-    }
-  );
-}
+import { serviceWorker } from './platform/serviceWorker';
 
 export default function App(): React.JSX.Element {
-  const [fontsLoaded, fontError] = useFonts(companyFontFiles);
-  const drawScreens = !waitsForFonts || fontsLoaded || fontError !== null;
-  const [metrics] = useState(firstMetrics);
+  // In the browser: the service worker that starts the app offline (nothing on the phone).
+  useEffect(() => serviceWorker.startServiceWorker(), []);
   return (
     <GestureRoot style={styles.root}>
       <ConnectivityProvider>
-        <Provider store={store}>
-          <SafeAreaProvider initialMetrics={metrics}>
-            {/* A font that fails to load falls back to the system face rather than holding the app. */}
-            {drawScreens && <RNAppMain />}
-            <AlertHost />
-            <ToastHost />
-          </SafeAreaProvider>
-        </Provider>
+        <AppBody />
       </ConnectivityProvider>
     </GestureRoot>
   );

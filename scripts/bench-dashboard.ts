@@ -34,8 +34,8 @@ interface PageMarks {
 /**
  * Runs in the page before anything else (plain JavaScript: a compiled function would carry helpers the page
  * lacks). It watches from outside the app: the first read of the browser's online flag (the network monitor's
- * first state, which the app publishes at once), the splash's 2000 ms timer (the one started while the splash
- * picture is on screen), the app's three Roboto faces, the dashboard's frame, and the first frame in which
+ * first state, which the app publishes at once), the splash's timer (the first one started while the splash
+ * picture is on screen: what is left of the 2000 ms counted from the page's start), the app's three Roboto faces, the dashboard's frame, and the first frame in which
  * "Book Ticket" is on screen, stamped once that frame has been painted.
  */
 const INSTRUMENT = `(() => {
@@ -54,7 +54,8 @@ const INSTRUMENT = `(() => {
 
   const nativeSetTimeout = window.setTimeout;
   window.setTimeout = function (handler, timeout, ...rest) {
-    if (timeout === floor && typeof handler === 'function' && marks.splashTimerStart === undefined && splashPicture()) {
+    // In the browser the splash counts its 2000 ms from the page's start, so its timer asks for what is left.
+    if (timeout > 0 && timeout <= floor && typeof handler === 'function' && marks.splashTimerStart === undefined && splashPicture()) {
       once('splashTimerStart');
       return nativeSetTimeout((...args) => { once('splashTimerEnd'); handler(...args); }, timeout, ...rest);
     }

@@ -12,11 +12,19 @@ export interface SandboxChild {
   port?: number | string;
   /** With the /__sandbox/ controls that journeys and benchmarks drive it by. */
   testMode?: boolean;
+  /** The origin its pages name when the browser reaches it through something in between (a proxy). */
+  publicUrl?: string;
   stdio: StdioOptions;
 }
 
-export function spawnSandbox({ appDir, port, testMode = false, stdio }: SandboxChild): ChildProcess {
-  const siteUrl = `http://127.0.0.1:${port}`;
+export function spawnSandbox({
+  appDir,
+  port,
+  testMode = false,
+  publicUrl,
+  stdio,
+}: SandboxChild): ChildProcess {
+  const siteUrl = publicUrl ?? `http://127.0.0.1:${port}`;
   return spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'src', 'main.ts')], {
     cwd: repoRoot,
     env: {

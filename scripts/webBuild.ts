@@ -13,6 +13,8 @@ export const repoRoot = path.resolve(__dirname, '..');
 // Expo reads the .env files of a production build into the environment before app.config.ts runs.
 const SOURCES = [
   'app',
+  'scripts/webBuild.ts',
+  'scripts/web',
   'app.config.ts',
   'config',
   'package-lock.json',
@@ -24,6 +26,12 @@ const SOURCES = [
   '.env.production.local',
 ];
 const STAMP = '.build-stamp';
+/** The browser build's copies of heavy files (scripts/web/assets.ts), shared by every build of this checkout. */
+const WEB_COPIES = path.join(repoRoot, 'generated', 'web');
+const STEPS = path.join(repoRoot, 'scripts', 'web', 'steps.ts');
+
+/** Where the swap table of a prepared folder lies; metro.config.js reads it from KORVANA_WEB_SWAPS. */
+export const swapTableIn = (folder: string): string => path.join(folder, 'swaps.json');
 
 /** The variables that can change what a build carries: the app's settings and Expo's inlined public values. */
 export function isBuildSetting(name: string): boolean {
@@ -96,16 +104,25 @@ export function ensureWebBuild(
   if (!options.quiet) {
     console.log(`Building the app for the browser into ${path.relative(repoRoot, outDir) || '.'} ...`);
   }
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: repoRoot,
-    env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: options.quiet ? 'pipe' : 'inherit',
-    encoding: 'utf8',
+  const run = (what: string, command: string, args: string[], extra: NodeJS.ProcessEnv = {}) => {
+    const result = spawnSync(command, args, {
+      cwd: repoRoot,
+      env: { ...env, ...extra, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: options.quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+    });
+    if (result.status !== 0) {
+      if (options.quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+      throw new Error(`The web build failed ${what} (exit code ${result.status ?? 'none'})`);
+    }
+  };
+  const step = (name: string, folder: string) =>
+    run(`in its ${name} step`, process.execPath, ['--import', 'tsx', STEPS, name, folder]);
+  step('prepare', WEB_COPIES);
+  run('in the bundler', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    KORVANA_WEB_SWAPS: swapTableIn(WEB_COPIES),
   });
-  if (result.status !== 0) {
-    if (options.quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error(`The web build failed (exit code ${result.status ?? 'none'})`);
-  }
+  step('finish', outDir);
   writeFileSync(stampFile, stamp);
   return true;
 }

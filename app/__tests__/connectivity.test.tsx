@@ -28,14 +28,14 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function mount(): Promise<void> {
+/** Mounts the provider; the monitor replays the state it already knows, if any, to the new subscriber. */
+async function mount(replayed?: NetInfoState): Promise<void> {
   render(
     <ConnectivityProvider>
       <Probe />
     </ConnectivityProvider>,
   );
-  // The monitor replays its current state to a new subscriber; that is not a change.
-  await act(async () => emit(state('none', false)));
+  if (replayed) await act(async () => emit(replayed));
 }
 
 const shown = () => screen.getByTestId('connectivity').props.children as string;
@@ -66,11 +66,18 @@ describe('connectivity', () => {
     expect(connectionAlerts()).toHaveLength(0);
   });
 
-  it('stays silent when the first answer says offline', async () => {
+  it('at an offline start alerts once: not for the answer, for the first event without a connection', async () => {
     await mount();
     await act(async () => answerFetch(state('none', false)));
     expect(shown()).toBe('offline');
     expect(connectionAlerts()).toHaveLength(0);
+    await act(async () => emit(state('none', false)));
+    expect(connectionAlerts()).toHaveLength(1);
+    // The monitor's repeats, in whatever words, are no new loss.
+    await act(async () => emit(state('unknown', false)));
+    await act(async () => emit(state('none', false)));
+    expect(connectionAlerts()).toHaveLength(1);
+    expect(shown()).toBe('offline');
   });
 
   it.each<[string, [type: string, connected: boolean][], number, string]>([
@@ -115,7 +122,7 @@ describe('connectivity', () => {
       'online',
     ],
   ])('after an online answer, %s', async (_case, events, alerts, last) => {
-    await mount();
+    await mount(state('wifi', true));
     await act(async () => answerFetch(state('wifi', true)));
     for (const [type, connected] of events) await act(async () => emit(state(type, connected)));
     expect(connectionAlerts()).toHaveLength(alerts);
@@ -128,8 +135,9 @@ describe('connectivity', () => {
     await act(async () => answerFetch(state('none', false)));
     expect(shown()).toBe('offline');
     expect(connectionAlerts()).toHaveLength(0);
-    // The next event repeats the state the answer gave: no change, no alert.
+    // The loss is told by the first event that reports it, once.
     await act(async () => emit(state('none', false)));
-    expect(connectionAlerts()).toHaveLength(0);
+    await act(async () => emit(state('none', false)));
+    expect(connectionAlerts()).toHaveLength(1);
   });
 });

@@ -6,7 +6,7 @@ import { CompanyFont, companyFontFiles } from '../theme/layout';
 
 export type ServiceHtmlAlign = 'justify' | 'center';
 
-/** The address of the app's own "Roboto-Regular.ttf", as the page view can load it. */
+/** The address of the app's own regular face (TTF on the phone, WOFF2 in the browser), as the page view can load it. */
 function regularFontUrl(): string {
   try {
     return Asset.fromModule(companyFontFiles[CompanyFont.RobotoRegular]).uri;
@@ -16,12 +16,21 @@ function regularFontUrl(): string {
   }
 }
 
+/** The format a face's address names by its extension: the phone has the TTF, the browser build a WOFF2. */
+function fontFormat(fontUrl: string): string {
+  const extension = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(fontUrl)?.[1]?.toLowerCase();
+  if (extension === 'woff2') return 'woff2';
+  if (extension === 'woff') return 'woff';
+  if (extension === 'otf') return 'opentype';
+  return 'truetype';
+}
+
 /** The head that goes before the service's HTML: viewport, the "RobotoRegular" face and the body's alignment. */
 export function serviceHtmlHead(align: ServiceHtmlAlign, fontUrl: string = regularFontUrl()): string {
   const face =
     fontUrl === ''
       ? ''
-      : `@font-face { font-family: 'RobotoRegular'; src: url('${fontUrl.replace(/'/g, '%27')}') format('truetype'); }`;
+      : `@font-face { font-family: 'RobotoRegular'; src: url('${fontUrl.replace(/'/g, '%27')}') format('${fontFormat(fontUrl)}'); }`;
   return (
     '<head>' +
     '<meta name="viewport" content="width=device-width, initial-scale=0.8">' +

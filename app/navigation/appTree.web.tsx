@@ -1,37 +1,57 @@
-// The app's navigation container with its own screens. In the browser only the splash is in the first bundle:
-// the other screens (screens.ts and what they import) arrive as a bundle of their own, fetched while the splash
-// is up, so the splash starts as soon as the smaller first bundle has run.
+// The app's navigation container with its own screens. In the browser only the splash is in this bundle: the
+// dashboard and the side menu (firstScreens.ts) come with the bundles the page fetches from its start, and the
+// other screens (screens.ts and what they import) once the page has loaded all of those, so that on a slow
+// network they never take the bandwidth the dashboard needs; on a fast one that is while the splash is up.
 import React, { useEffect } from 'react';
 
 import { SplashScreen } from '../start/SplashScreen';
 import { colors } from '../theme/colors';
 import { createRNAppMain } from './AppNavigator';
 import { type Deferred, deferred } from './deferred';
-import { MAIN_ROUTES } from './routes';
+import { MAIN_ROUTES, type MainStackParamList } from './routes';
 import { whenIdle } from './whenIdle';
 import type { MainScreens, ScreenSet } from './screenSet';
 
-let screensLoading: Promise<ScreenSet> | undefined;
+type FirstScreens = (typeof import('./firstScreens'))['firstScreens'];
 
-function loadScreens(): Promise<ScreenSet> {
-  screensLoading ??= import('./screens').then(
-    (module) => module.appScreens,
-    (error: unknown) => {
-      screensLoading = undefined;
+/** One import, shared by every screen it holds; a failed one is tried again on the next draw. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
       throw error;
-    },
-  );
-  return screensLoading;
+    });
+    return loading;
+  };
 }
+
+const loadFirstScreens = loadOnce(
+  async (): Promise<FirstScreens> => (await import('./firstScreens')).firstScreens,
+);
+const loadScreens = loadOnce(async (): Promise<ScreenSet> => (await import('./screens')).appScreens);
 
 function screen<P extends object>(pick: (screens: ScreenSet) => React.ComponentType<P>): Deferred<P> {
   return deferred(async () => pick(await loadScreens()), colors.background);
 }
 
+function firstScreen<P extends object>(pick: (screens: FirstScreens) => React.ComponentType<P>): Deferred<P> {
+  return deferred(async () => pick(await loadFirstScreens()), colors.background);
+}
+
+const FIRST: ReadonlySet<keyof MainStackParamList> = new Set(['Home']);
+
 const login = screen((screens) => screens.Login);
-const sideMenu = screen((screens) => screens.SideMenu);
-const main = MAIN_ROUTES.map((name) => [name, screen((screens) => screens.main[name])] as const);
-const prefetchers = [login, sideMenu, ...main.map(([, loader]) => loader)].map((loader) => loader.prefetch);
+const sideMenu = firstScreen((screens) => screens.SideMenu);
+const main = MAIN_ROUTES.map(
+  (name) =>
+    [
+      name,
+      FIRST.has(name) ? firstScreen((screens) => screens.Home) : screen((screens) => screens.main[name]),
+    ] as const,
+);
+const firstPrefetchers = [sideMenu, ...main.filter(([name]) => FIRST.has(name)).map(([, loader]) => loader)];
+const laterPrefetchers = [login, ...main.filter(([name]) => !FIRST.has(name)).map(([, loader]) => loader)];
 
 const Tree = createRNAppMain({
   Splash: SplashScreen,
@@ -40,8 +60,16 @@ const Tree = createRNAppMain({
   main: Object.fromEntries(main.map(([name, loader]) => [name, loader.Component])) as MainScreens,
 });
 
+/** Once the page's own files (its scripts, preloads and faces) have all arrived. */
+function afterPageLoad(work: () => void): void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') work();
+  else window.addEventListener('load', () => work(), { once: true });
+}
+
 export function RNAppMain(): React.JSX.Element {
-  // After the splash picture is on screen: the fetch and the run of the screens' code must not hold its paint.
-  useEffect(() => whenIdle(() => prefetchers.forEach((prefetch) => prefetch())), []);
+  useEffect(() => {
+    firstPrefetchers.forEach((loader) => loader.prefetch());
+    afterPageLoad(() => whenIdle(() => laterPrefetchers.forEach((loader) => loader.prefetch())));
+  }, []);
   return <Tree />;
 }

@@ -1,8 +1,6 @@
 // Which screen each route shows; a route without its screen is a compile error.
 import { EditProfileScreen } from '../account/EditProfileScreen';
-import { HomeScreen } from '../account/HomeScreen';
 import { LoginScreen } from '../account/LoginScreen';
-import { SideMenu } from '../account/SideMenu';
 import { BookingDetailScreen } from '../bookings/BookingDetailScreen';
 import { MyBookingsScreen } from '../bookings/MyBookingsScreen';
 import { CartScreen } from '../checkout/CartScreen';
@@ -10,13 +8,14 @@ import { CustomerInfoScreen } from '../checkout/CustomerInfoScreen';
 import { GatewayPageScreen } from '../checkout/GatewayPageScreen';
 import { PaymentScreen } from '../checkout/PaymentScreen';
 import type { MainScreens, ScreenSet } from './AppNavigator';
+import { firstScreens } from './firstScreens';
 import { SplashScreen } from '../start/SplashScreen';
 import { AddPassengerScreen } from '../tickets/AddPassengerScreen';
 import { TicketSelectionScreen } from '../tickets/selection/TicketSelectionScreen';
 import { TicketListScreen } from '../tickets/TicketListScreen';
 
 const main: MainScreens = {
-  Home: HomeScreen,
+  Home: firstScreens.Home,
   EditProfile: EditProfileScreen,
   ticketView: TicketListScreen,
   addPassenger: AddPassengerScreen,
@@ -32,6 +31,6 @@ const main: MainScreens = {
 export const appScreens: ScreenSet = {
   Splash: SplashScreen,
   Login: LoginScreen,
-  SideMenu,
+  SideMenu: firstScreens.SideMenu,
   main,
 };

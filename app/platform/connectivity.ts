@@ -24,25 +24,22 @@ export function connectivityOfType(type: string): Connectivity {
 }
 
 /**
- * Asks the monitor once, then follows its change events for the rest of the process. The alert is raised
- * only when an event finds the connection lost since the monitor's previous report. The monitor repeats its
- * current state to every subscriber after each of its own state fetches (at start, the one-time query, the
- * subscription itself, any refresh), so how often an event comes says nothing; only what changed counts.
+ * Asks the monitor once, then follows its change events for the rest of the process. The one-time answer never
+ * raises the alert; an event does when it finds no connection and the event before it found one (or there was
+ * none before it): at an offline start, then once per loss. The monitor repeats its current state to every
+ * subscriber after each of its own state fetches (at start, the one-time query, the subscription itself, any
+ * refresh), so how often an event comes says nothing; only what changed counts.
  */
 export function startConnectivityTracking(publish: (value: Connectivity) => void): void {
   publish('offline');
-  // Read by connection type for the query too, so that the two kinds of report never disagree about a change.
-  let lastReported: Connectivity = 'offline';
+  let lastEvent: Connectivity | undefined;
   NetInfo.fetch()
-    .then((state: NetInfoState) => {
-      lastReported = connectivityOfType(state.type);
-      publish(state.isConnected ? 'online' : 'offline');
-    })
+    .then((state: NetInfoState) => publish(state.isConnected ? 'online' : 'offline'))
     .catch(() => undefined);
   NetInfo.addEventListener((state: NetInfoState) => {
     const value = connectivityOfType(state.type);
-    const lost = lastReported === 'online' && value === 'offline';
-    lastReported = value;
+    const lost = value === 'offline' && lastEvent !== 'offline';
+    lastEvent = value;
     publish(value);
     if (lost) showAlert('Error', 'Please check your internet connection.', [{ text: 'OK' }]);
   });

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/colors';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linkOpener';
+import { pageSplash } from '../platform/pageSplash';
 import { APP_VERSION, STORE_LINK } from '../settings';
 import { useConnectivity } from '../platform/connectivity';
 import { resetOuterStackToHome } from '../navigation/navigationService';
@@ -16,9 +17,13 @@ import { checkPendingConfirmations } from './pendingCheck';
 import { styles } from './Splash.styles';
 import { decideVersion, fetchPublishedVersion } from './versionGate';
 
-const splashPicture = require('../assets/icons/splash.png');
+// In the browser the same picture that the page drew before any script ran (platform/pageSplash.web.ts).
+const splashPicture = pageSplash.splashPicture(require('../assets/icons/splash.png'));
 
-/** The picture stays up at least this long, even when the phone is online from the start. */
+/**
+ * The picture stays up at least this long, even when the phone is online from the start. In the browser the
+ * first display counts from the page's start, since the page has shown the picture from its first paint.
+ */
 export const SPLASH_MIN_MS = 2000;
 
 type Props = NativeStackScreenProps<OuterStackParamList, 'Splash'>;
@@ -49,9 +54,12 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    const timer = setTimeout(() => setWaiting(false), SPLASH_MIN_MS);
+    const wait = Math.max(0, SPLASH_MIN_MS - pageSplash.shownBeforeApp());
+    const timer = setTimeout(() => setWaiting(false), wait);
     return () => clearTimeout(timer);
   }, []);
+  // Whatever becomes of the picture, the page's own splash never outlives this screen.
+  useEffect(() => pageSplash.releasePageSplash, []);
 
   useEffect(() => {
     if (connectivity !== 'online' || waiting || checked.current) return;
@@ -71,6 +79,8 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
         source={splashPicture}
         style={styles.picture}
         resizeMode="cover"
+        onLoad={pageSplash.releasePageSplash}
+        onError={pageSplash.releasePageSplash}
         accessibilityRole="image"
         accessibilityLabel="Korvana"
       />

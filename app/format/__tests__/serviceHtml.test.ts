@@ -13,6 +13,17 @@ describe('serviceHtml', () => {
     expect(html).toContain("url('http://127.0.0.1:8080/app/assets/Roboto-Regular.ttf')");
   });
 
+  it.each([
+    ['http://127.0.0.1:8080/app/assets/Roboto_400Regular.0a1b.ttf', 'truetype'],
+    ['http://127.0.0.1:8080/app/assets/generated/web/fonts/Roboto_400Regular.0a1b.woff2', 'woff2'],
+    ['http://127.0.0.1:8080/app/assets/Roboto.WOFF2?v=2', 'woff2'],
+    ['http://127.0.0.1:8080/app/assets/Roboto.woff', 'woff'],
+    ['http://127.0.0.1:8080/app/assets/Roboto.otf', 'opentype'],
+    ['file:///data/app/fonts/Roboto-Regular', 'truetype'],
+  ])('names the format of the face at %s: %s', (fontUrl, format) => {
+    expect(serviceHtmlHead('center', fontUrl)).toContain(`format('${format}')`);
+  });
+
   it('declares no face when the font has no address, and keeps sans-serif', () => {
     const head = serviceHtmlHead('justify', '');
     expect(head).not.toContain('@font-face');

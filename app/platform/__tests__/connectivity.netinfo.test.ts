@@ -101,7 +101,7 @@ describe('an offline start', () => {
     ['the native layer answers only after the subscription', true, false],
     ['the app asks the monitor again meanwhile', false, true],
     ['the native layer is slow and the app asks again', true, true],
-  ])('raises no alert when %s', async (_case, slowNative, askAgain) => {
+  ])('raises one alert, and only one, when %s', async (_case, slowNative, askAgain) => {
     if (slowNative) mockHeld = [];
     const { NetInfo, startConnectivityTracking } = load();
     startConnectivityTracking(publish);
@@ -117,7 +117,7 @@ describe('an offline start', () => {
     if (askAgain) await NetInfo.refresh();
     await settle();
 
-    expect(connectionAlerts()).toEqual([]);
+    expect(connectionAlerts()).toHaveLength(1);
     expect(published.at(-1)).toBe('offline');
     expect(published).not.toContain('online');
   });

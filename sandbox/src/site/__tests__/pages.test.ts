@@ -5,7 +5,9 @@ import path from 'node:path';
 
 import Fastify from 'fastify';
 
-import { buildFilePath } from '../appHost';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { buildFilePath, isContentHashed } from '../appHost';
 import { registerFileRoutes } from '../files';
 import { fakeSite, sendRequest } from '../testing/fakeSite';
 import type { FakeSite } from '../testing/fakeSite';
@@ -256,6 +258,107 @@ describe('app hosting', () => {
     });
     expect(rebuilt.statusCode).toBe(200);
     expect(rebuilt.body).toContain('rebuilt app');
+  });
+});
+
+describe('app hosting as a real host', () => {
+  let dir: string;
+  let site: FakeSite;
+  const script = 'console.log("the app");'.repeat(50);
+  const hashed = '_expo/static/js/web/index-29d5036a7ff679056c02329adf3bc744.js';
+  const write = (relative: string, content: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(dir, relative)), { recursive: true });
+    fs.writeFileSync(path.join(dir, relative), content);
+  };
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-host-'));
+    write('index.html', '<!doctype html><title>Korvana app</title>');
+    write('index.html.br', brotliCompressSync('<!doctype html><title>Korvana app</title>'));
+    write('index.html.gz', gzipSync('<!doctype html><title>Korvana app</title>'));
+    write(hashed, script);
+    write(`${hashed}.br`, brotliCompressSync(script));
+    write(`${hashed}.gz`, gzipSync(script));
+    write('sw.js', 'self.addEventListener("fetch", () => undefined);');
+    site = await fakeSite({ appDir: dir });
+  });
+  afterEach(async () => {
+    await site.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', 'br'],
+    ['br first whatever the order', 'br;q=0.5, gzip;q=1', 'br'],
+    ['gzip when brotli is refused', 'gzip, br;q=0', 'gzip'],
+    ['gzip only', 'gzip', 'gzip'],
+    ['any', '*', 'br'],
+    ['the file itself without a header', undefined, undefined],
+    ['the file itself when both are refused', 'br;q=0, gzip;q=0, identity', undefined],
+  ])('sends %s', async (_case, acceptEncoding, coding) => {
+    const res = await site.request({
+      url: `/app/${hashed}`,
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    const body =
+      coding === 'br'
+        ? brotliDecompressSync(res.rawPayload)
+        : coding === 'gzip'
+          ? gunzipSync(res.rawPayload)
+          : res.rawPayload;
+    expect(body.toString('utf8')).toBe(script);
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+  });
+
+  it('caches content-hashed files for a year and revalidates everything else', async () => {
+    const cacheControl = async (url: string) =>
+      (await site.request({ url, headers: { 'accept-encoding': 'br' } })).headers['cache-control'];
+    expect(await cacheControl(`/app/${hashed}`)).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/app/', '/app/index.html', '/app/bookings', '/app/sw.js']) {
+      expect([url, await cacheControl(url)]).toEqual([url, 'no-cache']);
+    }
+  });
+
+  it('sends index.html compressed to the app addresses too', async () => {
+    for (const url of ['/app/', '/app/bookings']) {
+      const res = await site.request({ url, headers: { 'accept-encoding': 'gzip, br' } });
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(brotliDecompressSync(res.rawPayload).toString('utf8')).toContain('Korvana app');
+    }
+  });
+
+  it('tells each copy apart by its ETag', async () => {
+    const br = await site.request({ url: '/app/', headers: { 'accept-encoding': 'br' } });
+    const plain = await site.request({ url: '/app/' });
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    const again = await site.request({
+      url: '/app/',
+      headers: { 'accept-encoding': 'br', 'if-none-match': `"other", ${String(br.headers.etag)}` },
+    });
+    expect(again.statusCode).toBe(304);
+    const otherCopy = await site.request({
+      url: '/app/',
+      headers: { 'if-none-match': String(br.headers.etag) },
+    });
+    expect(otherCopy.statusCode).toBe(200);
+    expect(otherCopy.body).toContain('Korvana app');
+  });
+
+  it.each([
+    ['index-29d5036a7ff679056c02329adf3bc744.js', true],
+    ['assets/app/assets/icons/splash.7ecaf69c2ba8b5e3d7e7696a272a1789.png', true],
+    ['assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['index.html', false],
+    ['sw.js', false],
+    ['manifest.webmanifest', false],
+    ['favicon.ico', false],
+    ['assets/short.29d5036a.js', false],
+    ['29d5036a7ff679056c02329adf3bc744/index.js', false],
+  ])('counts %s as content-hashed: %s', (relative, hashedName) => {
+    expect(isContentHashed(relative)).toBe(hashedName);
   });
 });
 
