@@ -1,6 +1,7 @@
 // The lint rules that hold the app's layers apart, run on small pieces of code placed where they would live: a
-// screen that calls the HTTP client or a platform API itself, a promise left floating, two modules that import
-// each other. Each must be refused by its rule, and the same code where it belongs must pass.
+// screen that calls the HTTP client or a platform API itself, the platform layer drawing with a component, a
+// promise left floating, two modules that import each other. Each must be refused by its rule, and the same
+// code where it belongs must pass.
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -78,6 +79,29 @@ describe('platform APIs only in the platform layer and the device store', () => 
     [BACK, 'app/account/__tests__/LoginScreen.test.tsx', []],
   ])('%j in %s', async ([importLine, name], file, expected) => {
     expect(await layerRefusals(file, `${importLine}\n\nexport const used = ${name};\n`)).toEqual(expected);
+  });
+});
+
+describe('the platform layer below the components', () => {
+  const usesPanel = (from: string) =>
+    `import { ModalPanel } from '${from}';\n\nexport const panel = ModalPanel;\n`;
+  const BELOW = ['no-restricted-imports'];
+
+  it.each([
+    ['a platform twin', 'app/platform/DatePicker.tsx', '../components/ModalPanel', BELOW],
+    ['a browser twin', 'app/platform/DatePicker.web.tsx', '../components/ModalPanel', BELOW],
+    ['a platform module, by the whole folder', 'app/platform/alert.tsx', '../components', BELOW],
+    ['a component', 'app/components/DateField.tsx', './ModalPanel', []],
+    ['a screen', 'app/tickets/AddPassengerScreen.tsx', '../components/ModalPanel', []],
+    ['a platform test', 'app/platform/__tests__/alertHost.test.tsx', '../../components/ModalPanel', []],
+  ])('%s (%s) importing %s', async (_where, file, from, expected) => {
+    expect(await layerRefusals(file, usesPanel(from))).toEqual(expected);
+  });
+
+  it('lets a component use the platform layer', async () => {
+    const code =
+      "import { useFocusReturn } from '../platform/focusReturn';\n\nexport const hook = useFocusReturn;\n";
+    expect(await layerRefusals('app/components/ModalPanel.tsx', code)).toEqual([]);
   });
 });
 

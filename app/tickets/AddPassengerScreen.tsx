@@ -1,10 +1,10 @@
 // The list of people who travel, kept on the device under "Data" for every later booking, with the venue's
 // notice on passenger information and a form in a panel that slides up from the bottom.
-import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { DropDown } from '../components/DropDown';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { SlidingPanel, type SlidingPanelHandle } from '../components/SlidingPanel';
 import { TextField } from '../components/TextField';
@@ -58,7 +58,7 @@ const PANEL_MAX_HEIGHT = windowHeight - 80;
 
 type Props = NativeStackScreenProps<MainStackParamList, 'addPassenger'>;
 
-interface DropDownProps {
+interface LabelledDropDownProps {
   label: string;
   placeholder: string;
   choices: readonly Choice[];
@@ -66,22 +66,24 @@ interface DropDownProps {
   onChoose: (value: string) => void;
 }
 
-function DropDown({ label, placeholder, choices, selected, onChoose }: DropDownProps): React.JSX.Element {
+function LabelledDropDown({
+  label,
+  placeholder,
+  choices,
+  selected,
+  onChoose,
+}: LabelledDropDownProps): React.JSX.Element {
   return (
     <View style={styles.pickerField}>
       <Text style={styles.pickerLabel}>{label}</Text>
-      <Picker
+      <DropDown
         selectedValue={selected ?? ''}
-        onValueChange={(value) => onChoose(String(value))}
+        onChoose={onChoose}
         accessibilityLabel={label.trim()}
         mode="dropdown"
         style={styles.picker}
-      >
-        <Picker.Item label={placeholder} value="" />
-        {choices.map((choice, index) => (
-          <Picker.Item key={`${choice.value}-${index}`} label={choice.label} value={choice.value} />
-        ))}
-      </Picker>
+        choices={[{ label: placeholder, value: '' }, ...choices]}
+      />
     </View>
   );
 }
@@ -330,7 +332,7 @@ export function AddPassengerScreen({ route }: Props): React.JSX.Element {
             onChangeText={(name) => update({ type: 'name', name })}
             autoCapitalize="words"
           />
-          <DropDown
+          <LabelledDropDown
             label="Gender *"
             placeholder="Select Gender "
             choices={GENDERS}
@@ -346,14 +348,14 @@ export function AddPassengerScreen({ route }: Props): React.JSX.Element {
             keyboardType="numeric"
             maxLength={2}
           />
-          <DropDown
+          <LabelledDropDown
             label="Country *"
             placeholder="Select Country"
             choices={countries}
             selected={state.country?.value}
             onChoose={chooseCountry}
           />
-          <DropDown
+          <LabelledDropDown
             label="State *"
             placeholder="Select State"
             choices={state.stateData}

@@ -1,11 +1,11 @@
 // The parts of the ticket selection that repeat per venue, per optional attraction and per visitor category.
 // They draw what they are given and report taps; the screen decides what a tap does.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { Choice } from '../../components/Choice';
+import { DropDown } from '../../components/DropDown';
 import { ModalPanel } from '../../components/ModalPanel';
 import type { BundleVenue } from '../../server/tickets/answers';
 import type { OptionalSlot, SelectionState, VisitorCategory } from './records';
@@ -37,17 +37,16 @@ export function SlotSection({
       <Text style={styles.venueName}>{name}</Text>
       <View style={styles.slotRow}>
         <Text style={styles.slotLabel}>Select Time Slot : </Text>
-        <Picker
+        <DropDown
           style={[styles.picker, styles.slotPicker]}
           accessibilityLabel={`Select Time Slot ${name}`}
           selectedValue={String(state.ticketAvailabilityInfo)}
-          onValueChange={(value) => onChoose(position, String(value))}
-        >
-          <Picker.Item label="Select Slot..." value="0" />
-          {enabledSlots(venue).map((slot) => (
-            <Picker.Item key={slot.id} label={slotLabel(slot)} value={String(slot.id)} />
-          ))}
-        </Picker>
+          onChoose={(value) => onChoose(position, value)}
+          choices={[
+            { label: 'Select Slot...', value: '0' },
+            ...enabledSlots(venue).map((slot) => ({ label: slotLabel(slot), value: String(slot.id) })),
+          ]}
+        />
       </View>
       {state.showTicketView && (
         <Text style={styles.available}>{availabilityLine(state.ticketAvailableArray, position)}</Text>

@@ -1,11 +1,12 @@
 // Ticket selection (route "Booking"): date, bundle, slots, optional attraction and visitors, then "Next" to
 // the cart. The screen holds one state record and wires taps, store slices and service answers to the pure
 // modules beside it; the device store follows every change of the saved fields.
-import { Picker } from '@react-native-picker/picker';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { DateField } from '../../components/DateField';
+import { DropDown } from '../../components/DropDown';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TitleBar } from '../../components/TitleBar';
@@ -22,7 +23,6 @@ import { goBack, navigate } from '../../navigation/navigationService';
 import type { MainStackParamList } from '../../navigation/routes';
 import { sendToLogin } from '../../navigation/sessionEnded';
 import { showAlert } from '../../platform/alert';
-import { DateField } from '../../platform/DateField';
 import { isRefused } from '../../server/result';
 import { getCurrentDateTime, getMaxHumanAllowed, getMaxNonHumanAllowed } from '../../server/tickets/calls';
 import {
@@ -330,16 +330,13 @@ export function TicketSelectionScreen(): React.JSX.Element {
           />
 
           <Text style={[styles.label, styles.gapAbove]}> Select Tickets </Text>
-          <Picker
+          <DropDown
             style={styles.picker}
             accessibilityLabel="Select Tickets"
             selectedValue="0"
-            onValueChange={(value) => chooseBundle(String(value))}
-          >
-            {choices.map((choice) => (
-              <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
-            ))}
-          </Picker>
+            onChoose={chooseBundle}
+            choices={choices}
+          />
 
           {bundle && bundle.description !== '' && (
             <Text style={styles.description}>{bundle.description}</Text>

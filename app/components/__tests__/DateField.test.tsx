@@ -1,6 +1,6 @@
 // The date field on the phone (jest runs as iOS: the picker in a sheet; Android: the platform's dialog) and in
-// the browser (a bounded date input; jest resolves the phone file by default, so the web file is imported by
-// its path).
+// the browser (a bounded date input). jest resolves the phone's picker by default; the browser's twin is put in
+// its place for the browser's cases.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -9,11 +9,16 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { rootReducer } from '../../store/rootReducer';
-// eslint-disable-next-line import/no-duplicates -- the phone file and the browser file are two modules
 import { DateField } from '../DateField';
-// eslint-disable-next-line import/no-duplicates -- the phone file and the browser file are two modules
-import { DateField as WebDateField } from '../DateField.web';
-import type { DateFieldProps } from '../dateFieldTypes';
+import type { DateFieldProps } from '../dateField.logic';
+
+let mockInBrowser = false;
+
+jest.mock('../../platform/DatePicker', () => {
+  const phone = jest.requireActual('../../platform/DatePicker');
+  const browser = jest.requireActual('../../platform/DatePicker.web');
+  return new Proxy({}, { get: (_twin, name: string) => (mockInBrowser ? browser : phone)[name] });
+});
 
 const bounds = { minimumDate: new Date(2026, 2, 1, 15, 30), maximumDate: new Date(2026, 2, 31) };
 
@@ -87,8 +92,16 @@ describe('on the phone', () => {
 });
 
 describe('in the browser', () => {
+  beforeAll(() => {
+    mockInBrowser = true;
+  });
+
+  afterAll(() => {
+    mockInBrowser = false;
+  });
+
   it('bounds the input by the two days and opens on the chosen one', async () => {
-    await show(WebDateField, '05-03-2026');
+    await show(DateField, '05-03-2026');
     fireEvent.press(field());
     const element = screen.UNSAFE_getByType('input' as never);
     expect(element.props).toMatchObject({
@@ -105,7 +118,7 @@ describe('in the browser', () => {
     ['a year still being typed', '0002-03-05', undefined],
     ['a cleared input', '', undefined],
   ])('confirms %s only', async (_case, typed, confirmed) => {
-    const onConfirm = await show(WebDateField);
+    const onConfirm = await show(DateField);
     fireEvent.press(field());
     const element = screen.UNSAFE_getByType('input' as never);
     act(() => {
@@ -116,7 +129,7 @@ describe('in the browser', () => {
   });
 
   it('confirms with Enter from the keyboard, and nothing is applied while typing', async () => {
-    const onConfirm = await show(WebDateField);
+    const onConfirm = await show(DateField);
     fireEvent.press(field());
     const element = screen.UNSAFE_getByType('input' as never);
     act(() => {

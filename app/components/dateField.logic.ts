@@ -1,5 +1,6 @@
-// The one interface of the date field. The phone shows the platform's date picker, the browser a date input;
-// both show and return the day as "DD-MM-YYYY" and offer only the days between the two bounds.
+// What the date field takes and the two rules it picks by: the day its picker opens on, and whether a day is
+// within the bounds. On the phone and in the browser alike it shows and returns the day as "DD-MM-YYYY" and
+// offers only the days between the two bounds.
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { parseDisplayDate, startOfDay } from '../format/dates';
