@@ -2,9 +2,10 @@ import crypto from 'node:crypto';
 
 import type { GatewayMethod } from './contracts';
 
-// The values each gateway expects from the merchant, prepared the way the gateways' own integrations do it:
-// HDFC gets an AES-encrypted request, PayU a SHA-512 hash over its fields, Paytm a signed checksum. The
-// secrets are made afresh for every run of the sandbox; nothing outside the sandbox ever checks them.
+// The service's side of the three gateways: the merchant's secrets, and the values each gateway expects from
+// the merchant, prepared the way the gateways' own integrations do it: HDFC gets an AES-encrypted request, PayU
+// a SHA-512 hash over its fields, Paytm a signed checksum. The secrets are made afresh for every run of the
+// sandbox; nothing outside the sandbox ever checks them. The gateways' own pages are in site/gatewayPages/.
 
 export interface GatewaySecrets {
   hdfcWorkingKey: Buffer;
