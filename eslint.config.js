@@ -14,6 +14,8 @@ const DEVICE_STORE = 'Stored values are read and written through app/device/devi
 const NAVIGATION_SERVICE =
   'Screens and components navigate through useAppNavigation() (app/navigation/useAppNavigation.ts); the ' +
   'navigation service is for code without a screen of its own.';
+const PLATFORM_BELOW_COMPONENTS =
+  'app/platform/ sits below the components: a component uses the platform layer, never the other way.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -95,7 +97,29 @@ module.exports = defineConfig([
     },
   },
   {
-    // Modules that import each other, however far round: tests import the app, never the other way.
+    // The platform layer offers small interfaces to the rest of the app; it draws with React Native's own
+    // views, so that what a component is made of never depends on the platform's twins importing it back.
+    files: ['app/platform/**/*.ts', 'app/platform/**/*.tsx'],
+    ignores: testSupport,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)components(/|$)',
+              message: PLATFORM_BELOW_COMPONENTS,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Modules that import each other, however far round: tests import the app, never the other way. Without
+    // `disableScc` the rule groups the modules once, from the files as saved, and so misses a circle that the
+    // text being linted closes (an editor's unsaved change, the layering test). It sees value imports only;
+    // scripts/importCycles.ts (run by `npm run test:build`) holds the type imports to the same line.
     files: appCode,
     ignores: testSupport,
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },

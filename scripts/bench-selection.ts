@@ -4,17 +4,13 @@
 //   npx tsx scripts/bench-selection.ts
 import { performance } from 'node:perf_hooks';
 
-import type { BundleRecord, BundleVenue } from '../app/server/records';
-import type { Passenger } from '../app/store/types';
+import type { BundleRecord, BundleVenue } from '../app/server/tickets/answers';
+import type { Passenger } from '../app/tickets/records';
 import { readBundle } from '../app/tickets/selection/bundle';
 import { cartItem } from '../app/tickets/selection/handoff';
 import { createPersister, savedTexts } from '../app/tickets/selection/persistence';
-import {
-  initialModel,
-  type SelectionEvent,
-  type SelectionModel,
-  selectionReducer,
-} from '../app/tickets/selection/state';
+import { initialModel, type SelectionEvent, selectionReducer } from '../app/tickets/selection/state';
+import type { SelectionModel } from '../app/tickets/selection/records';
 import { deriveCategories } from '../app/tickets/selection/visitors';
 
 const CHANGES = 200;

@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Text } from 'react-native';
 
-import { ConnectivityProvider, connectivityOfType, useConnectivity } from '../connectivity';
+import { ConnectivityProvider } from '../connectivity';
+import { connectivityOfType, useConnectivity } from '../platform/connectivity';
 
 const state = (type: string, isConnected: boolean) => ({ type, isConnected }) as unknown as NetInfoState;
 

@@ -1,7 +1,7 @@
 // The lint rules that hold the app's layers apart, run on small pieces of code placed where they would live: a
 // screen that calls the HTTP client or a platform API itself, or navigates through the effects' navigation
-// service, a promise left floating, two modules that import each other. Each must be refused by its rule, and
-// the same code where it belongs must pass.
+// service, the platform layer drawing with a component, a promise left floating, two modules that import each
+// other. Each must be refused by its rule, and the same code where it belongs must pass.
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -41,7 +41,7 @@ describe('the HTTP client only in the request layer', () => {
   it.each([
     ['a screen', 'app/account/HomeScreen.tsx', callsFetch, ['no-restricted-globals']],
     ['an effect handler', 'app/effects/account.ts', callsGlobalFetch, ['no-restricted-properties']],
-    ['a service function', 'app/server/services.ts', callsWindowFetch, ['no-restricted-properties']],
+    ['a service function', 'app/server/tickets/calls.ts', callsWindowFetch, ['no-restricted-properties']],
     ['the platform layer', 'app/platform/linkOpener.ts', callsFetch, ['no-restricted-globals']],
     ['the request layer', 'app/server/request.ts', callsFetch, []],
     ['a test', 'app/account/__tests__/HomeScreen.test.tsx', callsGlobalFetch, []],
@@ -118,6 +118,29 @@ describe('the navigation service only for code without a screen of its own', () 
     const code =
       "import { useAppNavigation } from '../navigation/useAppNavigation';\n\nexport const use = useAppNavigation;\n";
     expect(await serviceRefusals('app/account/HomeScreen.tsx', code)).toEqual([]);
+  });
+});
+
+describe('the platform layer below the components', () => {
+  const usesPanel = (from: string) =>
+    `import { ModalPanel } from '${from}';\n\nexport const panel = ModalPanel;\n`;
+  const BELOW = ['no-restricted-imports'];
+
+  it.each([
+    ['a platform twin', 'app/platform/DatePicker.tsx', '../components/ModalPanel', BELOW],
+    ['a browser twin', 'app/platform/DatePicker.web.tsx', '../components/ModalPanel', BELOW],
+    ['a platform module, by the whole folder', 'app/platform/alert.tsx', '../components', BELOW],
+    ['a component', 'app/components/DateField.tsx', './ModalPanel', []],
+    ['a screen', 'app/tickets/AddPassengerScreen.tsx', '../components/ModalPanel', []],
+    ['a platform test', 'app/platform/__tests__/alertHost.test.tsx', '../../components/ModalPanel', []],
+  ])('%s (%s) importing %s', async (_where, file, from, expected) => {
+    expect(await layerRefusals(file, usesPanel(from))).toEqual(expected);
+  });
+
+  it('lets a component use the platform layer', async () => {
+    const code =
+      "import { useFocusReturn } from '../platform/focusReturn';\n\nexport const hook = useFocusReturn;\n";
+    expect(await layerRefusals('app/components/ModalPanel.tsx', code)).toEqual([]);
   });
 });
 

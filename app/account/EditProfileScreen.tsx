@@ -15,17 +15,16 @@ import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { editprofileRequest } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import { acceptsMobileText, MOBILE_MAX_LENGTH } from './digitInput';
+import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../rules/digitInput';
 import { styles } from './EditProfile.styles';
+import { firstSaveError, profileRecord } from './profile.logic';
 import {
-  firstSaveError,
   INITIAL_PROFILE_STATE,
   leaveFieldError,
   PROFILE_STORED_FIELDS,
   type ProfileField,
-  profileRecord,
   type ProfileScreenState,
-} from './profile.logic';
+} from '../rules/profileFields';
 
 const avatar = require('../assets/icons/avatar.png');
 

@@ -7,7 +7,7 @@ import { Pressable, Text, type TextInput, View } from 'react-native';
 import { FormScreen } from '../components/FormScreen';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { useSingleFlight } from '../components/singleFlight';
+import { useSingleFlight } from '../hooks/singleFlight';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import type { OuterScreenProps } from '../navigation/routes';
@@ -15,7 +15,7 @@ import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { requestLogin, requestLoginOtp } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import { acceptsMobileText, MOBILE_MAX_LENGTH } from './digitInput';
+import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../rules/digitInput';
 import {
   composeOtp,
   COUNTDOWN_START,

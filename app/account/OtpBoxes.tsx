@@ -4,7 +4,7 @@ import React from 'react';
 import { type NativeSyntheticEvent, TextInput, type TextInputKeyPressEventData, View } from 'react-native';
 
 import { inputLook } from '../components/TextField';
-import { acceptsCodeBoxText } from './digitInput';
+import { acceptsCodeBoxText } from '../rules/digitInput';
 import { OTP_BOXES, type OtpBox } from './login.logic';
 import { styles } from './Login.styles';
 

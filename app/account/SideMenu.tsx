@@ -6,7 +6,7 @@ import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { LoaderOverlay } from '../components/LoaderOverlay';
-import { type Activation, useSingleFlight } from '../components/singleFlight';
+import { type Activation, useSingleFlight } from '../hooks/singleFlight';
 import { colors } from '../theme/colors';
 import { clearDeviceStore, getData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';

@@ -21,10 +21,10 @@ import { TitleBar } from '../components/TitleBar';
 import type { MainScreenProps } from '../navigation/routes';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
-import type { BookingRecord } from '../server/records';
+import type { BookingRecord } from '../server/bookings/answers';
 import { requestRetrieveBookings } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { BookingRow } from '../store/types';
+import type { BookingRow } from './records';
 import { colors } from '../theme/colors';
 import {
   type BookingsListEvent,

@@ -3,8 +3,8 @@
 // them; only the start time and "today" are read in the device's time zone.
 import { dayByPositions, isoDateOf } from '../format/dates';
 import { passengerLine, rupees, textOf } from '../format/texts';
-import { segment } from '../server/endpoints';
-import type { BookingRecord } from '../server/records';
+import { bookingPaths } from '../server/bookings/paths';
+import type { BookingRecord } from '../server/bookings/answers';
 import { fieldOf, isFailure, isRecord, isRefused, listOf, refusalMessage } from '../server/result';
 
 /** One line of the body: a label and its value (a line without label shows the value alone). */
@@ -209,7 +209,7 @@ export function grandTotal(record: BookingRecord): string {
  * so two slashes meet. Opened in the browser, it carries no header.
  */
 export function downloadAddress(baseUrl: string, bookingId: string): string {
-  return `${baseUrl}/reservations/${segment(bookingId)}/download-ticket`;
+  return baseUrl + bookingPaths.ticketDownload(bookingId);
 }
 
 /** The terms page on the host of the service's base address. */

@@ -6,7 +6,7 @@ import { textOf } from '../format/texts';
 import { fieldOf, isFailure, isRecord, refusalMessage } from '../server/result';
 import type { BookingsPageOutcome } from '../store/reducers/retrieveBookingsReducer';
 import type { CancelledBooking } from '../store/reducers/updatemybookingReducer';
-import type { BookingRow } from '../store/types';
+import type { BookingRow } from './records';
 import { colors } from '../theme/colors';
 
 /** The rows of one page and the records they came from, in the order the service sent them. */

@@ -14,7 +14,7 @@ import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { bundlleInsertionFailed, requestBooking } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { CartItem } from '../store/types';
+import type { CartItem } from '../tickets/selection/records';
 import { styles } from './Cart.styles';
 import { TotalBar } from './TotalBar';
 import { type CartItemView, cartItemView, cartTotal, reservationVenue } from './cart.logic';

@@ -6,8 +6,8 @@ import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../account/digitInput';
-import { PROFILE_STORED_FIELDS } from '../account/profile.logic';
+import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../rules/digitInput';
+import { PROFILE_STORED_FIELDS } from '../rules/profileFields';
 import { FormScreen } from '../components/FormScreen';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';

@@ -6,7 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { followedByEnter } from '../components/enterKey';
+import { pressedByKey } from '../platform/keyPress';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
 import type { MainScreenProps } from '../navigation/routes';
@@ -17,7 +17,7 @@ import { useHardwareBack } from '../platform/hardwareBack';
 import { showToast } from '../platform/toast';
 import { WebPageView } from '../platform/WebPageView';
 import type { WebPageNavigation } from '../platform/webPageViewTypes';
-import type { BookingRecord } from '../server/records';
+import type { BookingRecord } from '../server/bookings/answers';
 import { RESULT_URL } from '../settings';
 import {
   bundlensertionResponse,
@@ -59,7 +59,7 @@ function Link({ label, onPress }: { label: string; onPress: () => void }): React
   return (
     <Pressable
       onPress={onPress}
-      {...followedByEnter(onPress)}
+      {...pressedByKey('Enter', onPress)}
       accessibilityRole="link"
       accessibilityLabel={label}
       style={styles.link}

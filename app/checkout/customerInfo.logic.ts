@@ -1,6 +1,6 @@
 // The customer-details form: the error shown when a field is left, the refusal of "Next", and the body the
-// service validates. The field rules, their texts and their order are the profile's own: the same person,
-// checked the same way.
+// service validates. The field rules, their texts and their order are the profile editor's too
+// (rules/profileFields.ts): the same person, checked the same way.
 import {
   fieldAlert,
   INITIAL_PROFILE_STATE,
@@ -9,7 +9,7 @@ import {
   PROFILE_FIELDS,
   type ProfileField,
   type ProfileScreenState,
-} from '../account/profile.logic';
+} from '../rules/profileFields';
 
 export type CustomerField = ProfileField;
 

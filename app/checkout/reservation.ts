@@ -1,8 +1,9 @@
 // The reservation request that the cart sends: every cart item's categories turned into entries per venue
 // and slot, in the order the service expects them (items, then categories, then venues), with the optional
 // attractions after all items.
-import type { BundleVenue, EventSlot } from '../server/records';
-import type { CartItem, CountRow, Participant, Passenger } from '../store/types';
+import type { BundleVenue, EventSlot } from '../server/tickets/answers';
+import type { CartItem, CountRow } from '../tickets/selection/records';
+import type { Participant, Passenger } from '../tickets/records';
 
 /** This event is booked without a slot when it is sold in a category spanning several venues. */
 export const SLOTLESS_IN_COMPOUND_EVENT_ID = 30;

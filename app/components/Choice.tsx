@@ -1,13 +1,13 @@
 // The app's tick box and radio entry. Its state reaches the phone's screen reader and the browser alike, a
 // keyboard presses it once per keystroke (Enter through react-native-web's own press, Space through
-// `pressedBySpace`), and text that carries a link of its own (the terms) stands beside the control rather than
+// `pressedByKey`), and text that carries a link of its own (the terms) stands beside the control rather than
 // inside it, since a link cannot sit inside another control.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { pressedBySpace } from './spaceKey';
+import { pressedByKey } from '../platform/keyPress';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -72,7 +72,7 @@ export function Choice({
   const control = (
     <Pressable
       onPress={onPress}
-      {...pressedBySpace(onPress)}
+      {...pressedByKey('Space', onPress)}
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked }}

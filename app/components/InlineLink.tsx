@@ -3,7 +3,7 @@
 import React from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { followedByEnter } from './enterKey';
+import { pressedByKey } from '../platform/keyPress';
 
 export interface InlineLinkProps {
   /** What assistive technology and tests know the link by. */
@@ -24,7 +24,7 @@ export function InlineLink({
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      {...followedByEnter(onPress)}
+      {...pressedByKey('Enter', onPress)}
       style={style}
     >
       {children}

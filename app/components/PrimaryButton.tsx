@@ -13,7 +13,7 @@ import {
 
 import { colors } from '../theme/colors';
 import { CompanyFont } from '../theme/layout';
-import { type Activation, useSingleFlight } from './singleFlight';
+import { type Activation, useSingleFlight } from '../hooks/singleFlight';
 
 export interface PrimaryButtonProps {
   label: string;

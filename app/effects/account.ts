@@ -14,7 +14,7 @@ import {
   isTransportFailure,
   refusalMessage,
 } from '../server/result';
-import { editProfile, getProfile, loginUser, loginUserOtp } from '../server/services';
+import { editProfile, getProfile, loginUser, loginUserOtp } from '../server/account/calls';
 import { type ActionOf, profileFailed, profileResponse } from '../store/actions';
 import {
   EDITProfile_REQUEST,

@@ -1,4 +1,5 @@
-// From the cart to the confirmed booking: reserving the cart, validating the customer's details, booking.
+// From the cart to the confirmed booking: reserving the cart, validating the customer's details (or releasing
+// the reservation when the customer leaves them), booking.
 import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { KEYS } from '../device/keys';
@@ -13,15 +14,22 @@ import {
   isRefusedLoosely,
   isTransportFailure,
 } from '../server/result';
-import { getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/services';
+import { cleanSlots, getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/checkout/calls';
 import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';
-import { Booking_REQUEST, CONFIRMBOOKNG_REQUEST, Customerinfo_REQUEST } from '../store/actionTypes';
+import {
+  Booking_REQUEST,
+  CLEAN_REQUEST,
+  CONFIRMBOOKNG_REQUEST,
+  Customerinfo_REQUEST,
+} from '../store/actionTypes';
 import {
   alertAfterLoader,
   API_FAILED,
   endedByTransportFailure,
   endWithError,
   failWith,
+  goBackFromActive,
+  quietly,
   remember,
   type Run,
   toLogin,
@@ -132,4 +140,16 @@ export function* watchCustomerinfoUpdate(): Run {
 
 export function* watchConfirmBooking(): Run {
   yield takeEvery(CONFIRMBOOKNG_REQUEST, confirmBooking);
+}
+
+export function* releaseReservation(action: ActionOf<typeof CLEAN_REQUEST>): Run {
+  yield* quietly(function* () {
+    yield call(cleanSlots, action.venuename, action.bookingref);
+    // Whatever the answer, the customer-details screen closes.
+    yield* goBackFromActive();
+  });
+}
+
+export function* watchClean(): Run {
+  yield takeEvery(CLEAN_REQUEST, releaseReservation);
 }

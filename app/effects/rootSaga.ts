@@ -1,16 +1,15 @@
 import { all, fork } from 'redux-saga/effects';
 
 import { watchEditProfile, watchLogin, watchLoginOtp, watchProfile } from './account';
-import { watchBookingRequest, watchConfirmBooking, watchCustomerinfoUpdate } from './checkout';
+import { watchBookingRequest, watchClean, watchConfirmBooking, watchCustomerinfoUpdate } from './checkout';
 import { watchRetrieveBookings } from './bookings';
 import {
   watchAllBundles,
   watchAllBundlesinfo,
   watchAllDates,
   watchBundleinfo,
-  watchClean,
   watchTickets,
-} from './catalogue';
+} from './tickets';
 import type { Run } from './runner';
 
 /** The 14 watchers, for the life of the process: each starts an independent run for every request action. */

@@ -3,8 +3,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { BookingRecord } from '../server/records';
-import type { BookingRow, CartItem, Passenger } from '../store/types';
+import type { BookingRecord } from '../server/bookings/answers';
+import type { BookingRow } from '../bookings/records';
+import type { CartItem } from '../tickets/selection/records';
+import type { Passenger } from '../tickets/records';
 
 /**
  * Values handed from the payment method screen to the gateway page. With `confirm` "true" the three texts are

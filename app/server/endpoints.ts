@@ -1,4 +1,6 @@
-// Path fragments of the ticketing service, appended to BASE_URL exactly as written (no separator is added).
+// The endpoint table: path fragments of the ticketing service, appended to BASE_URL exactly as written (no
+// separator is added), and the one way an outside value goes into a path. Each domain folder builds its paths
+// from these (account/paths.ts, tickets/paths.ts, checkout/paths.ts, bookings/paths.ts, site/paths.ts).
 
 export const LOGIN = 'public/otp/generateOtp/';
 export const LOGIN_OTP = 'public/otp/verifyOtp/';
@@ -38,50 +40,3 @@ export function segment(value: PathValue): string {
   const text = String(value);
   return DOT_SEGMENTS.get(text) ?? encodeURIComponent(text);
 }
-
-/** Paths of the calls that the service functions make, one builder per call. */
-export const servicePaths = {
-  generateOtp: (mobile: PathValue): string => `${LOGIN}${segment(mobile)}`,
-  verifyOtp: (mobile: PathValue, otp: PathValue): string => `${LOGIN_OTP}${segment(mobile)}/${segment(otp)}`,
-  profile: (): string => PROFILE,
-  editProfile: (): string => EDITPROFILE,
-  shortInfo: (): string => BUNDLESERVICES,
-  bundleList: (): string => BUNDLESLIST,
-  bundleInfo: (id: PathValue): string => `${GETBUNDLEINFO}${segment(id)}`,
-  availableDays: (venue: PathValue): string => `${SLOTS}${segment(venue)}/available-days`,
-  /** The service spells the last segment "availablity". */
-  availability: (venue: PathValue, slotid: PathValue, date: PathValue): string =>
-    `${SLOTS}${segment(venue)}/slots/${segment(slotid)}/${segment(date)}/availablity`,
-  cleanReservation: (venue: PathValue, bookingref: PathValue): string =>
-    `${CLEANSLOTS}${segment(venue)}/reservation/${segment(bookingref)}/clean`,
-  reserve: (venue: PathValue): string => `${RESERVEBOOKING}${segment(venue)}/reserve-tickets`,
-  validateCustomer: (venue: PathValue, bookingref: PathValue): string =>
-    `${CUSTOMERINFO}${segment(venue)}/reservation/${segment(bookingref)}/validate-to-overview?lang=en`,
-  book: (venue: PathValue, bookingref: PathValue): string =>
-    `${CUSTOMERINFO}${segment(venue)}/reservation/${segment(bookingref)}/book`,
-  /** One page of 10; `page` counts from 1. */
-  myBookings: (page: PathValue): string => `${RETRIEVEBOOKINGS}?page=${segment(page)}&pageSize=10`,
-} as const;
-
-/** Paths of the calls that screens make themselves. */
-export const screenPaths = {
-  currentDateTime: (): string => 'public/venues/current-date-time',
-  maxHumanAllowed: (): string => MAX_HUMAN_ALLOWED,
-  maxNonHumanAllowed: (): string => MAX_NON_HUMAN_ALLOWED,
-  staticContents: (): string => POLICY,
-  paymentMethods: (): string => METHODS,
-  paymentInit: (venue: PathValue, bookingref: PathValue): string =>
-    `${CUSTOMERINFO}${segment(venue)}/reservation/${segment(bookingref)}/payment/init?lang=en`,
-  refundOffer: (bookingId: PathValue): string =>
-    `${RETRIEVEBOOKINGS}/${segment(bookingId)}/check-refund-amount`,
-  cancelBooking: (bookingId: PathValue): string => `${RETRIEVEBOOKINGS}/${segment(bookingId)}/cancel`,
-} as const;
-
-/** The newest published app version, a JSON number on the web site (not under the service's address). */
-export const VERSION_FILE_PATH = '/and/ver.html';
-
-/** Paths of the country and state lookup, appended to its own address. */
-export const lookupPaths = {
-  countries: (): string => '/v1/countries',
-  states: (countryCode: PathValue): string => `/v1/countries/${segment(countryCode)}/states/`,
-} as const;

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { pageSplash } from '../platform/pageSplash';
-import { useConnectivity } from '../connectivity';
 import type { OuterScreenProps } from '../navigation/routes';
+import { useConnectivity } from '../platform/connectivity';
 import { checkPendingConfirmations } from './pendingCheck';
 import { styles } from './Splash.styles';
 import { checkPublishedVersion } from './versionGate';

@@ -11,10 +11,10 @@ import {
 import { navigate } from '../navigation/navigationService';
 import { onNextSessionStart, sendToLogin } from '../navigation/sessionEnded';
 import { showAlert } from '../platform/alert';
-import type { BookingRecord } from '../server/records';
+import type { BookingRecord } from '../server/bookings/answers';
 import { dayByPositions } from '../format/dates';
 import { fieldOf, isEmptyResult, isRefusedLoosely, isTransportFailure, listOf } from '../server/result';
-import { getConfirmBooking } from '../server/services';
+import { getConfirmBooking } from '../server/checkout/calls';
 
 export const BOOKED_TITLE = 'Booking confirmed';
 export const DECLINED_TITLE = 'Payment declined';

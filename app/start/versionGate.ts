@@ -4,7 +4,7 @@ import { resetOuterStackToHome } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linkOpener';
 import { isFailure } from '../server/result';
-import { getPublishedVersion } from '../server/screenCalls';
+import { getPublishedVersion } from '../server/site/calls';
 import { APP_VERSION, STORE_LINK } from '../settings';
 
 /** The version file's body as it arrived: decoded JSON, or nothing usable (no answer, or not JSON). */

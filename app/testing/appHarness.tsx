@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
-import { type Connectivity, offlineContext } from '../connectivity';
+import { type Connectivity, offlineContext } from '../platform/connectivity';
 import { rootSaga } from '../effects/rootSaga';
 import { createRNAppMain, type MainScreens, type ScreenSet } from '../navigation/AppNavigator';
 import * as navigation from '../navigation/navigationService';

@@ -1,9 +1,9 @@
 // The list of people who travel, kept on the device under "Data" for every later booking, with the venue's
 // notice on passenger information and a form in a panel that slides up from the bottom.
-import { Picker } from '@react-native-picker/picker';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { DropDown } from '../components/DropDown';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { SlidingPanel, type SlidingPanelHandle } from '../components/SlidingPanel';
 import { TextField } from '../components/TextField';
@@ -14,11 +14,11 @@ import type { MainScreenProps } from '../navigation/routes';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { WebPageView } from '../platform/WebPageView';
-import { getCountries, getStatesForCountry } from '../server/lookup';
-import { getMaxHumanAllowed, getStaticContents } from '../server/screenCalls';
+import { getCountries, getStatesForCountry } from '../server/site/calls';
+import { getMaxHumanAllowed, getStaticContents } from '../server/tickets/calls';
 import { profileRequest } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import type { Passenger } from '../store/types';
+import type { Passenger } from './records';
 import { windowHeight } from '../theme/layout';
 import { styles } from './AddPassenger.styles';
 import {
@@ -55,7 +55,7 @@ const crossIcon = require('../assets/icons/cross.png');
 const PANEL_TITLE = 'Add Passengers';
 const PANEL_MAX_HEIGHT = windowHeight - 80;
 
-interface DropDownProps {
+interface LabelledDropDownProps {
   label: string;
   placeholder: string;
   choices: readonly Choice[];
@@ -63,22 +63,24 @@ interface DropDownProps {
   onChoose: (value: string) => void;
 }
 
-function DropDown({ label, placeholder, choices, selected, onChoose }: DropDownProps): React.JSX.Element {
+function LabelledDropDown({
+  label,
+  placeholder,
+  choices,
+  selected,
+  onChoose,
+}: LabelledDropDownProps): React.JSX.Element {
   return (
     <View style={styles.pickerField}>
       <Text style={styles.pickerLabel}>{label}</Text>
-      <Picker
+      <DropDown
         selectedValue={selected ?? ''}
-        onValueChange={(value) => onChoose(String(value))}
+        onChoose={onChoose}
         accessibilityLabel={label.trim()}
         mode="dropdown"
         style={styles.picker}
-      >
-        <Picker.Item label={placeholder} value="" />
-        {choices.map((choice, index) => (
-          <Picker.Item key={`${choice.value}-${index}`} label={choice.label} value={choice.value} />
-        ))}
-      </Picker>
+        choices={[{ label: placeholder, value: '' }, ...choices]}
+      />
     </View>
   );
 }
@@ -328,7 +330,7 @@ export function AddPassengerScreen({ route }: MainScreenProps<'addPassenger'>): 
             onChangeText={(name) => update({ type: 'name', name })}
             autoCapitalize="words"
           />
-          <DropDown
+          <LabelledDropDown
             label="Gender *"
             placeholder="Select Gender "
             choices={GENDERS}
@@ -344,14 +346,14 @@ export function AddPassengerScreen({ route }: MainScreenProps<'addPassenger'>): 
             keyboardType="numeric"
             maxLength={2}
           />
-          <DropDown
+          <LabelledDropDown
             label="Country *"
             placeholder="Select Country"
             choices={countries}
             selected={state.country?.value}
             onChoose={chooseCountry}
           />
-          <DropDown
+          <LabelledDropDown
             label="State *"
             placeholder="Select State"
             choices={state.stateData}

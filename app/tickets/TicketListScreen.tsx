@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 
-import { followedByEnter } from '../components/enterKey';
+import { pressedByKey } from '../platform/keyPress';
 import { InlineLink } from '../components/InlineLink';
 import { ModalPanel } from '../components/ModalPanel';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -17,7 +17,7 @@ import { sendToLogin } from '../navigation/sessionEnded';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { exitApp, useHardwareBack } from '../platform/hardwareBack';
 import { WebPageView } from '../platform/WebPageView';
-import type { BundleRecord } from '../server/records';
+import type { BundleRecord } from '../server/tickets/answers';
 import { probe } from '../server/request';
 import { isRefusedLoosely } from '../server/result';
 import { PROBE_URL, SITE_URL } from '../settings';
@@ -114,7 +114,7 @@ function BundleRow({
       {terms !== undefined && (
         <Pressable
           onPress={() => onTerms(terms)}
-          {...followedByEnter(() => onTerms(terms))}
+          {...pressedByKey('Enter', () => onTerms(terms))}
           accessibilityRole="link"
           accessibilityLabel={`${TERMS_TITLE}, ${title}`}
           style={styles.termsPress}

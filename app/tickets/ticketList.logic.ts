@@ -1,9 +1,9 @@
 // What the ticket list shows of each bundle, and the screen's own record. The list comes from the service
 // as it is: every field is tested before it is read, so a malformed bundle shows less rather than breaking
 // the list.
-import { serviceHtml } from '../components/serviceHtml';
-import { segment } from '../server/endpoints';
-import type { BundleRecord } from '../server/records';
+import { serviceHtml } from '../format/serviceHtml';
+import { sitePaths } from '../server/site/paths';
+import type { BundleRecord } from '../server/tickets/answers';
 import { isRecord } from '../server/result';
 
 export const TITLE_LIMIT = 22;
@@ -41,7 +41,7 @@ export function thumbnailUrl(bundle: BundleRecord, siteUrl: string): string | un
   if (!isRecord(thumbnail)) return undefined;
   const id = thumbnail.fileBlobId;
   if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return undefined;
-  return `${siteUrl}/file/${segment(id)}`;
+  return siteUrl + sitePaths.file(id);
 }
 
 function venueNames(bundle: BundleRecord, optional: boolean): string[] {

@@ -1,18 +1,18 @@
 // What the service check asks and how it judges each answer: with the app's own schemas of what it reads
-// (app/server/answers/), its own paths and headers, and its own logic where a later call is built from an
-// earlier answer (the next open day, the slot, the reservation the cart would send).
+// (answers.ts in each domain folder of app/server/), its own paths and headers, and its own logic where a later
+// call is built from an earlier answer (the next open day, the slot, the reservation the cart would send).
 import type { GenericSchema } from 'valibot';
 
-import { customerSchema } from '../../app/server/answers/account';
-import { bookingsPageSchema, refundOfferSchema } from '../../app/server/answers/bookings';
+import { customerSchema } from '../../app/server/account/answers';
+import { bookingsPageSchema, refundOfferSchema } from '../../app/server/bookings/answers';
 import {
   paymentInitSchema,
   paymentMethodsSchema,
   reservationSchema,
   validationSchema,
-} from '../../app/server/answers/checkout';
-import { misfits, misfitText } from '../../app/server/answers/misfits';
-import { lookupPlacesSchema, versionFileSchema } from '../../app/server/answers/site';
+} from '../../app/server/checkout/answers';
+import { misfits, misfitText } from '../../app/server/schema/misfits';
+import { lookupPlacesSchema, versionFileSchema } from '../../app/server/site/answers';
 import {
   availabilitySchema,
   availableDaysSchema,
@@ -22,17 +22,23 @@ import {
   serviceClockSchema,
   shortInfoListSchema,
   staticContentsSchema,
-} from '../../app/server/answers/tickets';
+} from '../../app/server/tickets/answers';
 import { bookingIdOf, offersCancellation } from '../../app/bookings/bookingDetail.logic';
 import { reservationVenue } from '../../app/checkout/cart.logic';
 import { customerInfoBody, nextRefusal } from '../../app/checkout/customerInfo.logic';
 import { paymentInitBody } from '../../app/checkout/payment.logic';
 import { reservationRequest } from '../../app/checkout/reservation';
 import { isoDateOf } from '../../app/format/dates';
-import { lookupPaths, screenPaths, servicePaths, VERSION_FILE_PATH } from '../../app/server/endpoints';
-import type { BookingRecord, BundleRecord, BundleVenue } from '../../app/server/records';
+import { lookupPaths, sitePaths } from '../../app/server/site/paths';
+import { accountPaths } from '../../app/server/account/paths';
+import { bookingPaths } from '../../app/server/bookings/paths';
+import { checkoutPaths } from '../../app/server/checkout/paths';
+import { ticketPaths } from '../../app/server/tickets/paths';
+import type { BookingRecord } from '../../app/server/bookings/answers';
+import type { BundleRecord, BundleVenue } from '../../app/server/tickets/answers';
 import { fieldOf, isRecord, isRefused, isRefusedLoosely, listOf } from '../../app/server/result';
-import type { CartItem, CountRow, Participant } from '../../app/store/types';
+import type { CartItem, CountRow } from '../../app/tickets/selection/records';
+import type { Participant } from '../../app/tickets/records';
 import { APP_VERSION } from '../../app/version';
 import { readBundle } from '../../app/tickets/selection/bundle';
 import { dayRecordDate, readServiceClock } from '../../app/tickets/selection/dates';
@@ -261,8 +267,8 @@ export async function runCheck(
   };
 
   // ---- what every visitor's app reads, signed in or not ----
-  const versionCall = `GET ${addresses.siteUrl}${VERSION_FILE_PATH}`;
-  const version = await http.site(VERSION_FILE_PATH);
+  const versionCall = `GET ${addresses.siteUrl}${sitePaths.versionFile()}`;
+  const version = await http.site(sitePaths.versionFile());
   const silentVersion = 'check no version, silently: no visitor is told of a newer app';
   if (version.kind === 'answer' && version.body === null) {
     add(failed('version file', versionCall, 'the answer is JSON null', silentVersion));
@@ -300,7 +306,7 @@ export async function runCheck(
         ),
   );
 
-  const clockPath = screenPaths.currentDateTime();
+  const clockPath = ticketPaths.currentDateTime();
   const clockReply = await http.clock(clockPath);
   add(
     judge(
@@ -319,15 +325,15 @@ export async function runCheck(
   const today =
     clock.kind === 'clock' && /^\d{4}-\d{2}-\d{2}$/.test(clock.date) ? clock.date : isoDateOf(now());
 
-  await read('most persons per booking', screenPaths.maxHumanAllowed(), constantSchema, {
+  await read('most persons per booking', ticketPaths.maxHumanAllowed(), constantSchema, {
     unread:
       'alert "Error" on the passengers and ticket selection screens, and let no person be added (the limit counts as 0)',
   });
-  await read('most other tickets per booking', screenPaths.maxNonHumanAllowed(), constantSchema, {
+  await read('most other tickets per booking', ticketPaths.maxNonHumanAllowed(), constantSchema, {
     unread:
       'alert "Error" on the ticket selection and let no ticket without age be added (the limit counts as 0)',
   });
-  await read('static contents', screenPaths.staticContents(), staticContentsSchema, {
+  await read('static contents', ticketPaths.staticContents(), staticContentsSchema, {
     unread:
       'show no cancellation policy on the payment screen (with no list, no payment methods either) and no notice on the passengers screen',
   });
@@ -359,7 +365,7 @@ export async function runCheck(
     const mobile = options.mobile;
     let code = options.code;
     if (code === undefined) {
-      const path = servicePaths.generateOtp(mobile);
+      const path = accountPaths.generateOtp(mobile);
       const asked = await http.signIn(path);
       // The app reads nothing of this answer: only whether one came.
       add(
@@ -370,9 +376,9 @@ export async function runCheck(
       if (asked.kind !== 'no-answer') code = await options.askForCode(mobile);
     }
     // The code is a secret of its own: the line names its place, never its digits.
-    const verifyCall = `GET ${template(servicePaths.verifyOtp(mobile, '{code}'))}`;
+    const verifyCall = `GET ${template(accountPaths.verifyOtp(mobile, '{code}'))}`;
     if (code !== undefined) {
-      const verified = await http.signIn(servicePaths.verifyOtp(mobile, code));
+      const verified = await http.signIn(accountPaths.verifyOtp(mobile, code));
       const tokenKept = session.keepTokenOf(verified);
       const body = bodyOf(verified);
       const refusedCode = fieldOf(body, 'fieldName');
@@ -415,7 +421,7 @@ export async function runCheck(
       }
     }
     if (session.signedIn) {
-      const profile = await read('customer', servicePaths.profile(), customerSchema, {
+      const profile = await read('customer', accountPaths.profile(), customerSchema, {
         unread: "keep none of the customer's names: the side menu greets no one and the forms start empty",
         noAnswer: 'keep the names it had, silently',
       });
@@ -426,10 +432,10 @@ export async function runCheck(
   const notSignedIn = 'not signed in: the sign-in above did not succeed';
 
   // ---- the catalogue ----
-  await read('short info', servicePaths.shortInfo(), shortInfoListSchema, {
+  await read('short info', ticketPaths.shortInfo(), shortInfoListSchema, {
     unread: "offer no other bundle (or one without its name) in the ticket selection's bundle chooser",
   });
-  const listPath = servicePaths.bundleList();
+  const listPath = ticketPaths.bundleList();
   const list = await read('bundle list', listPath, bundleListSchema, {
     unread:
       'show those bundles with empty parts on the ticket list, or, for an answer that is no list, no bundles (its spinner never ends)',
@@ -444,14 +450,14 @@ export async function runCheck(
     add(
       unchecked(
         'bundle info',
-        `GET ${template(servicePaths.bundleInfo('{id}'))}`,
+        `GET ${template(ticketPaths.bundleInfo('{id}'))}`,
         list.line.outcome === 'unchecked'
           ? 'needs the bundle list above'
           : 'no bundle id in the bundle list to ask for',
       ),
     );
   } else {
-    const info = await read('bundle info', servicePaths.bundleInfo(firstId), bundleRecordSchema, {
+    const info = await read('bundle info', ticketPaths.bundleInfo(firstId), bundleRecordSchema, {
       unread:
         'read the bundle without those parts on the ticket selection: a venue, slot or category it cannot read is left out, and its date and slot checks read wrong values',
       noAnswer: 'lower the loader silently: the ticket selection stays empty',
@@ -462,11 +468,11 @@ export async function runCheck(
   const venues = venuesOf(bundle);
   if (venues.length === 0) {
     const why = bundle === undefined ? 'needs the bundle info above' : 'the bundle names no venue';
-    add(unchecked('days', `GET ${template(servicePaths.availableDays('{venue}'))}`, why));
+    add(unchecked('days', `GET ${template(ticketPaths.availableDays('{venue}'))}`, why));
     add(
       unchecked(
         'availability',
-        `GET ${template(servicePaths.availability('{venue}', '{slot}', '{date}'))}`,
+        `GET ${template(ticketPaths.availability('{venue}', '{slot}', '{date}'))}`,
         why,
       ),
     );
@@ -474,7 +480,7 @@ export async function runCheck(
   for (const venue of venues) {
     const { reply } = await read(
       `days of ${venue.event.shortName}`,
-      servicePaths.availableDays(venue.event.shortName),
+      ticketPaths.availableDays(venue.event.shortName),
       availableDaysSchema,
       {
         unread:
@@ -490,7 +496,7 @@ export async function runCheck(
     add(
       unchecked(
         'availability',
-        `GET ${template(servicePaths.availability('{venue}', '{slot}', '{date}'))}`,
+        `GET ${template(ticketPaths.availability('{venue}', '{slot}', '{date}'))}`,
         `no open day after ${today} in the days of ${firstVenue?.event.shortName ?? ''}`,
       ),
     );
@@ -501,7 +507,7 @@ export async function runCheck(
       if (!slot) continue;
       const { reply, line } = await read(
         `seats at ${venue.event.shortName} ${slot.startsAt} on ${openDay}`,
-        servicePaths.availability(venue.event.shortName, slot.id, openDay),
+        ticketPaths.availability(venue.event.shortName, slot.id, openDay),
         availabilitySchema,
         {
           unread: venue.optional
@@ -518,13 +524,13 @@ export async function runCheck(
     }
   }
 
-  const methods = await read('payment methods', screenPaths.paymentMethods(), paymentMethodsSchema, {
+  const methods = await read('payment methods', checkoutPaths.paymentMethods(), paymentMethodsSchema, {
     unread: 'show neither payment methods nor cancellation policy: nothing can be paid',
   });
 
   // ---- the customer's own answers ----
   if (session.signedIn) {
-    const pagePath = servicePaths.myBookings(1);
+    const pagePath = bookingPaths.myBookings(1);
     const page = await read('my bookings, page 1', pagePath, bookingsPageSchema, {
       unread:
         'leave out the bookings it cannot read (no reservation record) and show the others with empty lines; for an answer that is no list, no bookings',
@@ -536,14 +542,14 @@ export async function runCheck(
       add(
         unchecked(
           'refund offer',
-          `GET ${template(screenPaths.refundOffer('{booking}'))}`,
+          `GET ${template(bookingPaths.refundOffer('{booking}'))}`,
           'no booking on the first page can still be cancelled, so the app would ask for no refund offer',
         ),
       );
     } else {
       await read(
         `refund offer for ${bookingIdOf(cancellable)}`,
-        screenPaths.refundOffer(bookingIdOf(cancellable)),
+        bookingPaths.refundOffer(bookingIdOf(cancellable)),
         refundOfferSchema,
         {
           unread:
@@ -552,7 +558,7 @@ export async function runCheck(
       );
     }
   } else if (options.mobile !== undefined) {
-    add(unchecked('my bookings, page 1', `GET ${servicePaths.myBookings(1)}`, notSignedIn));
+    add(unchecked('my bookings, page 1', `GET ${bookingPaths.myBookings(1)}`, notSignedIn));
   }
 
   // ---- a reservation, paid from the wallet and released (a test venue only) ----
@@ -562,7 +568,7 @@ export async function runCheck(
   return lines;
 
   async function writeCheck(): Promise<void> {
-    const reserveCall = `POST ${template(servicePaths.reserve('{venue}'))}`;
+    const reserveCall = `POST ${template(checkoutPaths.reserve('{venue}'))}`;
     if (!session.signedIn) {
       add(
         unchecked(
@@ -608,7 +614,7 @@ export async function runCheck(
       return;
     }
     const request = reservationRequest([cart.item], openDay, [{ id: 0, ...cart.participant }]);
-    const reservePath = servicePaths.reserve(venue);
+    const reservePath = checkoutPaths.reserve(venue);
     const reserved = await http.service('POST', reservePath, JSON.stringify(request));
     const reserveLine = judge(
       `reservation of one ticket on ${openDay}`,
@@ -630,7 +636,7 @@ export async function runCheck(
     if (!fits(reserveLine) || (typeof reference !== 'string' && typeof reference !== 'number')) return;
 
     try {
-      const validatePath = servicePaths.validateCustomer(venue, reference);
+      const validatePath = checkoutPaths.validateCustomer(venue, reference);
       const validated = await http.service('POST', validatePath, JSON.stringify(customerInfoBody(details)));
       const validateLine = judge(
         'customer details',
@@ -655,7 +661,7 @@ export async function runCheck(
       if (!fits(validateLine)) return;
 
       const offered = listOf(bodyOf(methods.reply));
-      const initCall = `POST ${screenPaths.paymentInit(venue, reference)}`;
+      const initCall = `POST ${checkoutPaths.paymentInit(venue, reference)}`;
       if (!offered.includes('WALLET')) {
         add(
           unchecked(
@@ -666,7 +672,7 @@ export async function runCheck(
         );
         return;
       }
-      const initPath = screenPaths.paymentInit(venue, reference);
+      const initPath = checkoutPaths.paymentInit(venue, reference);
       const init = await http.service('POST', initPath, JSON.stringify(paymentInitBody('WALLET')));
       add(
         judge(
@@ -683,7 +689,7 @@ export async function runCheck(
       );
     } finally {
       // Whatever came of the steps after it, the hold is released, as the customer details screen does on back.
-      const cleanPath = servicePaths.cleanReservation(venue, reference);
+      const cleanPath = checkoutPaths.cleanReservation(venue, reference);
       const cleaned = await http.service('POST', cleanPath);
       add(
         cleaned.kind === 'no-answer'

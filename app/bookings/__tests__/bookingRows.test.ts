@@ -1,6 +1,6 @@
 import { fieldOf, requestFailure } from '../../server/result';
 import type { BookingsPageOutcome } from '../../store/reducers/retrieveBookingsReducer';
-import type { BookingRow } from '../../store/types';
+import type { BookingRow } from '../records';
 import {
   bookingsListReducer,
   type BookingsListInputs,

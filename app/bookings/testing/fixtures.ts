@@ -1,6 +1,6 @@
 // Booking records shaped as the service sends them, with only what a test cares about to fill in.
 import { isoDateOf } from '../../format/dates';
-import type { BookingRecord } from '../../server/records';
+import type { BookingRecord } from '../../server/bookings/answers';
 
 /** The device's calendar day `offset` days from now, "YYYY-MM-DD". */
 export function dayFromToday(offset: number): string {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { SideMenu } from '../../account/SideMenu';
-import type { BookingRecord } from '../../server/records';
+import type { BookingRecord } from '../../server/bookings/answers';
 import { type FakeAnswer, type FakeFetch, json, type RecordedRequest } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';
 import type { AppAction } from '../../store/actions';

@@ -11,7 +11,7 @@ import { SITE_URL } from '../../settings';
 import { requestBundlesInsertion } from '../../store/actions';
 import { activeRoutePath, mainStackState } from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
-import type { Connectivity } from '../../connectivity';
+import type { Connectivity } from '../../platform/connectivity';
 import { bundle, item, row, venue } from '../testing/fixtures';
 import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 

@@ -1,5 +1,5 @@
-import { acceptsMobileText } from '../../account/digitInput';
-import { isValidField } from '../../account/profile.logic';
+import { acceptsMobileText } from '../../rules/digitInput';
+import { isValidField } from '../../rules/profileFields';
 import { customerInfoBody, leaveError, nextRefusal } from '../customerInfo.logic';
 
 describe('customer details rules', () => {

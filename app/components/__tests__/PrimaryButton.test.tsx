@@ -8,7 +8,7 @@ import { setUpHarness } from '../../effects/testing/harness';
 import { json } from '../../server/testing/fakeFetch';
 import { requestLogin } from '../../store/actions';
 import { PrimaryButton } from '../PrimaryButton';
-import { useSingleFlight } from '../singleFlight';
+import { useSingleFlight } from '../../hooks/singleFlight';
 
 const harness = setUpHarness();
 

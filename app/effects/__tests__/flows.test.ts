@@ -2,7 +2,7 @@
 import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
-import * as services from '../../server/services';
+import * as ticketCalls from '../../server/tickets/calls';
 import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';
 import * as A from '../../store/actions';
@@ -304,7 +304,7 @@ describe('customer details', () => {
 
 describe('a run that fails inside', () => {
   it('lowers the loader, ends quietly, and the watchers go on', async () => {
-    const thrower = jest.spyOn(services, 'getAllBundles').mockImplementationOnce(() => {
+    const thrower = jest.spyOn(ticketCalls, 'getAllBundles').mockImplementationOnce(() => {
       throw new Error('unexpected');
     });
     h.store.dispatch(A.requestAllBundles());

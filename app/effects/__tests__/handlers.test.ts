@@ -8,7 +8,7 @@ import { BASE_URL } from '../../server/testing/testSettings';
 import * as A from '../../store/actions';
 import type { AppAction } from '../../store/actions';
 import type { BookingsPageOutcome } from '../../store/reducers/retrieveBookingsReducer';
-import type { TicketRequest } from '../../store/types';
+import type { TicketRequest } from '../../tickets/selection/records';
 import type { RootState } from '../../store/rootReducer';
 import { held } from '../../testing/serviceHarness';
 import { setUpHarness } from '../testing/harness';

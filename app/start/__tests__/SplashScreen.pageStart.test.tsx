@@ -4,7 +4,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { offlineContext } from '../../connectivity';
+import { offlineContext } from '../../platform/connectivity';
 import { createRNAppMain } from '../../navigation/AppNavigator';
 import * as navigation from '../../navigation/navigationService';
 import { activeRoutePath, standInScreens } from '../../testing/appHarness';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton, Linking } from 'react-native';
 
-import { type Connectivity, offlineContext } from '../../connectivity';
+import { type Connectivity, offlineContext } from '../../platform/connectivity';
 import { createRNAppMain } from '../../navigation/AppNavigator';
 import * as navigation from '../../navigation/navigationService';
 import { API_KEY, SITE_URL, STORE_LINK } from '../../settings';

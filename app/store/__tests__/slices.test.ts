@@ -1,7 +1,8 @@
 import * as A from '../actions';
 import type { AppAction } from '../actions';
 import { rootReducer, type RootState } from '../rootReducer';
-import type { BookingRow, CartItem } from '../types';
+import type { BookingRow } from '../../bookings/records';
+import type { CartItem } from '../../tickets/selection/records';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@init' } as unknown as AppAction);
 

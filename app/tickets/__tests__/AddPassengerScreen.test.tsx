@@ -13,7 +13,7 @@ import {
   refuse,
 } from '../../server/testing/fakeFetch';
 import { GetProfile_REQUEST } from '../../store/actionTypes';
-import type { Passenger } from '../../store/types';
+import type { Passenger } from '../records';
 import {
   activeRoutePath,
   go,

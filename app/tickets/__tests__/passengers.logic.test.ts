@@ -1,4 +1,4 @@
-import type { Passenger } from '../../store/types';
+import type { Passenger } from '../records';
 import {
   acceptsAge,
   acceptsName,

@@ -1,4 +1,4 @@
-import type { BundleRecord } from '../../server/records';
+import type { BundleRecord } from '../../server/tickets/answers';
 import {
   attractionsLine,
   bodyOf,

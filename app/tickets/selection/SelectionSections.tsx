@@ -1,18 +1,19 @@
 // The parts of the ticket selection that repeat per venue, per optional attraction and per visitor category.
 // They draw what they are given and report taps; the screen decides what a tap does.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { Choice } from '../../components/Choice';
+import { DropDown } from '../../components/DropDown';
 import { ModalPanel } from '../../components/ModalPanel';
-import type { BundleVenue } from '../../server/records';
-import type { OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
+import type { BundleVenue } from '../../server/tickets/answers';
+import type { OptionalSlot, SelectionState, VisitorCategory } from './records';
+import type { Passenger } from '../records';
 import { colors } from '../../theme/colors';
 import { NOT_INTERESTED, SOLD_OUT_AFTER, SOLD_OUT_BEFORE, SOLD_OUT_MARK } from './optional';
-import { availabilityLine, enabledSlots, optionalSlotLabel, slotLabel } from './slots';
-import type { SelectionState } from './state';
+import { availabilityLine, enabledSlots } from './slots';
+import { optionalSlotLabel, slotLabel } from '../../format/slotLabels';
 import { styles } from './TicketSelection.styles';
 import { fittingPassengers, isPersonCategory, rowAt } from './visitors';
 
@@ -36,17 +37,16 @@ export function SlotSection({
       <Text style={styles.venueName}>{name}</Text>
       <View style={styles.slotRow}>
         <Text style={styles.slotLabel}>Select Time Slot : </Text>
-        <Picker
+        <DropDown
           style={[styles.picker, styles.slotPicker]}
           accessibilityLabel={`Select Time Slot ${name}`}
           selectedValue={String(state.ticketAvailabilityInfo)}
-          onValueChange={(value) => onChoose(position, String(value))}
-        >
-          <Picker.Item label="Select Slot..." value="0" />
-          {enabledSlots(venue).map((slot) => (
-            <Picker.Item key={slot.id} label={slotLabel(slot)} value={String(slot.id)} />
-          ))}
-        </Picker>
+          onChoose={(value) => onChoose(position, value)}
+          choices={[
+            { label: 'Select Slot...', value: '0' },
+            ...enabledSlots(venue).map((slot) => ({ label: slotLabel(slot), value: String(slot.id) })),
+          ]}
+        />
       </View>
       {state.showTicketView && (
         <Text style={styles.available}>{availabilityLine(state.ticketAvailableArray, position)}</Text>

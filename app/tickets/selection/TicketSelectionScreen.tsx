@@ -1,10 +1,11 @@
 // Ticket selection (route "Booking"): date, bundle, slots, optional attraction and visitors, then "Next" to
 // the cart. The screen holds one state record and wires taps, store slices and service answers to the pure
 // modules beside it; the device store follows every change of the saved fields.
-import { Picker } from '@react-native-picker/picker';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { DateField } from '../../components/DateField';
+import { DropDown } from '../../components/DropDown';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TitleBar } from '../../components/TitleBar';
@@ -21,9 +22,8 @@ import type { MainScreenProps } from '../../navigation/routes';
 import { sendToLogin } from '../../navigation/sessionEnded';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';
-import { DateField } from '../../platform/DateField';
 import { isRefused } from '../../server/result';
-import { getCurrentDateTime, getMaxHumanAllowed, getMaxNonHumanAllowed } from '../../server/screenCalls';
+import { getCurrentDateTime, getMaxHumanAllowed, getMaxNonHumanAllowed } from '../../server/tickets/calls';
 import {
   bundlensertionResponse,
   bundlleInsertionFailed,
@@ -34,13 +34,14 @@ import {
   requestTicket,
 } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { OptionalSlot, Passenger, VisitorCategory } from '../../store/types';
+import type { OptionalSlot, SelectionModel, VisitorCategory } from './records';
+import type { Passenger } from '../records';
 import { bundleChoices, readBundle } from './bundle';
 import { CHANGE_DATE_QUESTION, readServiceClock } from './dates';
 import { runNext } from './handoff';
 import { openSelection } from './opening';
 import { createPersister } from './persistence';
-import { keepSharedMarks, sharedMarks } from './runWide';
+import { keepSharedMarks, sharedMarks } from './sharedMarks';
 import {
   OptionalBlock,
   OptionalSlotSheet,
@@ -49,7 +50,7 @@ import {
   type VisitorHandlers,
 } from './SelectionSections';
 import { DATE_REQUIRED_FOR_SLOT, slotSectionPositions } from './slots';
-import { initialModel, type SelectionEvent, type SelectionModel, selectionReducer } from './state';
+import { initialModel, type SelectionEvent, selectionReducer } from './state';
 import { styles } from './TicketSelection.styles';
 import {
   deriveCategories,
@@ -329,16 +330,13 @@ export function TicketSelectionScreen({ route }: MainScreenProps<'Booking'>): Re
           />
 
           <Text style={[styles.label, styles.gapAbove]}> Select Tickets </Text>
-          <Picker
+          <DropDown
             style={styles.picker}
             accessibilityLabel="Select Tickets"
             selectedValue="0"
-            onValueChange={(value) => chooseBundle(String(value))}
-          >
-            {choices.map((choice) => (
-              <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
-            ))}
-          </Picker>
+            onChoose={chooseBundle}
+            choices={choices}
+          />
 
           {bundle && bundle.description !== '' && (
             <Text style={styles.description}>{bundle.description}</Text>

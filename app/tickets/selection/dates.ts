@@ -1,7 +1,7 @@
 // The visit date in its two forms, the range the date field offers, the days the first venue is closed, and
 // the booking window read from the service's clock.
 import { displayDateOf, isoDateOf } from '../../format/dates';
-import type { DayRecord } from '../../server/records';
+import type { DayRecord } from '../../server/tickets/answers';
 import type { Refusal } from './refusal';
 
 /** Days after today that can still be chosen. */

@@ -1,8 +1,8 @@
 // "Next": the refusals in their fixed order, the booking window with the service's clock, the optional
 // attraction question, and the cart item with the cart's route parameters.
 import type { CartParams } from '../../navigation/routes';
-import type { BundleRecord } from '../../server/records';
-import type { CartItem, VisitorCategory } from '../../store/types';
+import type { BundleRecord } from '../../server/tickets/answers';
+import type { CartItem, SelectionState, VisitorCategory } from './records';
 import {
   BOOKING_CLOSED,
   closedDayRefusal,
@@ -15,7 +15,6 @@ import {
 import { hasOptionalVenue, MORE_THAN_OPTIONAL_SEATS, OPTIONAL_QUESTION, OPTIONAL_SOLD_OUT } from './optional';
 import type { Refusal } from './refusal';
 import { availabilityRefusal, SLOT_REQUIRED, slotRequired } from './slots';
-import type { SelectionState } from './state';
 import { DATE_REQUIRED, limitOf, personLimitRefusal, ticketLimitRefusal } from './visitors';
 
 /** What the checks of "Next" read. */

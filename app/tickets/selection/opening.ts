@@ -1,10 +1,12 @@
 // What the screen loads once it is first drawn, step by step: the saved ticks, fields and counts, the two
 // limits, the passengers, then the visitor selection restored against the bundle record of that moment.
 import { KEYS } from '../../device/keys';
-import type { BundleRecord } from '../../server/records';
+import type { BundleRecord } from '../../server/tickets/answers';
 import { isRecord } from '../../server/result';
-import type { Passenger } from '../../store/types';
-import { type Limit, type Marks, SAVED_FIELDS, type SelectionEvent, savedFieldsFrom } from './state';
+import type { Passenger } from '../records';
+import type { Limit, Marks } from './records';
+import { SAVED_FIELDS, savedFieldsFrom } from './persistence';
+import type { SelectionEvent } from './state';
 
 /** How long the opening waits for each limit before it goes on without it. */
 export const LIMIT_WAIT_MS = 10_000;

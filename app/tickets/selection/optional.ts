@@ -1,10 +1,9 @@
 // The optional attractions: the radio entries, the chosen attraction's slots, and what its availability
 // answer means.
-import type { BundleRecord } from '../../server/records';
-import type { OptionalChoice, OptionalSlot } from '../../store/types';
+import type { BundleRecord } from '../../server/tickets/answers';
+import type { OptionalChoice, OptionalSlot, SelectionState } from './records';
 import type { Refusal } from './refusal';
 import { enabledSlots, inSlotOrder, positiveWholeNumber } from './slots';
-import type { SelectionState } from './state';
 
 export const NOT_INTERESTED = 'Not Interested';
 

@@ -1,8 +1,8 @@
 // Time slots of the bundle's venues: their order, their labels, which venues ask for one, and what the
 // availability answers mean for "Next".
-import type { BundleRecord, BundleVenue, EventSlot } from '../../server/records';
+import type { BundleRecord, BundleVenue, EventSlot } from '../../server/tickets/answers';
 import { fieldOf } from '../../server/result';
-import type { AvailabilityEntry, SelectionState, SlotChoice } from './state';
+import type { AvailabilityEntry, SelectionState, SlotChoice } from './records';
 import type { Refusal } from './refusal';
 
 /** The hour of a "HH:mm:ss" text: the number before the first colon. */
@@ -14,20 +14,6 @@ export function startHour(slot: Pick<EventSlot, 'startsAt'>): number {
 /** Slots by start hour; slots of the same hour keep the service's order (the sort is stable). */
 export function inSlotOrder<S extends Pick<EventSlot, 'startsAt'>>(slots: readonly S[]): S[] {
   return [...slots].sort((a, b) => startHour(a) - startHour(b));
-}
-
-function hoursAndMinutes(time: string): string {
-  return String(time).split(':').slice(0, 2).join(':');
-}
-
-/** "09:00 - 10:30": what the slot drop-downs show. */
-export function slotLabel(slot: Pick<EventSlot, 'startsAt' | 'endsAt'>): string {
-  return `${hoursAndMinutes(slot.startsAt)} - ${hoursAndMinutes(slot.endsAt)}`;
-}
-
-/** "10:30-11:15": what the optional attraction's sheet and box show. */
-export function optionalSlotLabel(slot: Pick<EventSlot, 'startsAt' | 'endsAt'>): string {
-  return `${hoursAndMinutes(slot.startsAt)}-${hoursAndMinutes(slot.endsAt)}`;
 }
 
 export function enabledSlots(venue: BundleVenue): EventSlot[] {

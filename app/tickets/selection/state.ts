@@ -1,18 +1,22 @@
 // The ticket selection screen's state record, with the field names the rest of the booking flow knows, and
 // the reducer the screen runs over it. Each change is one event; the pure modules beside this one do the work.
-import { SAVED_SELECTION_FIELDS, type SavedSelectionField } from '../../device/keys';
-import type { BundleRecord } from '../../server/records';
-import { isRecord } from '../../server/result';
+import type { BundleRecord } from '../../server/tickets/answers';
+import type { Passenger } from '../records';
+import { latestDateFrom, reverseDateParts, serviceDayBounds } from './dates';
+import { chooseOptional, OPTIONAL_CLEARED, optionalAnswer, optionalChoices } from './optional';
 import type {
-  CountRow,
-  OptionalChoice,
+  BundleId,
+  Counts,
+  Marks,
   OptionalSlot,
-  Passenger,
+  PendingAvailability,
+  SavedFields,
+  SelectionModel,
+  SelectionState,
   TicketRequest,
   VisitorCategory,
-} from '../../store/types';
-import { latestDateFrom, restoredDate, reverseDateParts, serviceDayBounds } from './dates';
-import { chooseOptional, OPTIONAL_CLEARED, optionalAnswer, optionalChoices } from './optional';
+  Limit,
+} from './records';
 import { availabilityEntry, hasEnabledSlot, placeAt, requiredSlotPosition, slotChoiceAt } from './slots';
 import {
   addPerson,
@@ -25,96 +29,7 @@ import {
   restoreSelection,
 } from './visitors';
 
-export type BundleId = number | string;
-
-/** The slot chosen for one venue; the bundle switch leaves one record without a slot. */
-export interface SlotChoice {
-  slotid?: number | string;
-}
-
-/** The latest availability of one venue's chosen slot. */
-export interface AvailabilityEntry {
-  /** A number above 0, or "NA" when the answer held no usable number. */
-  availableTickets: number | 'NA';
-  noOfTicketBooked: unknown;
-}
-
-/** A limit the service publishes; "" until it has arrived. */
-export type Limit = number | '';
-
-export interface SelectionState {
-  selectedBundle: BundleId;
-  /** "YYYY-MM-DD" or "". */
-  selectedDate: string;
-  /** "DD-MM-YYYY" or "": what the date field shows. */
-  singledate: string;
-  minimumdate: Date;
-  /** "DD-MM-YYYY". */
-  maxdate: string;
-  /** By venue position; positions without a choice are empty (null). */
-  selectedTimeSlotArray: readonly (SlotChoice | null)[];
-  /** What every slot drop-down shows as chosen: a slot id, "0" or "". */
-  ticketAvailabilityInfo: number | string;
-  timeSlotPosition: number;
-  showTicketView: boolean;
-  /** By venue position. */
-  ticketAvailableArray: readonly (AvailabilityEntry | null)[];
-  eventSlotEnable: boolean;
-  checkSlotEnable: 'NA' | 'NO' | 'YES';
-  controlUpdate: boolean;
-  arrayforopt: readonly OptionalChoice[];
-  optname: string;
-  opttimeslot: readonly OptionalSlot[];
-  selectedopttime: OptionalSlot | '';
-  shornameopt: string;
-  shornameopt2: string;
-  availticketsopt: number | '';
-  message: boolean;
-  Alert_Visibility2: boolean;
-  isNextDisable: boolean;
-  partiscipants: readonly Passenger[];
-  touristDetails: readonly Passenger[];
-  maxHumanAllowed: Limit;
-  maxNonHumanAllowed: Limit;
-  countHuman: number;
-  countNonHuman: number;
-  _usersCount: readonly CountRow[];
-  totalUsersCount: number;
-  totalPriceCount: number;
-}
-
-/** The fields that make up the visitor selection. */
-export type Counts = Pick<
-  SelectionState,
-  '_usersCount' | 'totalUsersCount' | 'totalPriceCount' | 'countHuman' | 'countNonHuman'
->;
-
-/** The two run-wide maps: ticks per category name and passenger id, plus-button counts per category name. */
-export interface Marks {
-  checkboxes: Record<string, Record<string, boolean>>;
-  increments: Record<string, number>;
-}
-
-/**
- * The availability requests still unanswered: the latest one per timed venue (by venue position) and the
- * latest one of the optional attraction. An answer comes back with the request it answers, so each kind
- * waits for its own and neither takes the other's.
- */
-export interface PendingAvailability {
-  venues: readonly (TicketRequest | null)[];
-  optional?: TicketRequest;
-}
-
 export const NOTHING_PENDING: PendingAvailability = { venues: [] };
-
-export interface SelectionModel {
-  fields: SelectionState;
-  marks: Marks;
-  awaiting: PendingAvailability;
-}
-
-export const SAVED_FIELDS = SAVED_SELECTION_FIELDS;
-export type SavedFields = Pick<SelectionState, SavedSelectionField>;
 
 export function initialSelection(bundleid: BundleId, now: Date): SelectionState {
   return {
@@ -155,66 +70,6 @@ export function initialModel(bundleid: BundleId, now: Date, marks: Marks): Selec
 
 /** The visitor reset: no visitors, no totals. */
 export const VISITOR_RESET: Counts = NO_VISITORS;
-
-type Kind = 'text' | 'number' | 'boolean' | 'list' | 'id' | 'slot' | 'count';
-
-const SAVED_KINDS: Record<SavedSelectionField, Kind> = {
-  selectedBundle: 'id',
-  selectedDate: 'text',
-  singledate: 'text',
-  selectedTimeSlotArray: 'list',
-  ticketAvailabilityInfo: 'id',
-  timeSlotPosition: 'number',
-  showTicketView: 'boolean',
-  ticketAvailableArray: 'list',
-  eventSlotEnable: 'boolean',
-  checkSlotEnable: 'text',
-  controlUpdate: 'boolean',
-  arrayforopt: 'list',
-  optname: 'text',
-  opttimeslot: 'list',
-  selectedopttime: 'slot',
-  shornameopt: 'text',
-  shornameopt2: 'text',
-  availticketsopt: 'count',
-  message: 'boolean',
-  Alert_Visibility2: 'boolean',
-};
-
-function hasKind(value: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case 'text':
-      return typeof value === 'string';
-    case 'number':
-      return typeof value === 'number' && Number.isInteger(value) && value >= 0;
-    case 'boolean':
-      return typeof value === 'boolean';
-    case 'list':
-      return Array.isArray(value);
-    case 'id':
-    case 'count':
-      return typeof value === 'string' || typeof value === 'number';
-    case 'slot':
-      return value === '' || isRecord(value);
-  }
-}
-
-/**
- * The saved fields as the device store gave them back (each decoded from JSON): a missing field, or one
- * whose value is not of the field's kind, is left out and keeps its initial value. A saved date of
- * "Invalid date" opens with no date.
- */
-export function savedFieldsFrom(record: Readonly<Record<string, unknown>> | undefined): Partial<SavedFields> {
-  const saved: Record<string, unknown> = {};
-  if (!record) return saved;
-  for (const field of SAVED_FIELDS) {
-    const value = record[field];
-    if (value === null || value === undefined || !hasKind(value, SAVED_KINDS[field])) continue;
-    if ((field === 'selectedDate' || field === 'singledate') && restoredDate(value) === undefined) continue;
-    saved[field] = value;
-  }
-  return saved as Partial<SavedFields>;
-}
 
 export type SelectionEvent =
   | { type: 'savedFields'; saved: Partial<SavedFields> }

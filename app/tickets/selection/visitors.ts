@@ -1,11 +1,11 @@
 // Visitor categories from the bundle record, the passengers that fit them, the count rows with their totals,
 // and the two ways the selection is rebuilt: automatically after every record and answer, and from the saved
 // ticks and counts when the screen opens again.
-import type { BundleRecord } from '../../server/records';
-import type { CountRow, Participant, Passenger, VisitorCategory } from '../../store/types';
+import type { BundleRecord } from '../../server/tickets/answers';
+import type { CountRow, Counts, Limit, Marks, SelectionState, VisitorCategory } from './records';
+import type { Participant, Passenger } from '../records';
 import type { Refusal } from './refusal';
 import { SLOT_REQUIRED, slotRequired } from './slots';
-import type { Counts, Limit, Marks, SelectionState } from './state';
 
 /** Rows in a fresh count table. A bundle with more categories gets further rows as they are first used. */
 export const COUNT_ROWS = 15;

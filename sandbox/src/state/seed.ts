@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import type { BundleDef, Catalogue, EventDef } from '../catalogue';
 import { addDays, DAY_MS, kolkataParts, weekdayOf } from '../clock';
 import type { SandboxConfig } from '../config';
-import { newPaymentRef } from '../gateways';
+import { newPaymentRef } from '../gatewaySecrets';
 import { isRecord, LOGIN_MOBILE, wholeNumber } from '../validate';
 import type { Accounts } from './accounts';
 import type { ReservationLedger } from './ledger';

@@ -1,5 +1,5 @@
 import { parseDisplayDate } from '../../../format/dates';
-import { isWithin } from '../../../platform/dateFieldTypes';
+import { isWithin } from '../../../components/dateField.logic';
 import {
   closedDayRefusal,
   dayRecordDate,

@@ -7,7 +7,8 @@ import {
   runNext,
   sameBundlePositions,
 } from '../handoff';
-import { initialSelection, type SelectionState } from '../state';
+import { initialSelection } from '../state';
+import type { SelectionState } from '../records';
 import { asha, fort, lake, ravi } from '../testing/bundles';
 import { addPerson, deriveCategories, NO_VISITORS } from '../visitors';
 

@@ -1,4 +1,4 @@
-import { createPersister, savedTexts } from '../persistence';
+import { createPersister, savedFieldsFrom, savedTexts } from '../persistence';
 import { initialModel, selectionReducer } from '../state';
 
 const start = initialModel(101, new Date(2026, 2, 1), {
@@ -55,5 +55,31 @@ describe('what the device store keeps', () => {
     fail = false;
     persister.persist(selectionReducer(start, { type: 'sheet', open: true }));
     expect(sizes).toEqual([22, 22]);
+  });
+});
+
+describe('saved fields read back', () => {
+  it("keeps what has the field's kind and drops the rest", () => {
+    expect(
+      savedFieldsFrom({
+        selectedBundle: 103,
+        selectedDate: 'Invalid date',
+        singledate: 'Invalid date',
+        selectedTimeSlotArray: [null, { slotid: 2401 }],
+        showTicketView: 'yes',
+        timeSlotPosition: 1,
+        availticketsopt: 3,
+        selectedopttime: '',
+        optname: null,
+        isNextDisable: true,
+      }),
+    ).toEqual({
+      selectedBundle: 103,
+      selectedTimeSlotArray: [null, { slotid: 2401 }],
+      timeSlotPosition: 1,
+      availticketsopt: 3,
+      selectedopttime: '',
+    });
+    expect(savedFieldsFrom(undefined)).toEqual({});
   });
 });

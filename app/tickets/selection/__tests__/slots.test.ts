@@ -5,9 +5,7 @@ import {
   availabilityRefusal,
   hasEnabledSlot,
   inSlotOrder,
-  optionalSlotLabel,
   requiredSlotPosition,
-  slotLabel,
   slotSectionPositions,
 } from '../slots';
 import { adult, bundle, fort, lake, slot, venue } from '../testing/bundles';
@@ -49,16 +47,6 @@ describe('slot order', () => {
 
   it('reads a record without venues as a bundle without venues', () => {
     expect(readBundle({ title: 'Empty', id: 9 })?.bundleVenues).toEqual([]);
-  });
-});
-
-describe('slot labels', () => {
-  it.each([
-    [slot(1, '10:30:00', '11:15:00'), '10:30 - 11:15', '10:30-11:15'],
-    [slot(2, '09:00:00', '10:30:00'), '09:00 - 10:30', '09:00-10:30'],
-  ])('labels %p', (entry, label, optionalLabel) => {
-    expect(slotLabel(entry)).toBe(label);
-    expect(optionalSlotLabel(entry)).toBe(optionalLabel);
   });
 });
 

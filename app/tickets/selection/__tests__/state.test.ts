@@ -1,14 +1,6 @@
 import { readBundle } from '../bundle';
-import type { TicketRequest } from '../../../store/types';
-import {
-  initialModel,
-  sameRequest,
-  type SelectionEvent,
-  type SelectionModel,
-  type SelectionState,
-  savedFieldsFrom,
-  selectionReducer,
-} from '../state';
+import { initialModel, sameRequest, type SelectionEvent, selectionReducer } from '../state';
+import type { SelectionModel, SelectionState, TicketRequest } from '../records';
 import { deriveCategories } from '../visitors';
 import { asha, fort, lake, meena, museum, ravi } from '../testing/bundles';
 
@@ -357,31 +349,5 @@ describe('ticks, plus and minus', () => {
     expect(minus.fields._usersCount[2]).toMatchObject({ count: 0, ticketCategoryId: 0 });
     expect(minus.fields.countNonHuman).toBe(0);
     expect(minus.marks.increments).toEqual({ 'Binocular Hire': 0 });
-  });
-});
-
-describe('saved fields read back', () => {
-  it("keeps what has the field's kind and drops the rest", () => {
-    expect(
-      savedFieldsFrom({
-        selectedBundle: 103,
-        selectedDate: 'Invalid date',
-        singledate: 'Invalid date',
-        selectedTimeSlotArray: [null, { slotid: 2401 }],
-        showTicketView: 'yes',
-        timeSlotPosition: 1,
-        availticketsopt: 3,
-        selectedopttime: '',
-        optname: null,
-        isNextDisable: true,
-      }),
-    ).toEqual({
-      selectedBundle: 103,
-      selectedTimeSlotArray: [null, { slotid: 2401 }],
-      timeSlotPosition: 1,
-      availticketsopt: 3,
-      selectedopttime: '',
-    });
-    expect(savedFieldsFrom(undefined)).toEqual({});
   });
 });

@@ -1,5 +1,4 @@
-import type { VisitorCategory } from '../../../store/types';
-import type { Counts, SelectionState } from '../state';
+import type { Counts, SelectionState, VisitorCategory } from '../records';
 import { initialSelection } from '../state';
 import { asha, bundle, category, child, lake, meena, passenger, ravi, venue } from '../testing/bundles';
 import {

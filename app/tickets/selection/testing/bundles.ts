@@ -1,6 +1,6 @@
 // Small bundle records shaped like the service's, for the selection's tests.
-import type { BundleRecord, BundleVenue, EventSlot, TicketCategory } from '../../../server/records';
-import type { Passenger } from '../../../store/types';
+import type { BundleRecord, BundleVenue, EventSlot, TicketCategory } from '../../../server/tickets/answers';
+import type { Passenger } from '../../records';
 
 export const slot = (id: number, startsAt: string, endsAt: string, enabled = true): EventSlot => ({
   id,

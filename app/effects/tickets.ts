@@ -1,0 +1,107 @@
+// What the ticket list and the ticket selection show: bundles, one bundle's record, visiting days and the
+// tickets left in a slot.
+import { call, put, takeEvery } from 'redux-saga/effects';
+
+import { isEmptyResult, isTransportFailure } from '../server/result';
+import {
+  getAllBundles,
+  getAllBundleswithinfo,
+  getAllDates,
+  getAvailableTickets,
+  getBundleInfo,
+} from '../server/tickets/calls';
+import {
+  type ActionOf,
+  allBundlelistFailed,
+  allBundlelistResponse,
+  allBundlesFailed,
+  allBundlesResponse,
+  allDatesFailed,
+  allDatesResponse,
+  bundleInfoFailed,
+  bundleInfoResponse,
+  ticketFailed,
+  ticketResponse,
+} from '../store/actions';
+import {
+  ALL_DATES_REQUEST,
+  BUNDLE_REQUEST,
+  BUNDLEINFO_REQUEST,
+  BUNDLELIST_REQUEST,
+  Ticket_REQUEST,
+} from '../store/actionTypes';
+import { endedByTransportFailure, failWith, LOGIN_FAILED, type Run, withLoader } from './runner';
+
+export function* loadBundles(): Run {
+  yield* withLoader(function* (loader) {
+    const result = yield call(getAllBundles);
+    if (yield* endedByTransportFailure(result, loader)) return;
+    // An empty answer keeps what the screen showed before.
+    yield put(isEmptyResult(result) ? allBundlesFailed() : allBundlesResponse(result));
+  });
+}
+
+export function* loadBundleList(): Run {
+  yield* withLoader(function* (loader) {
+    const result = yield call(getAllBundleswithinfo);
+    if (yield* endedByTransportFailure(result, loader)) return;
+    yield put(isEmptyResult(result) ? allBundlelistFailed() : allBundlelistResponse(result));
+  });
+}
+
+export function* loadBundleInfo(action: ActionOf<typeof BUNDLEINFO_REQUEST>): Run {
+  yield* withLoader(function* (loader) {
+    const result = yield call(getBundleInfo, action.id);
+    // No alert here: the loader simply goes.
+    if (isTransportFailure(result)) return;
+    if (isEmptyResult(result)) {
+      yield put(bundleInfoFailed());
+      yield* failWith(loader, LOGIN_FAILED);
+      return;
+    }
+    yield put(bundleInfoResponse(result));
+  });
+}
+
+export function* loadDates(action: ActionOf<typeof ALL_DATES_REQUEST>): Run {
+  yield* withLoader(function* (loader) {
+    const result = yield call(getAllDates, action.venue);
+    if (yield* endedByTransportFailure(result, loader)) return;
+    // No days for a new venue leaves the previous venue's days in place.
+    yield put(isEmptyResult(result) ? allDatesFailed() : allDatesResponse(result));
+  });
+}
+
+export function* loadTickets(action: ActionOf<typeof Ticket_REQUEST>): Run {
+  yield* withLoader(function* (loader) {
+    const result = yield call(getAvailableTickets, action.venue, action.slotid, action.date);
+    if (yield* endedByTransportFailure(result, loader)) return;
+    if (isEmptyResult(result)) {
+      yield put(ticketFailed());
+      return;
+    }
+    yield* loader.lower();
+    if (result === null) return;
+    yield put(ticketResponse(result, { venue: action.venue, slotid: action.slotid, date: action.date }));
+  });
+}
+
+export function* watchAllBundles(): Run {
+  yield takeEvery(BUNDLE_REQUEST, loadBundles);
+}
+
+export function* watchAllBundlesinfo(): Run {
+  yield takeEvery(BUNDLELIST_REQUEST, loadBundleList);
+}
+
+export function* watchBundleinfo(): Run {
+  yield takeEvery(BUNDLEINFO_REQUEST, loadBundleInfo);
+}
+
+export function* watchAllDates(): Run {
+  yield takeEvery(ALL_DATES_REQUEST, loadDates);
+}
+
+export function* watchTickets(): Run {
+  yield takeEvery(Ticket_REQUEST, loadTickets);
+}

@@ -1,0 +1,103 @@
+// From the cart to the payment: the reservation, the validation of the customer's details, the payment methods
+// and the payment init of each method. The confirmation of a booking is a booking record (bookings.ts).
+import * as v from 'valibot';
+
+import { idValue, plainValue, recordOf } from '../schema/values';
+
+/** A reservation that succeeded: `data` is its reference, which every later checkout call names. */
+export const reservationSchema = recordOf({
+  status: v.literal('OK'),
+  data: v.union([
+    v.pipe(v.string(), v.nonEmpty('a reservation reference')),
+    v.pipe(v.number(), v.finite('a reservation reference')),
+  ]),
+});
+
+/** A reservation the service refused: its first error's code is what the cart's alert shows. */
+export const reservationRefusalSchema = recordOf({
+  firstErrorOrNull: recordOf({ code: idValue }),
+  message: v.optional(v.string()),
+});
+
+/** The customer's details were accepted when `value` is true; a `message` is the service's refusal. */
+export const validationSchema = recordOf({
+  value: v.boolean(),
+  message: v.optional(v.string()),
+});
+
+/** "v2/public/venues/payment/available-methods": method codes, one row each, in the service's order. */
+export const paymentMethodsSchema = v.pipe(
+  v.array(v.string()),
+  v.minLength(1, 'a list with at least one method code'),
+);
+
+/** The wallet (or any payment wholly with the service): an empty `enqRequest` means no gateway step. */
+export const walletPaymentInitSchema = recordOf({
+  enqRequest: v.literal(''),
+});
+
+export const hdfcPaymentInitSchema = recordOf({
+  paymentMethod: v.literal('HDFC'),
+  /** The gateway's address, which already holds a query. */
+  redirectURL: v.string(),
+  enqRequest: plainValue,
+  accessCode: plainValue,
+});
+
+/** Every field the PayU form is made of, with the address it is posted to. */
+export const payuPaymentInitSchema = recordOf({
+  paymentMethod: v.literal('PAYU'),
+  redirectURL: v.string(),
+  firstName: plainValue,
+  email: plainValue,
+  successURL: plainValue,
+  failureURL: plainValue,
+  phone: plainValue,
+  accessCode: plainValue,
+  enqRequest: plainValue,
+  paymentId: plainValue,
+  productInfo: plainValue,
+  amount: plainValue,
+  udf1: plainValue,
+  udf2: plainValue,
+});
+
+/** Every value of the Paytm address and its order form. */
+export const paytmPaymentInitSchema = recordOf({
+  paymentMethod: v.literal('PAYTM'),
+  redirectURL: v.string(),
+  mid: plainValue,
+  orderId: plainValue,
+  customerId: plainValue,
+  amount: plainValue,
+  channelId: plainValue,
+  website: plainValue,
+  mobileNumber: plainValue,
+  industryTypeId: plainValue,
+  callbackURL: plainValue,
+  reservationId: plainValue,
+  paymentModeOnly: plainValue,
+  authMode: plainValue,
+  paymentTypeID: plainValue,
+  bankCode: plainValue,
+  checkSum: plainValue,
+});
+
+/** The method codes the payment screen knows; any other code is offered but cannot be paid with. */
+export type PaymentMethodCode = 'WALLET' | 'HDFC' | 'PAYU' | 'PAYTM';
+
+const PAYMENT_INIT_SCHEMAS = {
+  WALLET: walletPaymentInitSchema,
+  HDFC: hdfcPaymentInitSchema,
+  PAYU: payuPaymentInitSchema,
+  PAYTM: paytmPaymentInitSchema,
+} as const;
+
+/** The payment-init answer as the app reads it for the method it asked to pay with. */
+export function paymentInitSchema<M extends PaymentMethodCode>(method: M): (typeof PAYMENT_INIT_SCHEMAS)[M] {
+  return PAYMENT_INIT_SCHEMAS[method];
+}
+
+export type ReservationAnswer = v.InferOutput<typeof reservationSchema>;
+export type ValidationAnswer = v.InferOutput<typeof validationSchema>;
+export type PaymentInitAnswer = v.InferOutput<(typeof PAYMENT_INIT_SCHEMAS)[PaymentMethodCode]>;
