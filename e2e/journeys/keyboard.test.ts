@@ -180,7 +180,8 @@ test('the payment screen and the booking: a method and the terms by Space and En
 
   // The cancellation dialog: opened with Enter on the delete icon, closed by Escape, the focus back on the icon;
   // its terms tick takes Space and its link Enter.
-  // While the refund offer is asked for, the icon is held but keeps the focus Enter gave it.
+  // While the refund offer is asked for, the loader covers the screen: the held icon lets the focus go, so no
+  // key reaches anything behind the loader, and it takes the focus back once the dialog has closed.
   await layFault({
     path: 'public/customer/mybookings/*',
     method: 'GET',
@@ -193,12 +194,7 @@ test('the payment screen and the booking: a method and the terms by Space and En
   await page.waitForTimeout(400);
   const dialog = visible(page.getByRole('dialog', { name: 'Cancel booking' }));
   assert.equal(await dialog.count(), 0, 'the offer is still on its way');
-  assert.deepEqual(await focusedControl(page), {
-    role: 'button',
-    name: 'Delete',
-    onScreen: true,
-    hidden: false,
-  });
+  assert.deepEqual(await focusedControl(page), { role: 'none', name: '', onScreen: false, hidden: false });
   assert.equal(await page.getByRole('button', { name: 'Delete' }).getAttribute('aria-busy'), 'true');
   await page.keyboard.press('Enter');
   await dialog.waitFor();
