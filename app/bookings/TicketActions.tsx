@@ -15,17 +15,16 @@ import { heightscale, widthScale } from '../theme/layout';
 import { downloadAddress } from './bookingDetail.logic';
 import { calendarFileName, recordSavedTicket, savedTicketOf, ticketFileName } from './savedTickets';
 
-export const TICKET_TITLE = 'Ticket';
+const TICKET_TITLE = 'Ticket';
 export const TICKET_SAVED = 'Ticket saved on this phone';
-export const TICKET_DOWNLOADED = 'Ticket downloaded';
-export const SHARE_TITLE = 'Share ticket';
-export const SHARE_FAILED = 'The ticket could not be shared. Please try again.';
-export const SAVED_TICKET_GONE =
-  'The saved ticket is no longer on this phone. Download it again when online.';
-export const NO_SHARING = 'This device offers no way to share or open the file.';
+const TICKET_DOWNLOADED = 'Ticket downloaded';
+const SHARE_TITLE = 'Share ticket';
+const SHARE_FAILED = 'The ticket could not be shared. Please try again.';
+const SAVED_TICKET_GONE = 'The saved ticket is no longer on this phone. Download it again when online.';
+const NO_SHARING = 'This device offers no way to share or open the file.';
 export const CALENDAR_TITLE = 'Calendar';
 export const VISIT_ADDED = 'Visit added to your calendar';
-export const CALENDAR_FILE_SAVED = 'Calendar file downloaded';
+const CALENDAR_FILE_SAVED = 'Calendar file downloaded';
 export const CALENDAR_REFUSED =
   'The visit was not added: Korvana may not use your calendar. You can allow it in the settings of your phone.';
 export const CALENDAR_FAILED = 'The visit could not be added to your calendar. Please try again.';

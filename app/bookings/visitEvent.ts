@@ -8,10 +8,10 @@ import { fieldOf, listOf } from '../server/result';
 import { bookingIdOf, bundleBlocks, visitDateOf } from './bookingDetail.logic';
 
 /** The venue's time zone: India keeps one offset all year. */
-export const VENUE_ZONE: FixedZone = { id: 'Asia/Kolkata', offsetMinutes: 330, abbreviation: 'IST' };
-export const VENUE_NAME = 'Korvana';
+const VENUE_ZONE: FixedZone = { id: 'Asia/Kolkata', offsetMinutes: 330, abbreviation: 'IST' };
+const VENUE_NAME = 'Korvana';
 /** The reminder goes off the evening before the visit, at this time on the venue's clock. */
-export const REMINDER_TIME = '18:00';
+const REMINDER_TIME = '18:00';
 /** How long a visit is taken to last when its slots give a start but no end. */
 const DEFAULT_LENGTH_MINUTES = 60;
 

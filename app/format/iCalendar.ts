@@ -75,7 +75,7 @@ export function instantOf(clock: WallClock, zone: FixedZone): Date {
 }
 
 /** A moment as a UTC date-time, "YYYYMMDDTHHMMSSZ". */
-export function utcStamp(moment: Date): string {
+function utcStamp(moment: Date): string {
   return (
     `${pad(moment.getUTCFullYear(), 4)}${pad(moment.getUTCMonth() + 1)}${pad(moment.getUTCDate())}` +
     `T${pad(moment.getUTCHours())}${pad(moment.getUTCMinutes())}${pad(moment.getUTCSeconds())}Z`
@@ -176,7 +176,7 @@ function timeLines(event: CalendarEvent): string[] {
   ];
 }
 
-export const PRODUCT_ID = '-//Korvana//Korvana tickets 2.1//EN';
+const PRODUCT_ID = '-//Korvana//Korvana tickets 2.1//EN';
 
 /** The whole calendar file for one event: lines joined by CRLF, the last one ended too. */
 export function toICalendar(event: CalendarEvent, now: Date): string {
