@@ -11,6 +11,9 @@ const testSupport = ['app/**/__tests__/**', 'app/**/testing/**', 'app/**/*.test.
 const REQUEST_LAYER = 'Service calls go through the request operations in app/server/request.ts.';
 const PLATFORM_LAYER = 'Platform APIs are reached through app/platform/ (and the device store for storage).';
 const DEVICE_STORE = 'Stored values are read and written through app/device/deviceStore.ts.';
+const NAVIGATION_SERVICE =
+  'Screens and components navigate through useAppNavigation() (app/navigation/useAppNavigation.ts); the ' +
+  'navigation service is for code without a screen of its own.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -63,6 +66,29 @@ module.exports = defineConfig([
             },
             { name: '@react-native-async-storage/async-storage', message: DEVICE_STORE },
             { name: 'expo-secure-store', message: DEVICE_STORE },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The process-wide navigation service is for code without a screen of its own: the effect handlers, the
+    // start's checks that answer once the splash has gone, and the navigation root that hands it the container.
+    // Screens and components navigate from their own place in the tree.
+    files: appCode,
+    ignores: [
+      ...testSupport,
+      'app/effects/**',
+      'app/start/pendingCheck.ts',
+      'app/start/versionGate.ts',
+      'app/navigation/AppNavigator.tsx',
+    ],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './app', from: './app/navigation/navigationService.ts', message: NAVIGATION_SERVICE },
           ],
         },
       ],

@@ -1,6 +1,7 @@
 // The lint rules that hold the app's layers apart, run on small pieces of code placed where they would live: a
-// screen that calls the HTTP client or a platform API itself, a promise left floating, two modules that import
-// each other. Each must be refused by its rule, and the same code where it belongs must pass.
+// screen that calls the HTTP client or a platform API itself, or navigates through the effects' navigation
+// service, a promise left floating, two modules that import each other. Each must be refused by its rule, and
+// the same code where it belongs must pass.
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -78,6 +79,45 @@ describe('platform APIs only in the platform layer and the device store', () => 
     [BACK, 'app/account/__tests__/LoginScreen.test.tsx', []],
   ])('%j in %s', async ([importLine, name], file, expected) => {
     expect(await layerRefusals(file, `${importLine}\n\nexport const used = ${name};\n`)).toEqual(expected);
+  });
+});
+
+describe('the navigation service only for code without a screen of its own', () => {
+  const imports = (from: string) => `import { navigate } from '${from}';\n\nexport const open = navigate;\n`;
+  const SERVICE = 'import/no-restricted-paths';
+  const serviceRefusals = async (file: string, code: string) =>
+    (await refusals(file, code)).filter((rule) => rule === SERVICE);
+
+  it.each([
+    ['a screen', 'app/account/HomeScreen.tsx', '../navigation/navigationService', [SERVICE]],
+    [
+      'a nested screen',
+      'app/tickets/selection/TicketSelectionScreen.tsx',
+      '../../navigation/navigationService',
+      [SERVICE],
+    ],
+    ['the side menu', 'app/account/SideMenu.tsx', '../navigation/navigationService', [SERVICE]],
+    ['a component', 'app/components/TitleBar.tsx', '../navigation/navigationService', [SERVICE]],
+    ["a screen's logic", 'app/checkout/payment.logic.ts', '../navigation/navigationService', [SERVICE]],
+    [
+      'the session module that screens share',
+      'app/navigation/sessionEnded.ts',
+      './navigationService',
+      [SERVICE],
+    ],
+    ['an effect handler', 'app/effects/checkout.ts', '../navigation/navigationService', []],
+    ["the start's pending-payment check", 'app/start/pendingCheck.ts', '../navigation/navigationService', []],
+    ['the navigation root', 'app/navigation/AppNavigator.tsx', './navigationService', []],
+    ['a test', 'app/checkout/__tests__/PaymentScreen.test.tsx', '../../navigation/navigationService', []],
+    ['a test helper', 'app/testing/appHarness.tsx', '../navigation/navigationService', []],
+  ])('from %s (%s)', async (_where, file, from, expected) => {
+    expect(await serviceRefusals(file, imports(from))).toEqual(expected);
+  });
+
+  it("lets a screen navigate through the screens' hook", async () => {
+    const code =
+      "import { useAppNavigation } from '../navigation/useAppNavigation';\n\nexport const use = useAppNavigation;\n";
+    expect(await serviceRefusals('app/account/HomeScreen.tsx', code)).toEqual([]);
   });
 });
 

@@ -10,7 +10,8 @@ import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { getData, setData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
-import { goBack } from '../navigation/navigationService';
+import type { MainScreenProps } from '../navigation/routes';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { editprofileRequest } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
@@ -28,7 +29,8 @@ import {
 
 const avatar = require('../assets/icons/avatar.png');
 
-export function EditProfileScreen(): React.JSX.Element {
+export function EditProfileScreen(_props: MainScreenProps<'EditProfile'>): React.JSX.Element {
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const [state, setState] = useState<ProfileScreenState>(INITIAL_PROFILE_STATE);
   // "Save" may follow a field's blur before the screen has drawn again: it reads the newest record here.
@@ -64,7 +66,7 @@ export function EditProfileScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Edit Profile" onBack={() => goBack()} />
+      <TitleBar title="Edit Profile" onBack={() => navigation.goBack()} />
       <LoaderOverlay />
       <FormScreen contentStyle={styles.content}>
         <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />

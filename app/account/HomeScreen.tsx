@@ -10,7 +10,8 @@ import { colors } from '../theme/colors';
 import { TitleBar } from '../components/TitleBar';
 import { getData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
-import { navigate } from '../navigation/navigationService';
+import type { MainScreenProps } from '../navigation/routes';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { WebPageView } from '../platform/WebPageView';
 import { SITE_URL } from '../settings';
 import { profileRequest } from '../store/actions';
@@ -22,8 +23,9 @@ export const DASHBOARD_URL = `${SITE_URL}/#/dashboard`;
 
 const DASHBOARD_SOURCE = { uri: DASHBOARD_URL } as const;
 
-export function HomeScreen(): React.JSX.Element {
+export function HomeScreen(_props: MainScreenProps<'Home'>): React.JSX.Element {
   const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
   const [visible, setVisible] = useState(true);
   const profileAsked = useRef(false);
 
@@ -35,7 +37,7 @@ export function HomeScreen(): React.JSX.Element {
   }, [dispatch]);
 
   const bookTicket = async () => {
-    navigate(bookTicketRoute(await getData(KEYS.loggedIn)));
+    navigation.navigate(bookTicketRoute(await getData(KEYS.loggedIn)));
   };
 
   return (

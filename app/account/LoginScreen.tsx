@@ -10,7 +10,8 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { useSingleFlight } from '../components/singleFlight';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
-import { goBack } from '../navigation/navigationService';
+import type { OuterScreenProps } from '../navigation/routes';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { requestLogin, requestLoginOtp } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
@@ -30,8 +31,9 @@ import {
 import { styles } from './Login.styles';
 import { OtpBoxes } from './OtpBoxes';
 
-export function LoginScreen(): React.JSX.Element {
+export function LoginScreen(_props: OuterScreenProps<'Login'>): React.JSX.Element {
   const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
   const [state, send] = useReducer(loginReducer, INITIAL_LOGIN_STATE);
   const boxes = useRef(new Map<OtpBox, TextInput>());
 
@@ -99,7 +101,7 @@ export function LoginScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Login" onBack={() => goBack()} />
+      <TitleBar title="Login" onBack={() => navigation.goBack()} />
       <FormScreen contentStyle={styles.content}>
         <TextField
           label="Enter Your Mobile Number *"

@@ -11,7 +11,7 @@ import { colors } from '../theme/colors';
 import { clearDeviceStore, getData } from '../device/deviceStore';
 import { removeSavedTickets } from '../bookings/savedTickets';
 import { KEYS } from '../device/keys';
-import { navigate } from '../navigation/navigationService';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showToast } from '../platform/toast';
 import { requestRetrieveBookings } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -42,6 +42,8 @@ function MenuEntry({ label, icon, onPress }: { label: string; icon: IconName; on
 
 export function SideMenu({ navigation }: DrawerContentComponentProps): React.JSX.Element {
   const dispatch = useAppDispatch();
+  // The drawer's own handle opens and closes the menu; routes are reached as from any screen.
+  const { navigate } = useAppNavigation();
   // The greeting follows the store, not the device store: right after a logout it still names the customer
   // until the next profile answer arrives.
   const profileResponse = useAppSelector((state) => state.profileReducer.profileResponse);

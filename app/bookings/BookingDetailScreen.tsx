@@ -1,7 +1,6 @@
 // One booking in full, with the ticket's PDF, a way home and, while the visit lies ahead, its cancellation
 // against the refund the service offers. Everything shown comes from the route's booking record; the two calls
 // of the cancellation are the screen's own.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -13,9 +12,9 @@ import { ModalPanel } from '../components/ModalPanel';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { useSingleFlight } from '../components/singleFlight';
 import { TitleBar } from '../components/TitleBar';
-import { goBack, navigate } from '../navigation/navigationService';
-import type { MainStackParamList } from '../navigation/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { sendToLogin } from '../navigation/sessionEnded';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linkOpener';
 import { cancelBooking, getRefundOffer } from '../server/screenCalls';
@@ -51,8 +50,6 @@ import { visitEventOf } from './visitEvent';
 
 const deleteIcon = require('../assets/icons/delete.png');
 const visitorIcon = require('../assets/icons/visitor.png');
-
-type Props = NativeStackScreenProps<MainStackParamList, 'BookingDetail'>;
 
 /** The screen's own fields. */
 export interface BookingDetailState {
@@ -132,9 +129,10 @@ function Bundle({ block }: { block: BundleBlock }): React.JSX.Element {
   );
 }
 
-export function BookingDetailScreen({ route }: Props): React.JSX.Element {
+export function BookingDetailScreen({ route }: MainScreenProps<'BookingDetail'>): React.JSX.Element {
   const { response, ticketsArray } = route.params;
   const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
   const [state, update] = useReducer(patch, INITIAL_STATE);
 
   const id = bookingIdOf(response);
@@ -163,7 +161,7 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
     }
     const outcome = readOffer(result);
     if (outcome.kind === 'refused') {
-      sendToLogin(result);
+      sendToLogin(navigation, result);
     } else if (outcome.kind === 'failed') {
       // The visitor must learn that nothing happened, and why where the service says so.
       showAlert(outcome.title, outcome.message);
@@ -195,7 +193,7 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
     }
     const outcome = readCancellation(result);
     if (outcome.kind === 'refused') {
-      sendToLogin(result);
+      sendToLogin(navigation, result);
     } else if (outcome.kind === 'cancelled') {
       cancelledHere.current = { cancelAmount: hundredthsOf(state.refundableamount) };
       update({ cancelledBookingText: CANCELLED_TEXT, showrefundStatus: true });
@@ -222,7 +220,7 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
   const leaveAfterCancellation = (): void => {
     update({ showrefundStatus: false });
     handBack();
-    goBack();
+    navigation.goBack();
   };
 
   const deleteHeld = fetchingOffer || state.showloader;
@@ -244,7 +242,7 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Booking Detail" onBack={() => goBack()} right={deleteButton} />
+      <TitleBar title="Booking Detail" onBack={() => navigation.goBack()} right={deleteButton} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {standIn === undefined ? (
           <View style={styles.qr} accessibilityRole="image" accessibilityLabel={`QR code of booking ${id}`}>
@@ -293,7 +291,7 @@ export function BookingDetailScreen({ route }: Props): React.JSX.Element {
             <PrimaryButton
               label="Go To Home"
               variant="outline"
-              onPress={() => navigate('Home')}
+              onPress={() => navigation.navigate('Home')}
               style={styles.action}
             />
           </View>

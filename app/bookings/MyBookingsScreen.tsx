@@ -1,7 +1,6 @@
 // The signed-in customer's bookings, page by page as the customer scrolls. The first page is in the store when
 // the screen opens (the side menu asked for it); each further page is appended below, and rows handed back by
 // the booking detail after a cancellation replace the shown ones.
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import {
   FlatList,
@@ -19,7 +18,8 @@ import { LoaderOverlay } from '../components/LoaderOverlay';
 import { ModalPanel } from '../components/ModalPanel';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { TitleBar } from '../components/TitleBar';
-import { goBack, navigate } from '../navigation/navigationService';
+import type { MainScreenProps } from '../navigation/routes';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import type { BookingRecord } from '../server/records';
 import { requestRetrieveBookings } from '../store/actions';
@@ -108,8 +108,9 @@ function PageFailureRow({ failure, onRetry }: { failure: PageFailure; onRetry: (
 
 const keyOf = (row: BookingRow, index: number): string => `${String(row.bid)}:${index}`;
 
-export function MyBookingsScreen(): React.JSX.Element {
+export function MyBookingsScreen(_props: MainScreenProps<'MyBookings'>): React.JSX.Element {
   const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
   const retrieveBookingsResponse = useAppSelector(
     (state) => state.retrieveBookingsReducer.retrieveBookingsResponse,
   );
@@ -127,16 +128,19 @@ export function MyBookingsScreen(): React.JSX.Element {
     latest.current = state;
   }, [state]);
 
-  const openRow = useCallback((bid: BookingRow['bid']) => {
-    const { responseArray, ticketsArray } = latest.current;
-    const record = recordOfRow(responseArray, bid);
-    if (record === undefined) return;
-    if (canOpenBooking(record)) {
-      navigate('BookingDetail', { response: record as BookingRecord, ticketsArray });
-    } else {
-      showAlert('OOPS KVN ERROR...', 'This booking was not processed  ..');
-    }
-  }, []);
+  const openRow = useCallback(
+    (bid: BookingRow['bid']) => {
+      const { responseArray, ticketsArray } = latest.current;
+      const record = recordOfRow(responseArray, bid);
+      if (record === undefined) return;
+      if (canOpenBooking(record)) {
+        navigation.navigate('BookingDetail', { response: record as BookingRecord, ticketsArray });
+      } else {
+        showAlert('OOPS KVN ERROR...', 'This booking was not processed  ..');
+      }
+    },
+    [navigation],
+  );
 
   const showQr = useCallback((bid: BookingRow['bid']) => send({ type: 'showQr', bid }), []);
 
@@ -155,7 +159,6 @@ export function MyBookingsScreen(): React.JSX.Element {
     [dispatch, sendNow],
   );
 
-  const navigation = useNavigation();
   const askNextPage = useCallback(() => {
     // Only the customer's own arrival at the end counts. A list left behind under another screen stays mounted
     // in the browser, and hiding it measures its content anew, which the list can take for its end: asking
@@ -211,7 +214,7 @@ export function MyBookingsScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="My Bookings" onBack={() => goBack()} />
+      <TitleBar title="My Bookings" onBack={() => navigation.goBack()} />
       <FlatList
         ref={list}
         data={state.ticketsArray}

@@ -1,6 +1,5 @@
 // The cart: every selection placed by the ticket selection screen, each deletable after a confirmation, the
 // total, and "Next", which asks the service to reserve all of them in one reservation.
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -10,8 +9,8 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { TitleBar } from '../components/TitleBar';
 import { setData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
-import { goBack } from '../navigation/navigationService';
-import type { MainStackParamList } from '../navigation/routes';
+import type { MainScreenProps } from '../navigation/routes';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { bundlleInsertionFailed, requestBooking } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -84,9 +83,10 @@ function ItemCard({ view, onDelete }: { view: CartItemView; onDelete: () => void
   );
 }
 
-export function CartScreen(): React.JSX.Element {
+export function CartScreen({ route }: MainScreenProps<'Cart'>): React.JSX.Element {
   const dispatch = useAppDispatch();
-  const params = useRoute<RouteProp<MainStackParamList, 'Cart'>>().params;
+  const params = route.params;
+  const navigation = useAppNavigation();
   const lines = useAppSelector((state) => state.bundlesArrayReducer.bundleInsertionArray);
   const items: CartItem[] = lines.map((line) => line.data);
   const [state, setState] = useState<CartScreenState>({ Alert_Visibility: false, arrayposition: 0 });
@@ -118,7 +118,7 @@ export function CartScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Tickets" onBack={() => goBack()} />
+      <TitleBar title="Tickets" onBack={() => navigation.goBack()} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {items.map((item, position) => (
           <ItemCard
@@ -135,7 +135,7 @@ export function CartScreen(): React.JSX.Element {
             label="Add Tickets"
             variant="outline"
             style={styles.button}
-            onPress={() => goBack()}
+            onPress={() => navigation.goBack()}
           />
           <View style={styles.gap} />
           <PrimaryButton label="Next" style={styles.button} onPress={reserve} />

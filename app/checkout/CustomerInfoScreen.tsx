@@ -1,7 +1,7 @@
 // The details of the person who books, checked by the service before the payment. Leaving backwards first
 // releases the tickets held for the reservation; the phone's back button cannot leave this screen at all.
 // The reservation is the one this flow made, given by the route: another tab may have reserved since.
-import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -14,7 +14,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { getData } from '../device/deviceStore';
-import type { MainStackParamList } from '../navigation/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { useHardwareBack } from '../platform/hardwareBack';
 import { requestClean, requestCustomerInfo } from '../store/actions';
@@ -64,10 +64,10 @@ function DetailField({ field, label, accessibilityLabel, state, onChange, onLeav
   );
 }
 
-export function CustomerInfoScreen(): React.JSX.Element {
+export function CustomerInfoScreen({ route }: MainScreenProps<'customerinfo'>): React.JSX.Element {
   const dispatch = useAppDispatch();
   const store = useStore<{ loaderReducer: { loaderStatus: boolean } }>();
-  const reservation = useRoute<RouteProp<MainStackParamList, 'customerinfo'>>().params;
+  const reservation = route.params;
   const [state, apply] = useReducer(merge, {
     ...INITIAL_CUSTOMER_STATE,
     venuename: reservation.venue,

@@ -2,16 +2,16 @@
 // result address (or at once when no gateway step is needed) the service is asked to book the reservation,
 // and the outcome is shown. The cart is emptied on opening, whatever the outcome will be. Until the outcome is
 // known the payment is kept on the device, so that a reload or a crash in between cannot lose it.
-import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { followedByEnter } from '../components/enterKey';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { navigate } from '../navigation/navigationService';
-import type { MainStackParamList } from '../navigation/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { onNextSessionStart } from '../navigation/sessionEnded';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { useHardwareBack } from '../platform/hardwareBack';
 import { showToast } from '../platform/toast';
@@ -78,9 +78,10 @@ function OutcomePage({ icon, children }: { icon: number; children: React.ReactNo
   );
 }
 
-export function GatewayPageScreen(): React.JSX.Element {
-  const params = useRoute<RouteProp<MainStackParamList, 'Detail'>>().params;
+export function GatewayPageScreen({ route }: MainScreenProps<'Detail'>): React.JSX.Element {
+  const params = route.params;
   const dispatch = useAppDispatch();
+  const { navigate } = useAppNavigation();
   // Only the answer for this page's own reservation: a late one for an earlier booking is not this outcome.
   const ownAnswer = useAppSelector((state) => state.confirmBookingReducer.bookingref === params.bookingref);
   const bookingresponse = useAppSelector((state) =>

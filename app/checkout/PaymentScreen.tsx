@@ -1,7 +1,7 @@
 // The choice of payment method: the service's methods and cancellation policy (shown together or not at
 // all, with a way to ask again when either fails), the terms, the amount, and "Pay Now", which starts the
 // payment of this flow's own reservation and opens the gateway page.
-import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -12,9 +12,9 @@ import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { serviceHtml } from '../components/serviceHtml';
 import { TitleBar } from '../components/TitleBar';
-import { goBack, navigate } from '../navigation/navigationService';
-import type { MainStackParamList } from '../navigation/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { sendToLogin } from '../navigation/sessionEnded';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { useHardwareBack } from '../platform/hardwareBack';
 import { openLink } from '../platform/linkOpener';
@@ -102,10 +102,11 @@ function MethodEntry({ row, onPress }: { row: MethodRow; onPress: () => void }):
   );
 }
 
-export function PaymentScreen(): React.JSX.Element {
+export function PaymentScreen({ route }: MainScreenProps<'Payment'>): React.JSX.Element {
   // The screen loads once, for the reservation it opened with.
-  const reservation = useRef(useRoute<RouteProp<MainStackParamList, 'Payment'>>().params);
+  const reservation = useRef(route.params);
   const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
   const [state, apply] = useReducer(merge, INITIAL_STATE);
   const current = useRef(state);
   const mounted = useRef(true);
@@ -128,7 +129,7 @@ export function PaymentScreen(): React.JSX.Element {
 
   // Back to the customer details: the ticket list's handler below would close the app.
   useHardwareBack(() => {
-    goBack();
+    navigation.goBack();
     return true;
   }, focused);
 
@@ -158,7 +159,7 @@ export function PaymentScreen(): React.JSX.Element {
     }
     if (!mounted.current) return;
     const refusal = [methods, policy].find((outcome) => outcome.kind === 'signedOut');
-    if (refusal !== undefined) sendToLogin(refusal.refusal);
+    if (refusal !== undefined) sendToLogin(navigation, refusal.refusal);
     const { methods: rows, policy: html } = loaded.current;
     // Both or neither: a method list without its policy is not offered.
     if (rows === undefined || html === undefined) {
@@ -170,7 +171,7 @@ export function PaymentScreen(): React.JSX.Element {
       methods: rows,
       policy: html === '' ? '' : serviceHtml(html, 'justify'),
     });
-  }, [dispatch, update]);
+  }, [dispatch, navigation, update]);
 
   useEffect(() => {
     mounted.current = true;
@@ -214,7 +215,7 @@ export function PaymentScreen(): React.JSX.Element {
     if (!mounted.current || !shown.current) return;
     const outcome = initOutcome(answer, fields.venue, fields.bookingref);
     if (outcome.kind === 'signedOut') {
-      sendToLogin(outcome.refusal);
+      sendToLogin(navigation, outcome.refusal);
       return;
     }
     if (outcome.kind === 'failed') {
@@ -222,12 +223,12 @@ export function PaymentScreen(): React.JSX.Element {
       return;
     }
     // The service's other answers go on too: the gateway page shows them.
-    navigate('Detail', outcome.params);
+    navigation.navigate('Detail', outcome.params);
   };
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Payment" onBack={() => goBack()} />
+      <TitleBar title="Payment" onBack={() => navigation.goBack()} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {state.loadFailure !== undefined && (
           <View style={styles.failure}>

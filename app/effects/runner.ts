@@ -115,7 +115,7 @@ export function* navigateTo(name: HandlerRoute): Run {
 
 /** Login after a refused session token, with the one notice that says why. */
 export function* toLogin(refusal: unknown): Run {
-  yield call(sendToLogin, refusal);
+  yield call(sendToLogin, { navigate }, refusal);
 }
 
 /** Back from the route that is active now. */

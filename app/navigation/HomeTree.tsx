@@ -56,13 +56,16 @@ function BehindMenu({ children }: { children: React.ReactNode }): React.JSX.Elem
 }
 
 export function createHomeTree(screens: ScreenSet): React.ComponentType {
+  // One route at a time, so that each route is checked against the screen of its own slot.
+  const mainScreen = <R extends keyof MainStackParamList>(name: R) => (
+    <Main.Screen key={name} name={name} component={screens.main[name]} />
+  );
+
   function MainStack(): React.JSX.Element {
     return (
       <BehindMenu>
         <Main.Navigator initialRouteName="Home" screenOptions={noHeader}>
-          {MAIN_ROUTES.map((name) => (
-            <Main.Screen key={name} name={name} component={screens.main[name]} />
-          ))}
+          {MAIN_ROUTES.map((name) => mainScreen(name))}
         </Main.Navigator>
       </BehindMenu>
     );

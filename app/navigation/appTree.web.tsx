@@ -43,12 +43,10 @@ const FIRST: ReadonlySet<keyof MainStackParamList> = new Set(['Home']);
 
 const login = screen((screens) => screens.Login);
 const sideMenu = firstScreen((screens) => screens.SideMenu);
+// One route at a time, so that each route's loader keeps the props of its own screen.
+const mainScreen = <R extends keyof MainStackParamList>(name: R) => screen((screens) => screens.main[name]);
 const main = MAIN_ROUTES.map(
-  (name) =>
-    [
-      name,
-      FIRST.has(name) ? firstScreen((screens) => screens.Home) : screen((screens) => screens.main[name]),
-    ] as const,
+  (name) => [name, FIRST.has(name) ? firstScreen((screens) => screens.Home) : mainScreen(name)] as const,
 );
 const firstPrefetchers = [sideMenu, ...main.filter(([name]) => FIRST.has(name)).map(([, loader]) => loader)];
 const laterPrefetchers = [login, ...main.filter(([name]) => !FIRST.has(name)).map(([, loader]) => loader)];

@@ -1,8 +1,7 @@
-// The one process-wide handle through which code without a screen of its own (the effect handlers) moves the
-// customer between routes. Screens use it too, so that every navigation has the same meaning:
-// - the innermost active navigator that has a route of that name takes it, else the one around it;
-// - a route already on that stack is returned to, the entries above it dropped and the params merged;
-// - only a route not yet on the stack is pushed.
+// The one process-wide handle through which code without a screen of its own (the effect handlers, and the
+// start's checks that outlive the splash) moves the customer between routes. Screens navigate through
+// `useAppNavigation()` instead; both build their navigations with `navigateAction`, so every navigation has the
+// same meaning.
 import {
   CommonActions,
   type NavigationAction,
@@ -10,7 +9,8 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import type { AnyRouteName, AnyRouteParamList, RootParamList } from './routes';
+import { navigateAction, type ParamsArg } from './navigateAction';
+import type { AnyRouteName, RootParamList } from './routes';
 
 type Container = Pick<NavigationContainerRef<RootParamList>, 'dispatch' | 'isReady' | 'getRootState'>;
 
@@ -26,13 +26,8 @@ function send(action: NavigationAction): void {
   container.dispatch(action);
 }
 
-type ParamsArg<N extends AnyRouteName> = undefined extends AnyRouteParamList[N]
-  ? [params?: AnyRouteParamList[N]]
-  : [params: AnyRouteParamList[N]];
-
 export function navigate<N extends AnyRouteName>(name: N, ...args: ParamsArg<N>): void {
-  const [params] = args;
-  send(CommonActions.navigate(name, params as object | undefined, { merge: true, pop: true }));
+  send(navigateAction(getRootState(), name, args[0]));
 }
 
 /** Back from the route with this key, or, without a key, from the route that is active now. */

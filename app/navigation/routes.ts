@@ -1,6 +1,7 @@
 // Route names and their parameters, typed once for every navigator, so that a wrong route name or a missing
 // parameter is a compile error.
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { BookingRecord } from '../server/records';
 import type { BookingRow, CartItem, Passenger } from '../store/types';
@@ -81,6 +82,19 @@ export type OuterStackParamList = {
 export type RootParamList = {
   RNApp: NavigatorScreenParams<OuterStackParamList> | undefined;
 };
+
+/**
+ * What a screen of a route is given. Every screen names its route in its props, even one that reads nothing from
+ * them: that is what lets the screen table refuse a screen wired to another route.
+ */
+export type MainScreenProps<R extends keyof MainStackParamList> = NativeStackScreenProps<
+  MainStackParamList,
+  R
+>;
+export type OuterScreenProps<R extends keyof OuterStackParamList> = NativeStackScreenProps<
+  OuterStackParamList,
+  R
+>;
 
 /** Every route a navigation may name, with the parameters it takes, whatever level it lives on. */
 export type AnyRouteParamList = Omit<OuterStackParamList, 'Home'> & DrawerParamList & MainStackParamList;

@@ -2,7 +2,6 @@
 // however many of the calls in flight were refused at once.
 import { showToast } from '../platform/toast';
 import { isFailure } from '../server/result';
-import { navigate } from './navigationService';
 
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
@@ -18,11 +17,16 @@ export function sessionEndedText(refusal: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : SESSION_ENDED;
 }
 
-/** Opens Login after a refused session token; the notice shows once per ended session. */
-export function sendToLogin(refusal?: unknown, now: number = Date.now()): void {
+/** What opens Login: a screen's `useAppNavigation()`, or the navigation service for the effects. */
+export interface LoginOpener {
+  navigate(name: 'Login'): void;
+}
+
+/** Opens Login through `navigator` after a refused session token; the notice shows once per ended session. */
+export function sendToLogin(navigator: LoginOpener, refusal?: unknown, now: number = Date.now()): void {
   if (toldAt === undefined || now - toldAt > TOLD_ONCE_MS) showToast(sessionEndedText(refusal));
   toldAt = now;
-  navigate('Login');
+  navigator.navigate('Login');
 }
 
 const startListeners = new Set<() => void>();

@@ -1,21 +1,16 @@
 // The first route of the outer stack: the splash picture for at least two seconds, until the phone is online;
 // then the dashboard, and the published version is compared with ours.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
-import { showAlert } from '../platform/alert';
-import { openLink } from '../platform/linkOpener';
 import { pageSplash } from '../platform/pageSplash';
-import { APP_VERSION, STORE_LINK } from '../settings';
 import { useConnectivity } from '../connectivity';
-import { resetOuterStackToHome } from '../navigation/navigationService';
-import type { OuterStackParamList } from '../navigation/routes';
+import type { OuterScreenProps } from '../navigation/routes';
 import { checkPendingConfirmations } from './pendingCheck';
 import { styles } from './Splash.styles';
-import { decideVersion, fetchPublishedVersion } from './versionGate';
+import { checkPublishedVersion } from './versionGate';
 
 // In the browser the same picture that the page drew before any script ran (platform/pageSplash.web.ts).
 const splashPicture = pageSplash.splashPicture(require('../assets/icons/splash.png'));
@@ -26,27 +21,7 @@ const splashPicture = pageSplash.splashPicture(require('../assets/icons/splash.p
  */
 export const SPLASH_MIN_MS = 2000;
 
-type Props = NativeStackScreenProps<OuterStackParamList, 'Splash'>;
-
-async function checkPublishedVersion(): Promise<void> {
-  const decision = decideVersion(await fetchPublishedVersion(), APP_VERSION);
-  if (decision === 'current') {
-    // Starts the dashboard afresh, dropping whatever was opened while the file was on its way.
-    resetOuterStackToHome();
-  } else if (decision === 'update') {
-    showAlert(
-      'UPDATE',
-      'Please update your application for new Features',
-      [
-        { text: 'Cancel', style: 'cancel', onPress: resetOuterStackToHome },
-        { text: 'OK', onPress: () => void openLink(STORE_LINK) },
-      ],
-      { cancelable: false },
-    );
-  }
-}
-
-export function SplashScreen({ navigation }: Props): React.JSX.Element {
+export function SplashScreen({ navigation }: OuterScreenProps<'Splash'>): React.JSX.Element {
   const connectivity = useConnectivity();
   const [waiting, setWaiting] = useState(true);
   // Once per display, even if connectivity flips while the version file is on its way.

@@ -85,7 +85,7 @@ async function askFor(entry: PendingConfirmation, deps: PendingCheckDeps): Promi
   const result = await getConfirmBooking(entry.venue, entry.bookingref);
   if (!isRefusedLoosely(result)) return result;
   // Signed out meanwhile: the customer signs in first, then the question is asked again (once).
-  sendToLogin(result);
+  sendToLogin({ navigate }, result);
   await deps.signedIn();
   return getConfirmBooking(entry.venue, entry.bookingref);
 }

@@ -1,7 +1,11 @@
 // The version gate of the splash screen: what the web site publishes as the newest app version, and what the
 // app does about it.
+import { resetOuterStackToHome } from '../navigation/navigationService';
+import { showAlert } from '../platform/alert';
+import { openLink } from '../platform/linkOpener';
 import { isFailure } from '../server/result';
 import { getPublishedVersion } from '../server/screenCalls';
+import { APP_VERSION, STORE_LINK } from '../settings';
 
 /** The version file's body as it arrived: decoded JSON, or nothing usable (no answer, or not JSON). */
 export type VersionAnswer = { received: true; body: unknown } | { received: false };
@@ -35,4 +39,26 @@ export function decideVersion(answer: VersionAnswer, ownVersion: number): Versio
 export async function fetchPublishedVersion(): Promise<VersionAnswer> {
   const result = await getPublishedVersion();
   return isFailure(result) ? { received: false } : { received: true, body: result };
+}
+
+/**
+ * Compares the published version with ours and acts on it. The answer comes once the splash has gone, so the
+ * dashboard is started afresh through the navigation service rather than a screen's own handle.
+ */
+export async function checkPublishedVersion(): Promise<void> {
+  const decision = decideVersion(await fetchPublishedVersion(), APP_VERSION);
+  if (decision === 'current') {
+    // Starts the dashboard afresh, dropping whatever was opened while the file was on its way.
+    resetOuterStackToHome();
+  } else if (decision === 'update') {
+    showAlert(
+      'UPDATE',
+      'Please update your application for new Features',
+      [
+        { text: 'Cancel', style: 'cancel', onPress: resetOuterStackToHome },
+        { text: 'OK', onPress: () => void openLink(STORE_LINK) },
+      ],
+      { cancelable: false },
+    );
+  }
 }

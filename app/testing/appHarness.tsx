@@ -35,7 +35,7 @@ export function recordingStore({ effects = false }: { effects?: boolean } = {}) 
 
 export type RecordingStore = ReturnType<typeof recordingStore>;
 
-export function standIn(name: string): React.ComponentType {
+export function standIn(name: string): () => React.JSX.Element {
   return function StandIn() {
     return <Text>{`screen:${name}`}</Text>;
   };
@@ -52,7 +52,9 @@ export function standInScreens({
 }: Partial<Omit<ScreenSet, 'main'>> & {
   main?: Partial<MainScreens>;
 } = {}): ScreenSet {
-  const standIns = Object.fromEntries(MAIN_ROUTES.map((name) => [name, standIn(name)])) as MainScreens;
+  const standIns: MainScreens = Object.fromEntries(
+    MAIN_ROUTES.map((name) => [name, standIn(name)]),
+  ) as Record<keyof MainScreens, () => React.JSX.Element>;
   return {
     Splash: standIn('Splash'),
     Login: standIn('Login'),

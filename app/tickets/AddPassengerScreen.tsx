@@ -1,7 +1,6 @@
 // The list of people who travel, kept on the device under "Data" for every later booking, with the venue's
 // notice on passenger information and a form in a panel that slides up from the bottom.
 import { Picker } from '@react-native-picker/picker';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -11,8 +10,8 @@ import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { getPassengerData, updateData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
-import { goBack, navigate } from '../navigation/navigationService';
-import type { MainStackParamList } from '../navigation/routes';
+import type { MainScreenProps } from '../navigation/routes';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { WebPageView } from '../platform/WebPageView';
 import { getCountries, getStatesForCountry } from '../server/lookup';
@@ -55,8 +54,6 @@ const crossIcon = require('../assets/icons/cross.png');
 
 const PANEL_TITLE = 'Add Passengers';
 const PANEL_MAX_HEIGHT = windowHeight - 80;
-
-type Props = NativeStackScreenProps<MainStackParamList, 'addPassenger'>;
 
 interface DropDownProps {
   label: string;
@@ -114,9 +111,10 @@ function PassengerRow({
   );
 }
 
-export function AddPassengerScreen({ route }: Props): React.JSX.Element {
+export function AddPassengerScreen({ route }: MainScreenProps<'addPassenger'>): React.JSX.Element {
   const { bundleid } = route.params;
   const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
   const [state, update] = useReducer(addPassengerReducer, INITIAL_ADD_PASSENGER_STATE);
   const panel = useRef<SlidingPanelHandle>(null);
   const panelOpen = useRef(false);
@@ -248,7 +246,7 @@ export function AddPassengerScreen({ route }: Props): React.JSX.Element {
     update({ type: 'state', statee: current.current.stateData.find((choice) => choice.value === value) });
 
   const next = () => {
-    navigate('Booking', { bundleid, maxHumanAllowed: current.current.maxHumanAllowed });
+    navigation.navigate('Booking', { bundleid, maxHumanAllowed: current.current.maxHumanAllowed });
   };
 
   const noticeSource = useMemo(() => ({ html: state.policy }), [state.policy]);
@@ -262,7 +260,7 @@ export function AddPassengerScreen({ route }: Props): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Tickets" onBack={() => goBack()} />
+      <TitleBar title="Tickets" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body}>
         {state.policy !== '' && (
           <WebPageView

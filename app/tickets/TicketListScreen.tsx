@@ -12,8 +12,9 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { TitleBar } from '../components/TitleBar';
 import { removeMultipleItems } from '../device/deviceStore';
 import { KEYS, SELECTION_RESET_KEYS } from '../device/keys';
-import { goBack, navigate } from '../navigation/navigationService';
+import type { MainScreenProps } from '../navigation/routes';
 import { sendToLogin } from '../navigation/sessionEnded';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { exitApp, useHardwareBack } from '../platform/hardwareBack';
 import { WebPageView } from '../platform/WebPageView';
 import type { BundleRecord } from '../server/records';
@@ -126,8 +127,9 @@ function BundleRow({
   );
 }
 
-export function TicketListScreen(): React.JSX.Element {
+export function TicketListScreen(_props: MainScreenProps<'ticketView'>): React.JSX.Element {
   const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
   const allBundleListResponse = useAppSelector((state) => state.bundleListReducer.allBundleListResponse);
   const [state, update] = useReducer(ticketListReducer, INITIAL_TICKET_LIST_STATE);
 
@@ -169,11 +171,11 @@ export function TicketListScreen(): React.JSX.Element {
     listAtOpening.current = undefined;
     if (isRefusedLoosely(allBundleListResponse)) {
       refused.current = true;
-      sendToLogin(allBundleListResponse);
+      sendToLogin(navigation, allBundleListResponse);
       return;
     }
     update({ type: 'listArrived', response: allBundleListResponse, siteUrl: SITE_URL });
-  }, [allBundleListResponse]);
+  }, [allBundleListResponse, navigation]);
 
   // From the list and every screen opened from it the back button closes the app, unless a screen on top
   // handles the press itself.
@@ -195,9 +197,9 @@ export function TicketListScreen(): React.JSX.Element {
       void removeMultipleItems([KEYS.checkbox, KEYS.increment]);
       void removeMultipleItems(SELECTION_RESET_KEYS);
       dispatch(requestBundleinfo(bundle.id));
-      navigate('addPassenger', { bundleid: bundle.id });
+      navigation.navigate('addPassenger', { bundleid: bundle.id });
     },
-    [dispatch],
+    [dispatch, navigation],
   );
 
   const termsSource = useMemo(() => ({ html: state.Terms }), [state.Terms]);
@@ -205,7 +207,7 @@ export function TicketListScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Tickets" onBack={() => goBack()} />
+      <TitleBar title="Tickets" onBack={() => navigation.goBack()} />
       {body === 'offline' && (
         <View style={styles.centre}>
           <Text style={styles.offline}>{OFFLINE_TEXT}</Text>

@@ -4,10 +4,12 @@ import { Alert, StyleSheet, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
+import { createRNAppMain } from '../../navigation/AppNavigator';
 import * as navigation from '../../navigation/navigationService';
 import { enableLoader } from '../../store/actions';
 import { LOGIN_REQUEST, LOGIN_REQUEST_OTP } from '../../store/actionTypes';
 import { rootReducer } from '../../store/rootReducer';
+import { activeRoutePath, standInScreens } from '../../testing/appHarness';
 import { LoginScreen } from '../LoginScreen';
 
 jest.mock('../../settings', () => ({}));
@@ -39,12 +41,15 @@ const resendColor = () => StyleSheet.flatten(screen.getByText('RESEND OTP').prop
 /** The countdown place holds a number, or nothing. */
 const countdown = () => screen.queryByText(/^\d+$/)?.props.children ?? null;
 
+/** The login screen as the app opens it: above the outer stack's splash (a stand-in here). */
 async function renderLogin(): Promise<ReturnType<typeof render>> {
+  const RNAppMain = createRNAppMain(standInScreens({ Login: LoginScreen }));
   const rendered = render(
     <Provider store={app.store}>
-      <LoginScreen />
+      <RNAppMain />
     </Provider>,
   );
+  await act(async () => navigation.navigate('Login'));
   // The back arrow's icon font finishes loading.
   await act(async () => undefined);
   return rendered;
@@ -83,8 +88,8 @@ afterEach(() => {
 
 describe('login screen: number and code request', () => {
   it('shows the title with a back arrow that goes back, and the number field as given', async () => {
-    const back = jest.spyOn(navigation, 'goBack').mockImplementation(() => undefined);
     await renderLogin();
+    expect(activeRoutePath()).toEqual(['RNApp', 'Login']);
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByText('Enter Your Mobile Number *')).toBeTruthy();
     expect(numberField().props).toMatchObject({
@@ -97,7 +102,8 @@ describe('login screen: number and code request', () => {
     });
     expect(screen.queryByText('Enter One Time Password *')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(back).toHaveBeenCalledWith();
+    await act(async () => undefined);
+    expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
   });
 
   it('keeps its text when a letter or a blank is typed', async () => {

@@ -3,12 +3,15 @@
 // comes back once the answer (or the failure) is in.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { Provider } from 'react-redux';
 
 import { setData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import { setUpHarness } from '../../effects/testing/harness';
+import type { MainStackParamList, OuterStackParamList } from '../../navigation/routes';
 import { json, type RecordedRequest } from '../../server/testing/fakeFetch';
 import { EditProfileScreen } from '../EditProfileScreen';
 import { LoginScreen } from '../LoginScreen';
@@ -37,10 +40,34 @@ function pressTimesAtOnce(name: string, times = 3): void {
   });
 }
 
-async function renderScreen(Screen: React.ComponentType): Promise<void> {
+const Outer = createNativeStackNavigator<OuterStackParamList>();
+const Main = createNativeStackNavigator<MainStackParamList>();
+const noHeader = { headerShown: false } as const;
+
+/** A screen alone in a stack of its own, on the route it is wired to in the app. */
+const alone = {
+  Login: () => (
+    <Outer.Navigator screenOptions={noHeader}>
+      <Outer.Screen name="Login" component={LoginScreen} />
+    </Outer.Navigator>
+  ),
+  EditProfile: () => (
+    <Main.Navigator screenOptions={noHeader}>
+      <Main.Screen name="EditProfile" component={EditProfileScreen} />
+    </Main.Navigator>
+  ),
+  /** The side menu is the drawer's content, not a route: any route shows it here. */
+  menu: (Menu: () => React.JSX.Element) => (
+    <Main.Navigator screenOptions={noHeader}>
+      <Main.Screen name="Home" component={Menu} />
+    </Main.Navigator>
+  ),
+};
+
+async function renderScreen(stack: React.JSX.Element): Promise<void> {
   render(
     <Provider store={harness.store}>
-      <Screen />
+      <NavigationContainer>{stack}</NavigationContainer>
     </Provider>,
   );
   // The icon font and the device-store reads.
@@ -54,7 +81,7 @@ describe('login screen', () => {
   const MOBILE = '9876543210';
 
   async function askForCode(): Promise<void> {
-    await renderScreen(LoginScreen);
+    await renderScreen(alone.Login());
     fireEvent.changeText(screen.getByLabelText('Mobile Number'), MOBILE);
     pressTimesAtOnce('Request OTP');
   }
@@ -122,7 +149,7 @@ describe('edit profile', () => {
 
   it('"Save" pressed again and again while the service is slow sends one profile, then reports it saved', async () => {
     answerLate(() => ({ firstName: 'Asha', lastName: 'Rani', username: '9876543210' }));
-    await renderScreen(EditProfileScreen);
+    await renderScreen(alone.EditProfile());
     pressTimesAtOnce('Save');
     for (let i = 0; i < 5; i += 1) {
       await act(() => harness.settle(400));
@@ -138,7 +165,7 @@ describe('edit profile', () => {
   });
 
   it('"Save" comes back after a transport failure and sends again', async () => {
-    await renderScreen(EditProfileScreen);
+    await renderScreen(alone.EditProfile());
     pressTimesAtOnce('Save');
     await act(() => harness.settle(500));
     expect(harness.alerts().map((alert) => [alert.title, alert.text])).toEqual([
@@ -151,7 +178,7 @@ describe('edit profile', () => {
   });
 
   it('"Save" refused by a field test sends nothing and takes the next press at once', async () => {
-    await renderScreen(EditProfileScreen);
+    await renderScreen(alone.EditProfile());
     fireEvent.changeText(screen.getByLabelText('First Name'), 'Asha1');
     fireEvent(screen.getByLabelText('First Name'), 'blur');
     pressTimesAtOnce('Save', 2);
@@ -169,7 +196,7 @@ describe('side menu', () => {
     answerLate(() => []);
     const drawer = { closeDrawer: jest.fn() } as unknown as DrawerContentComponentProps['navigation'];
     const Menu = () => <SideMenu {...({ navigation: drawer } as DrawerContentComponentProps)} />;
-    await renderScreen(Menu);
+    await renderScreen(alone.menu(Menu));
     pressTimesAtOnce('My Bookings');
     await act(() => harness.settle(ANSWER_MS + 500));
     expect(sentTo('public/customer/mybookings')).toHaveLength(1);

@@ -9,6 +9,7 @@ import { sessionStarted } from '../../navigation/sessionEnded';
 import { type FakeAnswer, json, type RecordedRequest, refuse, text } from '../../server/testing/fakeFetch';
 import { SITE_URL } from '../../settings';
 import { requestBundlesInsertion } from '../../store/actions';
+import { activeRoutePath, mainStackState } from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import type { Connectivity } from '../../connectivity';
 import { bundle, item, row, venue } from '../testing/fixtures';
@@ -67,6 +68,8 @@ async function openPayment(connectivity: Connectivity = 'online'): Promise<void>
 }
 
 const cart = () => h.store.getState().bundlesArrayReducer.bundleInsertionArray;
+/** The gateway page's entry on the main stack, with the params it was opened with; undefined while not open. */
+const gatewayPage = () => mainStackState()?.routes.find((route) => route.name === 'Detail');
 const loaderUp = () => h.store.getState().loaderReducer.loaderStatus;
 
 const method = (name: string) => screen.getByRole('radio', { name });
@@ -155,9 +158,8 @@ describe('payment method', () => {
   ])('sends the customer to Login when the %s call is refused the session', async (_which, answers) => {
     sessionStarted();
     serve(answers);
-    const opened = jest.spyOn(navigation, 'navigate');
     await openPayment();
-    expect(opened).toHaveBeenCalledWith('Login');
+    expect(activeRoutePath()).toEqual(['RNApp', 'Login']);
     expect(h.toasts).toEqual([REFUSAL.message]);
     // Back from signing in, the customer can ask again.
     await act(async () => navigation.goBack());
@@ -251,7 +253,6 @@ describe('payment method', () => {
     'pays by $code and opens the gateway page with the answer',
     async ({ label, code, answer, expected }) => {
       serve({ methods: json(['HDFC', 'WALLET']), init: json(answer) });
-      const opened = jest.spyOn(navigation, 'navigate');
       await openPayment();
       acceptTerms();
       fireEvent.press(method(label));
@@ -271,7 +272,8 @@ describe('payment method', () => {
         captcha: null,
         version: '2.1',
       });
-      expect(opened).toHaveBeenCalledWith('Detail', {
+      expect(h.route()).toBe('Detail');
+      expect(gatewayPage()?.params).toEqual({
         ...expected,
         venue: 'korvana-fort',
         bookingref: 'RES-1',
@@ -289,7 +291,6 @@ describe('payment method', () => {
       methods: json(['HDFC']),
       init: json({ paymentMethod: 'HDFC', enqRequest: 'E', accessCode: 'A', redirectURL: 'https://g/h?m=1' }),
     });
-    const opened = jest.spyOn(navigation, 'navigate');
     await renderCheckout(h.store);
     await go('Payment', RESERVATION);
     await settle();
@@ -299,8 +300,8 @@ describe('payment method', () => {
     payNow();
     await settle();
     expect(h.calls().map(pathOf)).toContain(INIT);
-    const detail = opened.mock.calls.find(([route]) => route === 'Detail');
-    expect(detail?.[1]).toMatchObject({ venue: 'korvana-fort', bookingref: 'RES-1' });
+    expect(h.route()).toBe('Detail');
+    expect(gatewayPage()?.params).toMatchObject({ venue: 'korvana-fort', bookingref: 'RES-1' });
   });
 
   it.each([
@@ -346,14 +347,13 @@ describe('payment method', () => {
   it('opens nothing and keeps the cart when the init answers after the customer has left', async () => {
     const init = held<FakeAnswer>();
     serve({ init: init.answer });
-    const opened = jest.spyOn(navigation, 'navigate');
     await openPayment();
     await payByHdfc();
     await act(async () => navigation.goBack());
     expect(h.route()).toBe('customerinfo');
     await act(async () => init.release(json(HDFC_ANSWER)));
     await settle();
-    expect(opened).not.toHaveBeenCalledWith('Detail', expect.anything());
+    expect(gatewayPage()).toBeUndefined();
     expect(h.route()).toBe('customerinfo');
     expect(cart()).toHaveLength(1);
     expect(h.alerts).toEqual([]);
@@ -375,11 +375,10 @@ describe('payment method', () => {
   it('sends the customer to Login on a refused session, with the cart as it was', async () => {
     sessionStarted();
     serve({ init: json(REFUSAL, 403) });
-    const opened = jest.spyOn(navigation, 'navigate');
     await openPayment();
     await payByHdfc();
-    expect(opened).toHaveBeenCalledWith('Login');
-    expect(opened).not.toHaveBeenCalledWith('Detail', expect.anything());
+    expect(activeRoutePath()).toEqual(['RNApp', 'Login']);
+    expect(gatewayPage()).toBeUndefined();
     expect(h.toasts).toEqual([REFUSAL.message]);
     expect(cart()).toHaveLength(1);
   });
@@ -395,35 +394,30 @@ describe('payment method', () => {
     ['a plain http page elsewhere', { ...HDFC_ANSWER, redirectURL: 'http://gateway.example/pay?m=1' }],
   ])('refuses %s as a failed init', async (_case, answer) => {
     serve({ methods: json(['HDFC']), init: json(answer) });
-    const opened = jest.spyOn(navigation, 'navigate');
     await openPayment();
     await payByHdfc();
     expect(h.alerts.map((alert) => [alert.title, alert.text])).toEqual([
       ['Error', 'The payment could not be started: the payment page is not at a secure web address.'],
     ]);
-    expect(opened).not.toHaveBeenCalledWith('Detail', expect.anything());
+    expect(gatewayPage()).toBeUndefined();
+    expect(h.route()).toBe('Payment');
     expect(cart()).toHaveLength(1);
   });
 
   it("opens the sandbox's gateway on this machine's loopback over plain http", async () => {
     const answer = { ...HDFC_ANSWER, redirectURL: 'http://127.0.0.1:18080/gateway/hdfc/pay?m=1' };
     serve({ methods: json(['HDFC']), init: json(answer) });
-    const opened = jest.spyOn(navigation, 'navigate');
     await openPayment();
     await payByHdfc();
     expect(h.alerts).toEqual([]);
-    expect(opened).toHaveBeenCalledWith(
-      'Detail',
-      expect.objectContaining({ redirectURL: answer.redirectURL }),
-    );
+    expect(h.route()).toBe('Detail');
+    expect(gatewayPage()?.params).toEqual(expect.objectContaining({ redirectURL: answer.redirectURL }));
   });
 
   it('sends one payment init for two quick taps on "Pay Now"', async () => {
     const init = held<FakeAnswer>();
     serve({ init: init.answer });
     await openPayment();
-    // The screen stays, so that it can be pressed again.
-    jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
     acceptTerms();
     fireEvent.press(method('KVN Wallet ₹ 0'));
     payNow();
@@ -432,6 +426,10 @@ describe('payment method', () => {
     expect(h.calls(INIT)).toHaveLength(1);
     await act(async () => init.release(json({ paymentMethod: 'WALLET', enqRequest: '' })));
     await settle();
+    // The answer opened the wallet's confirmation; back on the payment, "Pay Now" takes the next press.
+    expect(h.route()).toBe('Detail');
+    await act(async () => navigation.goBack());
+    expect(h.route()).toBe('Payment');
     payNow();
     await settle();
     expect(h.calls(INIT)).toHaveLength(2);

@@ -1,8 +1,14 @@
 import Toast from 'react-native-toast-message';
 
 import { requestFailure } from '../../server/result';
-import * as navigation from '../navigationService';
-import { SESSION_ENDED, sendToLogin, sessionEndedText, sessionStarted, TOLD_ONCE_MS } from '../sessionEnded';
+import {
+  type LoginOpener,
+  SESSION_ENDED,
+  sendToLogin,
+  sessionEndedText,
+  sessionStarted,
+  TOLD_ONCE_MS,
+} from '../sessionEnded';
 
 describe('sessionEndedText', () => {
   it.each<[string, unknown, string]>([
@@ -20,28 +26,28 @@ describe('sessionEndedText', () => {
 describe('sendToLogin', () => {
   let shown: unknown[];
   let routes: string[];
+  const navigator: LoginOpener = { navigate: (route) => routes.push(route) };
   beforeEach(() => {
     sessionStarted();
     shown = [];
     routes = [];
     jest.spyOn(Toast, 'show').mockImplementation((options) => shown.push(options?.text1));
-    jest.spyOn(navigation, 'navigate').mockImplementation((route) => routes.push(route));
   });
   afterEach(() => jest.restoreAllMocks());
 
   it('opens Login every time, but says it once for refusals that come together', () => {
-    sendToLogin({ status: 403 }, 1000);
-    sendToLogin({ status: 403, message: 'second' }, 1500);
-    sendToLogin(undefined, 1000 + TOLD_ONCE_MS);
+    sendToLogin(navigator, { status: 403 }, 1000);
+    sendToLogin(navigator, { status: 403, message: 'second' }, 1500);
+    sendToLogin(navigator, undefined, 1000 + TOLD_ONCE_MS);
     expect(routes).toEqual(['Login', 'Login', 'Login']);
     expect(shown).toEqual([SESSION_ENDED]);
   });
 
   it('says it again for a later ended session, and after a new sign-in', () => {
-    sendToLogin(undefined, 1000);
-    sendToLogin(undefined, 1000 + TOLD_ONCE_MS + 1);
+    sendToLogin(navigator, undefined, 1000);
+    sendToLogin(navigator, undefined, 1000 + TOLD_ONCE_MS + 1);
     sessionStarted();
-    sendToLogin(undefined, 1000 + TOLD_ONCE_MS + 2);
+    sendToLogin(navigator, undefined, 1000 + TOLD_ONCE_MS + 2);
     expect(shown).toEqual([SESSION_ENDED, SESSION_ENDED, SESSION_ENDED]);
   });
 });

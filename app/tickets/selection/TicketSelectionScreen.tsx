@@ -2,7 +2,6 @@
 // the cart. The screen holds one state record and wires taps, store slices and service answers to the pure
 // modules beside it; the device store follows every change of the saved fields.
 import { Picker } from '@react-native-picker/picker';
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -18,9 +17,9 @@ import {
 import { KEYS } from '../../device/keys';
 import { parseDisplayDate } from '../../format/dates';
 import { rupees } from '../../format/texts';
-import { goBack, navigate } from '../../navigation/navigationService';
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainScreenProps } from '../../navigation/routes';
 import { sendToLogin } from '../../navigation/sessionEnded';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { DateField } from '../../platform/DateField';
 import { isRefused } from '../../server/result';
@@ -104,8 +103,9 @@ function firstBundleId(bundles: unknown): number | string | undefined {
   return typeof id === 'number' || typeof id === 'string' ? id : undefined;
 }
 
-export function TicketSelectionScreen(): React.JSX.Element {
-  const { params } = useRoute<RouteProp<MainStackParamList, 'Booking'>>();
+export function TicketSelectionScreen({ route }: MainScreenProps<'Booking'>): React.JSX.Element {
+  const { params } = route;
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const bundles = useAppSelector((state) => state.bundleServicesReducer.bundleResponse);
   const bundleinfo = useAppSelector((state) => state.getBundleInfoReducer.bunldeInfoResponse);
@@ -167,7 +167,7 @@ export function TicketSelectionScreen(): React.JSX.Element {
 
   const refusedSession = (value: unknown): boolean => {
     if (!isRefused(value)) return false;
-    sendToLogin(value);
+    sendToLogin(navigation, value);
     return true;
   };
 
@@ -308,7 +308,7 @@ export function TicketSelectionScreen(): React.JSX.Element {
         }),
       removeFromCart: (position) => dispatch(bundlleInsertionFailed(position)),
       addToCart: (item) => dispatch(requestBundlesInsertion(item)),
-      openCart: (cartParams) => navigate('Cart', { ...cartParams }),
+      openCart: (cartParams) => navigation.navigate('Cart', { ...cartParams }),
     });
 
   const latestDay = parseDisplayDate(state.maxdate) ?? state.minimumdate;
@@ -316,7 +316,7 @@ export function TicketSelectionScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Korvana" onBack={() => goBack()} />
+      <TitleBar title="Korvana" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <LoaderOverlay />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
