@@ -9,6 +9,7 @@ import { LoaderOverlay } from '../components/LoaderOverlay';
 import { type Activation, useSingleFlight } from '../hooks/singleFlight';
 import { colors } from '../theme/colors';
 import { clearDeviceStore, getData } from '../device/deviceStore';
+import { removeSavedTickets } from '../bookings/savedTickets';
 import { KEYS } from '../device/keys';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showToast } from '../platform/toast';
@@ -59,6 +60,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps): React.JSX
 
   const logout = () => {
     showToast('Logged Out Successfully...');
+    // The tickets kept on the phone carry the customer's name and contact: they go with the session.
+    void removeSavedTickets();
     // The device store applies requests in order: whatever reads it after this sees it empty.
     void clearDeviceStore();
     navigate('Splash');

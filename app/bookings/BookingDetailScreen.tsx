@@ -32,7 +32,6 @@ import {
   cancelledMessage,
   CANCELLED_TEXT,
   type DetailLine,
-  downloadAddress,
   grandTotal,
   hundredthsOf,
   NOT_VALID_FOR_ENTRY,
@@ -46,6 +45,8 @@ import {
   termsAddress,
 } from './bookingDetail.logic';
 import { styles } from './BookingDetail.styles';
+import { TicketActions, useTicketPdf } from './TicketActions';
+import { visitEventOf } from './visitEvent';
 
 const deleteIcon = require('../assets/icons/delete.png');
 const visitorIcon = require('../assets/icons/visitor.png');
@@ -139,6 +140,7 @@ export function BookingDetailScreen({ route }: MainScreenProps<'BookingDetail'>)
   // Drawn anew on every render against the device's clock, so the icon goes once the visit has started.
   const showDelete = offersCancellation(response, new Date(), state.cancelledBookingText);
   const standIn = qrStandIn(response, state.cancelledBookingText);
+  const pdf = useTicketPdf(id);
 
   // The cancel call runs from the dialog, outside the delete icon's own hold: this keeps the icon held through
   // it, at once and whatever has been drawn, so the booking is never offered for cancelling a second time.
@@ -256,6 +258,14 @@ export function BookingDetailScreen({ route }: MainScreenProps<'BookingDetail'>)
         {bodyLines(response, state.cancelledBookingText).map((line, index) => (
           <Line key={`line-${index}`} line={line} />
         ))}
+        {complete && (
+          // Only a ticket that admits its holder goes in the calendar.
+          <TicketActions
+            bookingId={id}
+            pdf={pdf}
+            visit={standIn === undefined ? visitEventOf(response) : undefined}
+          />
+        )}
         {state.showloader && (
           <ActivityIndicator
             size="large"
@@ -276,11 +286,7 @@ export function BookingDetailScreen({ route }: MainScreenProps<'BookingDetail'>)
         </View>
         {complete && (
           <View style={styles.actions}>
-            <PrimaryButton
-              label="Download PDF"
-              onPress={() => openLink(downloadAddress(BASE_URL, id))}
-              style={styles.action}
-            />
+            <PrimaryButton label="Download PDF" onPress={pdf.download} style={styles.action} />
             <View style={styles.actionGap} />
             <PrimaryButton
               label="Go To Home"

@@ -22,6 +22,12 @@ export const KEYS = {
    * reload or a crash left behind is asked for at the next start (start/pendingCheck.ts).
    */
   pendingConfirmations: '@pendingconfirmation',
+  /**
+   * JSON text of the tickets whose PDF the phone keeps in the app's files: a record from booking id to
+   * `file` (the file's name in the tickets folder) and `savedAt` (milliseconds since 1970). Written when a
+   * download is kept (bookings/savedTickets.ts); sign-out removes it with the files.
+   */
+  savedTickets: '@savedtickets',
 } as const;
 
 export type DeviceKey = (typeof KEYS)[keyof typeof KEYS];

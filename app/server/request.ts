@@ -134,6 +134,32 @@ export function outsideGet<T = unknown>(url: string, headers: Record<string, str
   return send<T>(url, 'get', headers, undefined);
 }
 
+/** What a plain GET of a file answered: its status, its type as the server named it, and its bytes. */
+export interface FileAnswer {
+  status: number;
+  contentType: string;
+  blob: Blob;
+}
+
+/**
+ * A GET of a file by its address alone, such as a ticket's PDF: no header at all, so neither the session token
+ * nor the client key goes with it. The answer's bytes come whatever its status; a transport failure is a value.
+ */
+export async function fileGet(url: string): Promise<FileAnswer | FailureValue> {
+  let response: Response;
+  try {
+    response = await fetch(url, { method: 'GET' });
+  } catch (error) {
+    return transportFailure(error);
+  }
+  try {
+    const blob = await response.blob();
+    return { status: response.status, contentType: response.headers.get('content-type') ?? '', blob };
+  } catch (error) {
+    return transportFailure(error);
+  }
+}
+
 /** The connectivity probe: online exactly when the address answers with status 200. */
 export async function probe(url: string): Promise<boolean> {
   try {

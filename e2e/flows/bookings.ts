@@ -1,5 +1,7 @@
 // What the bookings journeys share: a signed-in customer, the list opened from the side menu, cards found by
 // their booking id, and the colour a status is shown on.
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { signIn, visible, waitForDashboard } from '../harness';
@@ -49,32 +51,51 @@ export const STATUS_COLOURS = {
 } as const;
 
 export interface DownloadedTicket {
-  /** The address the app opened. */
+  /** The address the app asked for the PDF. */
   address: string;
-  /** Whether the browser's request carried the session token's header. */
+  /** Whether that request carried the session token's header. */
   sentToken: boolean;
-  /** The first bytes of what that address serves. */
+  /** The name the browser saved the file under. */
+  fileName: string;
+  /** The file the browser saved. */
+  body: Buffer;
+  /** Its first bytes. */
   head: string;
 }
 
 /**
- * Presses "Download PDF" and follows the tab it opens. The browser's PDF viewer shows the file in a page of its
- * own making, so the file itself is fetched again from the same address, as the phone's browser would.
+ * Presses "Download PDF" and takes the file the browser saves: the app fetches the PDF by its address and hands
+ * it to the browser's downloads under a name of its own.
  */
 export async function downloadTicket(page: Page): Promise<DownloadedTicket> {
-  const context = page.context();
-  const asked = context.waitForEvent('request', (request) => request.url().endsWith('/download-ticket'));
+  const asked = page
+    .context()
+    .waitForEvent('request', (request) => request.url().endsWith('/download-ticket'));
+  const saved = page.waitForEvent('download');
   await visible(page.getByRole('button', { name: 'Download PDF' })).click();
   const request = await asked;
-  const file = await context.request.get(request.url());
-  const body = await file.body();
+  const download = await saved;
+  const body = readFileSync(await download.path());
   return {
     address: request.url(),
     sentToken: Object.keys(await request.allHeaders()).some(
       (name) => name.toLowerCase() === 'x-authorization',
     ),
+    fileName: download.suggestedFilename(),
+    body,
     head: body.subarray(0, 5).toString('latin1'),
   };
+}
+
+/** Presses a button that saves a file and gives the saved file's name and text. */
+export async function downloadedText(
+  page: Page,
+  button: string,
+): Promise<{ fileName: string; text: string }> {
+  const saved = page.waitForEvent('download');
+  await visible(page.getByRole('button', { name: button, exact: true })).click();
+  const download = await saved;
+  return { fileName: download.suggestedFilename(), text: readFileSync(await download.path(), 'utf8') };
 }
 
 /** Scrolls the bookings list to its end, as a finger or a mouse wheel would. */

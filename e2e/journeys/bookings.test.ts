@@ -44,8 +44,8 @@ test('two bookings: listed newest first, opened, downloaded as a PDF and cancell
   const ticket = await downloadTicket(page);
   assert.equal(ticket.address, `${siteUrl}/api//reservations/${newest}/download-ticket`);
   assert.equal(ticket.sentToken, false);
+  assert.equal(ticket.fileName, `korvana-ticket-${newest}.pdf`);
   assert.equal(ticket.head, '%PDF-');
-  await page.bringToFront();
 
   await visible(page.getByRole('button', { name: 'Delete' })).click();
   await visible(page.getByText(dialogQuestion)).waitFor();

@@ -17,6 +17,11 @@ import {
   settle,
 } from '../../testing/appHarness';
 import { SideMenu } from '../SideMenu';
+import { recordSavedTicket, savedTicketOf, ticketFileName } from '../../bookings/savedTickets';
+import { fakeDisk, PDF_BYTES } from '../../platform/testing/fakeExpoFiles';
+import { saveTicketPdf } from '../../platform/ticketFile';
+
+jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/fakeExpoFiles'));
 
 let app: RecordingStore;
 
@@ -118,6 +123,24 @@ describe('side menu', () => {
     expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
     // The menu follows the slice, which still holds the last answer until the next profile request.
     expect(screen.getByText('Welcome Asha', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('"Logout" removes the tickets kept on the phone with their index', async () => {
+    jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    fakeDisk.reset();
+    fakeDisk.answerDownloads(() => PDF_BYTES);
+    await saveTicketPdf('https://service.test/ticket', ticketFileName('KV-1'));
+    await recordSavedTicket('KV-1', ticketFileName('KV-1'), new Date());
+    expect(await savedTicketOf('KV-1')).toBeDefined();
+    setData(KEYS.loggedIn, 'true');
+    await answerProfile({ firstName: 'Asha' });
+    await openDrawer();
+
+    press('Logout');
+    await settle();
+
+    expect(fakeDisk.files.size).toBe(0);
+    expect(await readRaw(KEYS.savedTickets)).toBeUndefined();
   });
 
   it('covers the menu with the loader overlay while an effect is busy', async () => {

@@ -8,6 +8,8 @@ import { bookingRecord, dayFromToday } from '../testing/fixtures';
 import { setUpBookings } from '../testing/harness';
 
 jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+// A phone without network: the ticket cannot be kept (BookingDetailTicketFiles.test.tsx covers keeping it).
+jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/fakeExpoFiles'));
 
 const h = setUpBookings();
 
@@ -139,7 +141,7 @@ describe('booking detail', () => {
     }
   });
 
-  it('opens the ticket in the browser at the base address + "/reservations/<id>/download-ticket"', async () => {
+  it('a ticket the phone cannot keep opens in the browser at the base address + "/reservations/<id>/download-ticket"', async () => {
     await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
     await h.press('Download PDF');
     expect(h.openLink).toHaveBeenCalledWith('https://service.test/api//reservations/KV-1/download-ticket');
