@@ -3,7 +3,7 @@
 // and the browser's ".ics" file are both made from it.
 import { type CalendarEvent, type FixedZone, instantOf, type WallClock } from '../format/iCalendar';
 import { textOf } from '../format/texts';
-import type { BookingRecord } from '../server/records';
+import type { BookingRecord } from '../server/bookings/answers';
 import { fieldOf, listOf } from '../server/result';
 import { bookingIdOf, bundleBlocks, visitDateOf } from './bookingDetail.logic';
 

@@ -1,4 +1,4 @@
-import type { BookingRecord } from '../../server/records';
+import type { BookingRecord } from '../../server/bookings/answers';
 import { bookingRecord } from '../testing/fixtures';
 import { venueClockOf, visitEventOf } from '../visitEvent';
 
