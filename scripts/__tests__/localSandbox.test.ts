@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { serviceSettings } from '../../config/settings';
 import { bindHostFor, choosePort, planSandbox, StartRefusal } from '../localSandbox';
 
 const repo = path.resolve(__dirname, '..', '..');
@@ -158,6 +159,35 @@ describe('the addresses of a start', () => {
       () => planSandbox(['--port', '9090'], { KORVANA_SITE_URL: 'http://visitor:s3cret@127.0.0.1:8080' }),
       (error: unknown) => error instanceof StartRefusal && !error.message.includes('s3cret'),
     );
+  });
+});
+
+describe("a build's addresses beside a sandbox on KORVANA_PORT (build:web, check:service, expo start)", () => {
+  test('follow the port', () => {
+    assert.deepEqual(
+      { ...serviceSettings({ KORVANA_PORT: '18371' }), apiKey: '', lookupKey: '' },
+      {
+        baseUrl: 'http://127.0.0.1:18371/api/',
+        siteUrl: 'http://127.0.0.1:18371',
+        resultUrl: 'http://127.0.0.1:18371/#/bookings/result',
+        apiKey: '',
+        lookupUrl: 'http://127.0.0.1:18371',
+        lookupKey: '',
+        probeUrl: 'http://127.0.0.1:18371/probe',
+      },
+    );
+  });
+
+  test('a site address set by hand wins', () => {
+    const settings = serviceSettings({
+      KORVANA_PORT: '18371',
+      KORVANA_SITE_URL: 'https://tickets.example.in',
+    });
+    assert.equal(settings.baseUrl, 'https://tickets.example.in/api/');
+  });
+
+  test('a port that is no port fails the build', () => {
+    assert.throws(() => serviceSettings({ KORVANA_PORT: '80a' }), /KORVANA_PORT must be a port number/);
   });
 });
 
