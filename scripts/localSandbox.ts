@@ -24,7 +24,7 @@ function portNumber(raw: string, source: string): number {
   return value;
 }
 
-export interface PortChoice {
+interface PortChoice {
   port: number;
   /** Where it came from, as the visitor wrote it: "--port 9090", "KORVANA_PORT=9090" or the default. */
   source: string;
@@ -41,8 +41,9 @@ export function choosePort(argv: readonly string[], env: Environment): PortChoic
     if (arg === '--') continue;
     if (arg === '--port') {
       const next = argv[at + 1];
-      if (next === undefined || next.startsWith('-'))
+      if (next === undefined || next.startsWith('-')) {
         throw new StartRefusal('--port needs a number: --port 9090.');
+      }
       flag = next;
       at += 1;
     } else if (arg.startsWith('--port=')) {
@@ -71,7 +72,7 @@ function isLoopback(host: string): boolean {
   );
 }
 
-/** This machine's own addresses on its networks (IPv4 and IPv6), besides loopback. */
+/** Every address of this machine's network interfaces (IPv4 and IPv6, loopback included). */
 export function ownAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flatMap((entries) => entries ?? [])
@@ -99,7 +100,7 @@ const ADDRESS_SETTINGS = [
   ['KORVANA_PROBE_URL', 'the connectivity probe'],
 ] as const;
 
-export interface SandboxPlan {
+interface SandboxPlan {
   port: number;
   /** The address the build calls (KORVANA_SITE_URL), derived from the port unless it was set. */
   siteUrl: string;
@@ -109,10 +110,10 @@ export interface SandboxPlan {
   buildSettings: Record<string, string>;
 }
 
-export interface PlanOptions {
+interface PlanOptions {
   /** The host the derived site address names: 127.0.0.1 for the browser on this machine, the LAN address for a phone. */
   host?: string;
-  /** Addresses that are this machine besides loopback (its network interfaces). */
+  /** Addresses that are this machine, besides the loopback names (its network interfaces). */
   ownAddresses?: readonly string[];
 }
 
