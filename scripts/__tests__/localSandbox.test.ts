@@ -204,13 +204,16 @@ describe('the address the sandbox binds', () => {
   }
 });
 
-test('npm start refuses a site address on another port before it builds', () => {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join('scripts', 'start.ts')], {
+const runScript = (script: string, env: Record<string, string>) =>
+  spawnSync(process.execPath, ['--import', 'tsx', path.join('scripts', script)], {
     cwd: repo,
-    env: { ...process.env, KORVANA_PORT: '18376', KORVANA_SITE_URL: 'http://localhost:8080' },
+    env: { ...process.env, ...env },
     encoding: 'utf8',
     timeout: 60_000,
   });
+
+test('npm start refuses a site address on another port before it builds', () => {
+  const run = runScript('start.ts', { KORVANA_PORT: '18376', KORVANA_SITE_URL: 'http://localhost:8080' });
   assert.equal(run.status, 2, run.stderr);
   assert.match(run.stderr, /^npm start: The sandbox would listen on port 18376 \(KORVANA_PORT=18376\)/);
   assert.match(
@@ -218,4 +221,14 @@ test('npm start refuses a site address on another port before it builds', () => 
     /KORVANA_SITE_URL=http:\/\/localhost:8080, the web site the app calls, names port 8080/,
   );
   assert.doesNotMatch(run.stdout, /Building the app/);
+});
+
+test('the phone server refuses the same, before it starts the sandbox or Expo', () => {
+  const run = runScript('startPhone.ts', {
+    KORVANA_PORT: '18378',
+    KORVANA_SITE_URL: 'http://127.0.0.1:8080',
+  });
+  assert.equal(run.status, 2, run.stderr);
+  assert.match(run.stderr, /^npm run start:phone: The sandbox would listen on port 18378/);
+  assert.doesNotMatch(run.stdout, /\[sandbox\]|Starting project/);
 });
