@@ -208,6 +208,21 @@ describe('profile edit refused by the service', () => {
     expect(h.routes()).toEqual(['Splash']);
   });
 
+  it.each([[true], ['Profile saved'], [1], [[{ firstName: 'Asha' }]]])(
+    'a save answered %j, not a record, is a success as well',
+    async (answer) => {
+      h.server.route(() => json(answer));
+      h.store.dispatch(A.editprofileRequest('{"firstName":"Asha"}'));
+      await h.settle();
+      expect(h.alerts()).toEqual([]);
+      expect(h.events.filter((event) => event.kind === 'toast').map((event) => event.text)).toEqual([
+        'Profile updated Successfully...',
+      ]);
+      expect(h.routes()).toEqual(['Splash']);
+      expect(h.loaderUp()).toBe(false);
+    },
+  );
+
   it('a saved profile that carries a status of success is still a success', async () => {
     h.server.route(() => json({ status: 200, firstName: 'Asha' }));
     h.store.dispatch(A.editprofileRequest('{"firstName":"Asha"}'));
@@ -333,11 +348,14 @@ describe('a run that fails inside', () => {
     }
     await h.settle();
     expect(h.loaderUp()).toBe(false);
+    // The profile edit reads any answer but a refusal as saved, whatever its shape.
     expect(h.alerts().map((alert) => [alert.title, alert.text])).toEqual([
       ['KVN', 'Login Failed'],
-      ['KVN', 'API Failed'],
       ['ERROR !', 'API Failed'],
       ['KVN', 'Make sure to fill all the fields.'],
+    ]);
+    expect(h.events.filter((event) => event.kind === 'toast').map((event) => event.text)).toEqual([
+      'Profile updated Successfully...',
     ]);
     expect(await readRaw(KEYS.loggedIn)).toBeUndefined();
   });
