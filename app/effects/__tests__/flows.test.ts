@@ -3,6 +3,8 @@ import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceSt
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import * as ticketCalls from '../../server/tickets/calls';
+import { reservationSchema } from '../../server/checkout/answers';
+import { misfits } from '../../server/schema/misfits';
 import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';
 import * as A from '../../store/actions';
@@ -284,6 +286,31 @@ describe('reservation', () => {
     ]);
     expect(h.routes()).toEqual([]);
     expect(await readRaw(KEYS.bookingData)).toBe('R-old');
+  });
+});
+
+describe('the reservation and the service check agree', () => {
+  // The cart moves on for exactly the answers the check passes; any other one is a refusal.
+  it.each([
+    [{ status: 'OK', data: 'R-9' }, 'R-9'],
+    [{ status: 'OK', data: 9 }, '9'],
+    [{ status: 'OK', data: 'R-9', extra: [] }, 'R-9'],
+    [{ status: 'OK', data: '' }, undefined],
+    [{ status: 'OK', data: null }, undefined],
+    [{ status: 'OK', data: true }, undefined],
+    [{ status: 'OK', data: { id: 'R-9' } }, undefined],
+    [{ status: 'ok', data: 'R-9' }, undefined],
+    [[{ status: 'OK', data: 'R-9' }], undefined],
+  ])('%j opens the customer details with %p', async (answer, reference) => {
+    h.server.route(() => json(answer));
+    h.store.dispatch(A.requestBooking('{}', 'KVN', 1, '1'));
+    await h.settle();
+    const opened = jest
+      .mocked(navigation.navigate)
+      .mock.calls.map((call) => (call[1] as { bookingref?: string } | undefined)?.bookingref);
+    expect(opened).toEqual(reference === undefined ? [] : [reference]);
+    expect(misfits(reservationSchema, answer).length === 0).toBe(reference !== undefined);
+    if (reference === undefined) expect(h.alerts()).toEqual([expect.objectContaining({ title: 'ERROR !' })]);
   });
 });
 
