@@ -40,9 +40,13 @@ if (require.main === module) {
   const sizes = scriptSizes(folder);
   for (const size of sizes) {
     const mark = size.validation ? '  (holds valibot)' : '';
-    console.log(`${size.file.padEnd(60)} ${kb(size.raw).padStart(10)} ${kb(size.gzip).padStart(10)} gzip${mark}`);
+    console.log(
+      `${size.file.padEnd(60)} ${kb(size.raw).padStart(10)} ${kb(size.gzip).padStart(10)} gzip${mark}`,
+    );
   }
   const raw = sizes.reduce((sum, size) => sum + size.raw, 0);
   const gzip = sizes.reduce((sum, size) => sum + size.gzip, 0);
-  console.log(`${'total'.padEnd(60)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} gzip (${raw} / ${gzip} bytes)`);
+  console.log(
+    `${'total'.padEnd(60)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} gzip (${raw} / ${gzip} bytes)`,
+  );
 }
