@@ -144,11 +144,12 @@ export function* saveProfile(action: ActionOf<typeof EDITProfile_REQUEST>): Run 
       yield* toLogin(result);
       return;
     }
-    if (!isAnswerRecord(result)) {
-      // Not a saved profile: never report it as one.
+    if (isFailure(result) || result === null) {
+      // No answer to read (a body that was not JSON, or null): never report it as a saved profile.
       yield* failWith(loader, API_FAILED);
       return;
     }
+    // Any other answer is a saved profile, a record or not (`true`, a text): only a refusal says otherwise.
     const refusal = refusalMessage(result);
     if (refusal !== undefined) {
       // The service refused the edit (a malformed name, say): the customer keeps the form and learns why.

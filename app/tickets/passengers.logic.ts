@@ -3,6 +3,7 @@
 import { serviceHtml } from '../format/serviceHtml';
 import { isRecord } from '../server/result';
 import type { LookupPlace } from '../server/site/calls';
+import { limitValue } from '../server/tickets/answers';
 import type { Passenger } from './records';
 
 /** A drop-down entry: the code is the value, the name the label. */
@@ -166,8 +167,7 @@ export function noticeDocument(content: string, fontUrl?: string): string {
 
 /** The maximum from its call's answer, a JSON number; undefined when the call failed or answered otherwise. */
 export function maximumOf(answer: unknown): number | undefined {
-  const value = typeof answer === 'string' && answer.trim() !== '' ? Number(answer) : answer;
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+  return limitValue(answer);
 }
 
 /**

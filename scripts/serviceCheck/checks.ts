@@ -649,9 +649,11 @@ export async function runCheck(
         },
         true,
       );
-      if (fits(validateLine) && fieldOf(bodyOf(validated), 'value') !== true) {
+      const message = fieldOf(bodyOf(validated), 'message');
+      // As the app reads it: a message that is a text other than "" refuses the details, whatever `value` says.
+      const refusedWith = typeof message === 'string' && message !== '';
+      if (fits(validateLine) && (fieldOf(bodyOf(validated), 'value') !== true || refusedWith)) {
         validateLine.outcome = 'failed';
-        const message = fieldOf(bodyOf(validated), 'message');
         validateLine.details = [
           `the service did not accept the details${typeof message === 'string' ? `: ${message}` : ''}`,
         ];

@@ -2,6 +2,8 @@
 import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
+import { reservationSchema } from '../../server/checkout/answers';
+import { misfits } from '../../server/schema/misfits';
 import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';
 import * as ticketCalls from '../../server/tickets/calls';
@@ -208,6 +210,21 @@ describe('profile edit refused by the service', () => {
     expect(h.routes()).toEqual(['Splash']);
   });
 
+  it.each([[true], ['Profile saved'], [1], [[{ firstName: 'Asha' }]]])(
+    'a save answered %j, not a record, is a success as well',
+    async (answer) => {
+      h.server.route(() => json(answer));
+      h.store.dispatch(A.editprofileRequest('{"firstName":"Asha"}'));
+      await h.settle();
+      expect(h.alerts()).toEqual([]);
+      expect(h.events.filter((event) => event.kind === 'toast').map((event) => event.text)).toEqual([
+        'Profile updated Successfully...',
+      ]);
+      expect(h.routes()).toEqual(['Splash']);
+      expect(h.loaderUp()).toBe(false);
+    },
+  );
+
   it('a saved profile that carries a status of success is still a success', async () => {
     h.server.route(() => json({ status: 200, firstName: 'Asha' }));
     h.store.dispatch(A.editprofileRequest('{"firstName":"Asha"}'));
@@ -272,6 +289,31 @@ describe('reservation', () => {
   });
 });
 
+describe('the reservation and the service check agree', () => {
+  // The cart moves on for exactly the answers the check passes; any other one is a refusal.
+  it.each([
+    [{ status: 'OK', data: 'R-9' }, 'R-9'],
+    [{ status: 'OK', data: 9 }, '9'],
+    [{ status: 'OK', data: 'R-9', extra: [] }, 'R-9'],
+    [{ status: 'OK', data: '' }, undefined],
+    [{ status: 'OK', data: null }, undefined],
+    [{ status: 'OK', data: true }, undefined],
+    [{ status: 'OK', data: { id: 'R-9' } }, undefined],
+    [{ status: 'ok', data: 'R-9' }, undefined],
+    [[{ status: 'OK', data: 'R-9' }], undefined],
+  ])('%j opens the customer details with %p', async (answer, reference) => {
+    h.server.route(() => json(answer));
+    h.store.dispatch(A.requestBooking('{}', 'KVN', 1, '1'));
+    await h.settle();
+    const opened = jest
+      .mocked(navigation.navigate)
+      .mock.calls.map((call) => (call[1] as { bookingref?: string } | undefined)?.bookingref);
+    expect(opened).toEqual(reference === undefined ? [] : [reference]);
+    expect(misfits(reservationSchema, answer).length === 0).toBe(reference !== undefined);
+    if (reference === undefined) expect(h.alerts()).toEqual([expect.objectContaining({ title: 'ERROR !' })]);
+  });
+});
+
 describe('customer details', () => {
   it('opens the payment told the reservation whose details were accepted', async () => {
     h.server.route(() => json({ value: true }));
@@ -333,11 +375,14 @@ describe('a run that fails inside', () => {
     }
     await h.settle();
     expect(h.loaderUp()).toBe(false);
+    // The profile edit reads any answer but a refusal as saved, whatever its shape.
     expect(h.alerts().map((alert) => [alert.title, alert.text])).toEqual([
       ['KVN', 'Login Failed'],
-      ['KVN', 'API Failed'],
       ['ERROR !', 'API Failed'],
       ['KVN', 'Make sure to fill all the fields.'],
+    ]);
+    expect(h.events.filter((event) => event.kind === 'toast').map((event) => event.text)).toEqual([
+      'Profile updated Successfully...',
     ]);
     expect(await readRaw(KEYS.loggedIn)).toBeUndefined();
   });

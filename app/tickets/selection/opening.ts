@@ -2,7 +2,7 @@
 // limits, the passengers, then the visitor selection restored against the bundle record of that moment.
 import { KEYS, SAVED_SELECTION_FIELDS } from '../../device/keys';
 import { isRecord } from '../../server/result';
-import type { BundleRecord } from '../../server/tickets/answers';
+import { type BundleRecord, limitValue } from '../../server/tickets/answers';
 import type { Passenger } from '../records';
 import { savedFieldsFrom } from './persistence';
 import type { Limit, Marks } from './records';
@@ -39,13 +39,6 @@ function decoded(text: string | undefined): unknown {
   }
 }
 
-/** A limit as the service publishes it: a JSON number (a text of digits is read too). */
-export function limitFrom(answer: unknown): number | undefined {
-  if (typeof answer === 'number' && Number.isFinite(answer)) return answer;
-  if (typeof answer === 'string' && /^\d+$/.test(answer)) return Number(answer);
-  return undefined;
-}
-
 function failureMessage(answer: unknown): string | undefined {
   if (!isRecord(answer) || typeof answer.message !== 'string') return undefined;
   return answer.message;
@@ -68,7 +61,7 @@ async function loadLimit(
   const answer = call().then(
     (value) => {
       if (!wiring.isOpen()) return;
-      const limit: Limit | undefined = limitFrom(value);
+      const limit: Limit | undefined = limitValue(value);
       if (limit !== undefined) {
         wiring.apply({ type: 'limits', [field]: limit });
         return;
