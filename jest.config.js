@@ -34,9 +34,8 @@ module.exports = {
       preset: 'jest-expo/node',
       roots: ['<rootDir>/sandbox'],
       testEnvironment: 'node',
-      // These tests talk to a real server over loopback (some to chromium): on a machine busy with the app's
-      // tests beside them, 5 s per test is too tight to mean anything.
-      testTimeout: 30_000,
+      // Sets the sandbox's own time limit per test.
+      setupFilesAfterEnv: ['<rootDir>/sandbox/src/testing/jestSetup.ts'],
     },
   ],
 };

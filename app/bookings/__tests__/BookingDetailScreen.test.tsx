@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
+import { titlesAndTexts } from '../../testing/alerts';
+import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
 import { MYBOOKING_RESPONSE } from '../../store/actionTypes';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { NO_OFFER } from '../bookingDetail.logic';
 import { bookingRecord, dayFromToday } from '../testing/fixtures';
 import { setUpBookings } from '../testing/harness';
 
-jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 // A phone without network: the ticket cannot be kept (BookingDetailTicketFiles.test.tsx covers keeping it).
 jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/fakeExpoFiles'));
 
@@ -166,7 +167,7 @@ describe('cancelling a booking', () => {
     expect(screen.getByText('Total Amount : ₹ 450')).toBeOnTheScreen();
 
     await h.press('Cancel Booking');
-    expect(h.alerts()).toEqual([['ERROR!', 'Please accept the terms and conditions']]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['ERROR!', 'Please accept the terms and conditions']]);
     expect(cancelRequests()).toHaveLength(0);
     expect(screen.getByText('Are you sure you want to cancel this booking ?')).toBeOnTheScreen();
 
@@ -235,7 +236,7 @@ describe('cancelling a booking', () => {
     await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
     h.service.offer = answer;
     await h.press('Delete');
-    expect(h.alerts()).toEqual([['Error', message]]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['Error', message]]);
     expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
     expect(button('Delete')).toBeOnTheScreen();
   });
@@ -245,7 +246,7 @@ describe('cancelling a booking', () => {
     h.service.offer = json({ status: 403, message: 'Access Denied' }, 403);
     await h.press('Delete');
     expect(h.route()).toBe('Login');
-    expect(h.alert).not.toHaveBeenCalled();
+    expect(h.alerts).toEqual([]);
   });
 
   it.each([
@@ -277,7 +278,7 @@ describe('cancelling a booking', () => {
       await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
       h.service.offer = answer;
       await h.press('Delete');
-      expect(h.alerts()).toEqual([alert]);
+      expect(titlesAndTexts(h.alerts)).toEqual([alert]);
       expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
       expect(screen.queryByText(/^Refundable Amount/)).toBeNull();
       expect(button('Delete')).toBeOnTheScreen();
@@ -321,7 +322,7 @@ describe('cancelling a booking', () => {
     fireEvent.press(termsTick());
     h.service.cancel = answer;
     await h.press('Cancel Booking');
-    expect(h.alerts()).toEqual([alert]);
+    expect(titlesAndTexts(h.alerts)).toEqual([alert]);
     expect(screen.queryByLabelText('Cancelling')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Booking Cancelled' })).toBeNull();
     expectLine('ORDER STATUS :', 'SUCCESSFUL');
@@ -335,7 +336,7 @@ describe('cancelling a booking', () => {
     h.service.cancel = json({ status: 403, message: 'Access Denied' }, 403);
     await h.press('Cancel Booking');
     expect(h.route()).toBe('Login');
-    expect(h.alert).not.toHaveBeenCalled();
+    expect(h.alerts).toEqual([]);
   });
 
   it('closes the confirmation on the back button and keeps the tick', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { json, refuse, text } from '../../server/testing/fakeFetch';
+import { titlesAndTexts } from '../../testing/alerts';
+import { json, refuse, text } from '../../testing/fakeFetch';
 
 import { requestRetrieveBookings } from '../../store/actions';
 import { RETRIEVEBOOKNG_REQUEST } from '../../store/actionTypes';
@@ -8,7 +9,7 @@ import { pressHardwareBack } from '../../testing/hardwareBack';
 import { bookingRecord } from '../testing/fixtures';
 import { pageAskedFor, setUpBookings } from '../testing/harness';
 
-jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 const h = setUpBookings();
 
@@ -152,7 +153,7 @@ describe('my bookings', () => {
     h.service.pages = [[bookingRecord({ id: 'KV-5', status: 'PAYMENT_FAILED', processed: false })]];
     await h.openList();
     await h.press('Open booking KV-5');
-    expect(h.alerts()).toEqual([['OOPS KVN ERROR...', 'This booking was not processed  ..']]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['OOPS KVN ERROR...', 'This booking was not processed  ..']]);
     expect(h.route()).toBe('MyBookings');
   });
 
@@ -165,7 +166,7 @@ describe('my bookings', () => {
     expect(h.route()).toBe('BookingDetail');
     expect(screen.getByRole('heading', { name: 'Booking Detail' })).toBeOnTheScreen();
     expect(screen.getByText('TXN-KV-7')).toBeOnTheScreen();
-    expect(h.alert).not.toHaveBeenCalled();
+    expect(h.alerts).toEqual([]);
   });
 
   it('opens the QR dialog from a card and closes it with its icon or the back button', async () => {
@@ -204,7 +205,7 @@ describe('my bookings', () => {
     await h.openList();
     expect(h.route()).toBe('MyBookings');
     expect(screen.queryAllByText(/^Booking ID : /)).toEqual([]);
-    expect(h.alert).not.toHaveBeenCalled();
+    expect(h.alerts).toEqual([]);
   });
 });
 
@@ -312,7 +313,7 @@ describe('a page that does not arrive', () => {
   it('without an answer for page 1 from the side menu, the list does not open (the "Error" alert says why)', async () => {
     h.service.once[1] = [refuse()];
     await h.openList();
-    expect(h.alerts()).toEqual([['Error', 'Network request failed']]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['Error', 'Network request failed']]);
     expect(h.route()).not.toBe('MyBookings');
   });
 
@@ -322,7 +323,7 @@ describe('a page that does not arrive', () => {
     await h.openList();
     scrollList(900, 1500);
     await h.settle();
-    expect(h.alerts()).toEqual([['Error', 'Network request failed']]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['Error', 'Network request failed']]);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 

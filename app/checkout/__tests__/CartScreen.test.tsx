@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { getData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import type { CartParams } from '../../navigation/routes';
-import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
+import { type FakeAnswer, json } from '../../testing/fakeFetch';
 import { requestBundlesInsertion } from '../../store/actions';
 import type { CartItem } from '../../tickets/selection/records';
 import { mainStackState } from '../../testing/appHarness';

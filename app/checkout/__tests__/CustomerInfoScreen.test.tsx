@@ -4,9 +4,10 @@ import { setData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import type { CartParams, ReservationParams } from '../../navigation/routes';
-import { type FakeAnswer, json, refuse } from '../../server/testing/fakeFetch';
+import { type FakeAnswer, json, refuse } from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
-import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
+import { pathOf } from '../../testing/paths';
+import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
 

@@ -8,7 +8,7 @@ import { KEYS } from '../../device/keys';
 import type { GatewayPageParams } from '../../navigation/routes';
 import * as navigation from '../../navigation/navigationService';
 import { sessionStarted } from '../../navigation/sessionEnded';
-import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
+import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
 import { RESULT_URL } from '../../settings';
 import { activeRoutePath } from '../../testing/appHarness';
 import {
@@ -19,7 +19,8 @@ import {
   UNCONFIRMED_TITLE,
 } from '../gatewayResult';
 import { parsePendingConfirmations } from '../pendingConfirmations';
-import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
+import { pathOf } from '../../testing/paths';
+import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
 

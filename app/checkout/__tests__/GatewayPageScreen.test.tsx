@@ -2,12 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { GatewayPageParams } from '../../navigation/routes';
 import * as navigation from '../../navigation/navigationService';
-import { json } from '../../server/testing/fakeFetch';
+import { json } from '../../testing/fakeFetch';
 import { RESULT_URL } from '../../settings';
 import { confirmBookingResponse, requestBundlesInsertion } from '../../store/actions';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { bundle, item, row, venue } from '../testing/fixtures';
-import { go, pathOf, pressAlertButton, renderCheckout, settle, setUpCheckout } from '../testing/harness';
+import { pressAlertButton } from '../../testing/alerts';
+import { pathOf } from '../../testing/paths';
+import { go, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
 
@@ -236,11 +238,11 @@ describe('gateway page', () => {
         title: 'KVN',
         text: 'Error occured, Transaction failed !',
         buttons: [expect.objectContaining({ text: 'OK' })],
-        cancelable: false,
+        options: { cancelable: false },
       },
     ]);
     expect(h.route()).toBe('Detail');
-    pressAlertButton(h, 'OK');
+    await pressAlertButton(h.alerts, 'OK');
     await settle();
     expect(h.toasts).toEqual(['Transaction Cancelled']);
     expect(h.stack()).toEqual(['Home']);

@@ -6,14 +6,15 @@ import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import type { ReservationParams } from '../../navigation/routes';
 import { sessionStarted } from '../../navigation/sessionEnded';
-import { type FakeAnswer, json, type RecordedRequest, refuse, text } from '../../server/testing/fakeFetch';
+import { type FakeAnswer, json, type RecordedRequest, refuse, text } from '../../testing/fakeFetch';
 import { SITE_URL } from '../../settings';
 import { requestBundlesInsertion } from '../../store/actions';
 import { activeRoutePath, mainStackState } from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import type { Connectivity } from '../../platform/connectivity';
 import { bundle, item, row, venue } from '../testing/fixtures';
-import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
+import { pathOf } from '../../testing/paths';
+import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
 

@@ -5,7 +5,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { setUpHarness } from '../../effects/testing/harness';
-import { json } from '../../server/testing/fakeFetch';
+import { json } from '../../testing/fakeFetch';
 import { requestLogin } from '../../store/actions';
 import { PrimaryButton } from '../PrimaryButton';
 import { useSingleFlight } from '../../hooks/singleFlight';

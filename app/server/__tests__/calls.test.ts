@@ -7,10 +7,10 @@ import * as account from '../account/calls';
 import * as bookings from '../bookings/calls';
 import * as checkout from '../checkout/calls';
 import * as tickets from '../tickets/calls';
-import { type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
-import { API_KEY, BASE_URL } from '../testing/testSettings';
+import { type FakeFetch, installFakeFetch } from '../../testing/fakeFetch';
+import { API_KEY, BASE_URL } from '../../testing/testSettings';
 
-jest.mock('../../settings', () => jest.requireActual('../testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 let server: FakeFetch;
 

@@ -5,10 +5,10 @@ import { KEYS } from '../../device/keys';
 import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
 import { api, apiforotp, apiNoAuth, apiWithToken } from '../request';
 import { isFailure, isTransportFailure, NETWORK_FAILURE, UNREADABLE_ANSWER } from '../result';
-import { type FakeFetch, installFakeFetch, json, refuse, text } from '../testing/fakeFetch';
-import { API_KEY, BASE_URL } from '../testing/testSettings';
+import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../testing/fakeFetch';
+import { API_KEY, BASE_URL } from '../../testing/testSettings';
 
-jest.mock('../../settings', () => jest.requireActual('../testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 let server: FakeFetch;
 

@@ -11,7 +11,7 @@ import {
   json,
   type RecordedRequest,
   refuse,
-} from '../../server/testing/fakeFetch';
+} from '../../testing/fakeFetch';
 import { GetProfile_REQUEST } from '../../store/actionTypes';
 import type { Passenger } from '../records';
 import {
@@ -26,7 +26,7 @@ import { AddPassengerScreen } from '../AddPassengerScreen';
 import { NOTICE_HEIGHT_SCRIPT } from '../passengers.logic';
 
 jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../server/testing/testSettings'),
+  ...jest.requireActual('../../testing/testSettings'),
   LOOKUP_URL: 'https://lookup.test',
   LOOKUP_KEY: 'TG9va3VwS2V5Rm9yVGVzdHNPbmx5VGhhdElzRmlmdHlTaXhDaGFyc0xvbmc=',
 }));

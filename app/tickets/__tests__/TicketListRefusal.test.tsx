@@ -6,14 +6,14 @@ import Toast from 'react-native-toast-message';
 
 import { goBack } from '../../navigation/navigationService';
 import { sessionStarted } from '../../navigation/sessionEnded';
-import { type FakeAnswer, json, text } from '../../server/testing/fakeFetch';
-import { BASE_URL } from '../../server/testing/testSettings';
+import { type FakeAnswer, json, text } from '../../testing/fakeFetch';
+import { BASE_URL } from '../../testing/testSettings';
 import { activeRoutePath, go, recordingStore, renderAppOnHome } from '../../testing/appHarness';
 import { setUpSignedInService } from '../../testing/serviceHarness';
 import { TicketListScreen } from '../TicketListScreen';
 
 jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../server/testing/testSettings'),
+  ...jest.requireActual('../../testing/testSettings'),
   PROBE_URL: 'https://probe.test/up',
 }));
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearDeviceStore } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
-import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../server/testing/fakeFetch';
+import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../testing/fakeFetch';
 import { allBundlelistResponse } from '../../store/actions';
 import { BUNDLEINFO_REQUEST, BUNDLELIST_REQUEST } from '../../store/actionTypes';
 import {
@@ -18,7 +18,7 @@ import { OFFLINE_TEXT } from '../ticketList.logic';
 import { TicketListScreen } from '../TicketListScreen';
 
 jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../server/testing/testSettings'),
+  ...jest.requireActual('../../testing/testSettings'),
   PROBE_URL: 'https://probe.test/up',
 }));
 

@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getMultipleItems, setData } from '../../../device/deviceStore';
 import { displayDateOf, isoDateOf } from '../../../format/dates';
-import { type FakeAnswer, json, refuse } from '../../../server/testing/fakeFetch';
+import { type FakeAnswer, json, refuse } from '../../../testing/fakeFetch';
+import { titlesAndTexts } from '../../../testing/alerts';
 import { held } from '../../../testing/serviceHarness';
 import { activeRoutePath } from '../../../testing/appHarness';
 import { asha, fort, lake, meena, museum, passenger, ravi } from '../testing/bundles';
@@ -23,7 +24,7 @@ import {
   settleAll,
 } from '../testing/harness';
 
-jest.mock('../../../settings', () => jest.requireActual('../../../server/testing/testSettings'));
+jest.mock('../../../settings', () => jest.requireActual('../../../testing/testSettings'));
 
 const now = new Date();
 const today = isoDateOf(now);
@@ -89,15 +90,12 @@ describe('opening right after "Book Ticket"', () => {
   it('goes on without a limit whose call failed, saying so, and still ticks the passengers', async () => {
     h.service.faults['public/venues/constants/MAX_HUMAN_ALLOWED'] = () => refuse();
     await openFromPassengers(h, fort, family);
-    expect(h.alerts.map(({ title, message }) => [title, message])).toContainEqual([
-      'Error',
-      'Network request failed',
-    ]);
+    expect(titlesAndTexts(h.alerts)).toContainEqual(['Error', 'Network request failed']);
     expect(checked('Asha Verma Adult')).toBe(true);
     // With no person limit, a passenger cannot be ticked again by hand.
     await press('Asha Verma Adult', 'checkbox');
     await press('Asha Verma Adult', 'checkbox');
-    expect(h.alerts[h.alerts.length - 1]?.message).toBe('You can not select more than  passenger');
+    expect(h.alerts[h.alerts.length - 1]?.text).toBe('You can not select more than  passenger');
   });
 });
 
@@ -142,7 +140,7 @@ describe('"Next"', () => {
     await backFromCart();
     await pick('Select Time Slot Korvana Hill Fort', 0);
     await press('Next');
-    expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', message: 'Please Select a time slot' });
+    expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', text: 'Please Select a time slot' });
     expect(cartTitles(h)).toEqual(['Korvana Hill Fort']);
   });
 
@@ -186,7 +184,7 @@ describe('"Next"', () => {
     await press('Next');
     expect(h.alerts.at(-1)).toMatchObject({
       title: 'INFO!',
-      message: 'Korvana Hill Fort is not available for selected date , Please select a different date',
+      text: 'Korvana Hill Fort is not available for selected date , Please select a different date',
     });
     expect(cartTitles(h)).toEqual([]);
   });
@@ -219,7 +217,7 @@ describe('the date with a cart', () => {
     await chooseDate(later);
     expect(h.alerts.at(-1)).toMatchObject({
       title: 'INFO',
-      message: 'Changing date will remove all tickets added previously',
+      text: 'Changing date will remove all tickets added previously',
       options: { cancelable: false },
     });
     await answerAlert(h, 'Cancel');
@@ -306,7 +304,7 @@ describe('answers the screen cannot use', () => {
     await openFromPassengers(h, fort, family);
     expect(screen.getByText('Select date')).toBeTruthy();
     await pick('Select Time Slot Korvana Hill Fort', 2101);
-    expect(h.alerts.at(-1)).toMatchObject({ title: 'Error', message: 'Please select a date' });
+    expect(h.alerts.at(-1)).toMatchObject({ title: 'Error', text: 'Please select a date' });
     expect(h.paths().some((path) => path.includes('/slots/'))).toBe(false);
   });
 });
@@ -323,7 +321,7 @@ describe('a sold-out optional slot', () => {
     await press('Next');
     expect(h.alerts.at(-1)).toMatchObject({
       title: 'INFO!',
-      message: 'Please select a different date or slot to create booking',
+      text: 'Please select a different date or slot to create booking',
     });
     await press('Select Time Slot Sunset Boat Ride');
     await press('16:00-16:45');
@@ -429,7 +427,7 @@ describe('a date change books no slot of the old date', () => {
       value: '0',
     });
     await press('Next');
-    expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', message: 'Please Select a time slot' });
+    expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', text: 'Please Select a time slot' });
     expect(cartTitles(h)).toEqual([]);
   });
 });
@@ -473,7 +471,7 @@ describe("the optional attraction's seats, asked while a venue's slot is chosen"
     await walkAnsweredLast(seats);
     expect(screen.queryAllByText(/Sold Out/)).toHaveLength(seats === 0 ? 1 : 0);
     await press('Next');
-    expect(h.alerts.at(-1)).toMatchObject({ title, message });
+    expect(h.alerts.at(-1)).toMatchObject({ title, text: message });
     expect(cartTitles(h)).toEqual([]);
   });
 
@@ -495,7 +493,7 @@ describe("the optional attraction's seats, asked while a venue's slot is chosen"
     await press('Next');
     expect(h.alerts.at(-1)).toMatchObject({
       title: 'ERROR !',
-      message: 'Please select a different date or slot',
+      text: 'Please select a different date or slot',
     });
   });
 });
@@ -531,7 +529,7 @@ describe("a phone whose day is behind the service's", () => {
     await press('Next');
     expect(h.alerts.at(-1)).toMatchObject({
       title: 'ERROR !',
-      message: 'Bookings has been closed for this date',
+      text: 'Bookings has been closed for this date',
     });
     expect(cartTitles(h)).toEqual([]);
     expect(screen.getByRole('button', { name: 'Next' }).props.accessibilityState).not.toMatchObject({
