@@ -130,7 +130,7 @@ describe('booking detail', () => {
     h.service.offer = htmlPage();
     await h.press('Delete');
     expect(titlesAndTexts(h.alerts)).toEqual([['Error', UNREADABLE_ANSWER]]);
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
   });
 
   it('the cancellation answered with a page', async () => {

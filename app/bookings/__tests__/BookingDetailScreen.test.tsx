@@ -83,7 +83,7 @@ describe('booking detail', () => {
     await h.openDetail({ response: bookingRecord({ id: 'KV-4', status: 'CANCELLED', cancelAmount: 900 }) });
     expectLine('ORDER STATUS :', 'CANCELLED');
     expectLine('REFUND AMOUNT :', '₹ 9');
-    expect(screen.queryByText('Paid From Wallet :')).toBeNull();
+    expect(screen.queryByText('Paid From Wallet :')).not.toBeOnTheScreen();
     expect(button('Delete')).toBeNull();
     expect(button('Download PDF')).toBeNull();
     expect(screen.getByText('Grand Total')).toBeOnTheScreen();
@@ -187,12 +187,12 @@ describe('cancelling a booking', () => {
     expect(cancelRequests()[0]?.body).toBe(
       '{"refundAmount":225,"termAndConditionsAccepted":true,"privacyPolicyAccepted":true}',
     );
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Cancelling')).toBeOnTheScreen();
 
     cancel.release(json(CANCELLED));
     await h.settle();
-    expect(screen.queryByLabelText('Cancelling')).toBeNull();
+    expect(screen.queryByLabelText('Cancelling')).not.toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Booking Cancelled' })).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -203,7 +203,7 @@ describe('cancelling a booking', () => {
     ).toBeOnTheScreen();
     expectLine('ORDER STATUS :', 'Cancelled');
     expect(button('Delete')).toBeNull();
-    expect(screen.queryByLabelText('QR code of booking KV-1')).toBeNull();
+    expect(screen.queryByLabelText('QR code of booking KV-1')).not.toBeOnTheScreen();
     expect(screen.getByText('Not valid for entry')).toBeOnTheScreen();
     expect(button('Download PDF')).toBeOnTheScreen();
     expect(h.sent(MYBOOKING_RESPONSE)).toEqual([]);
@@ -237,7 +237,7 @@ describe('cancelling a booking', () => {
     h.service.offer = answer;
     await h.press('Delete');
     expect(titlesAndTexts(h.alerts)).toEqual([['Error', message]]);
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
     expect(button('Delete')).toBeOnTheScreen();
   });
 
@@ -279,8 +279,8 @@ describe('cancelling a booking', () => {
       h.service.offer = answer;
       await h.press('Delete');
       expect(titlesAndTexts(h.alerts)).toEqual([alert]);
-      expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
-      expect(screen.queryByText(/^Refundable Amount/)).toBeNull();
+      expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
+      expect(screen.queryByText(/^Refundable Amount/)).not.toBeOnTheScreen();
       expect(button('Delete')).toBeOnTheScreen();
       expect(cancelRequests()).toHaveLength(0);
     },
@@ -323,8 +323,8 @@ describe('cancelling a booking', () => {
     h.service.cancel = answer;
     await h.press('Cancel Booking');
     expect(titlesAndTexts(h.alerts)).toEqual([alert]);
-    expect(screen.queryByLabelText('Cancelling')).toBeNull();
-    expect(screen.queryByRole('heading', { name: 'Booking Cancelled' })).toBeNull();
+    expect(screen.queryByLabelText('Cancelling')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Booking Cancelled' })).not.toBeOnTheScreen();
     expectLine('ORDER STATUS :', 'SUCCESSFUL');
     expect(button('Delete')).toBeOnTheScreen();
   });
@@ -345,12 +345,12 @@ describe('cancelling a booking', () => {
     fireEvent.press(termsTick());
     pressHardwareBack();
     await h.settle();
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
     expect(h.route()).toBe('BookingDetail');
     await openOffer();
     expect(termsTick()).toBeChecked();
     await h.press('Cancel');
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
     expect(cancelRequests()).toHaveLength(0);
   });
 
@@ -362,7 +362,7 @@ describe('cancelling a booking', () => {
     await h.press('Cancel Booking');
     pressHardwareBack();
     await h.settle();
-    expect(screen.queryByRole('heading', { name: 'Booking Cancelled' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Booking Cancelled' })).not.toBeOnTheScreen();
     expect(h.route()).toBe('BookingDetail');
     expect(h.sent(MYBOOKING_RESPONSE)).toEqual([]);
   });
@@ -390,7 +390,7 @@ describe('one cancellation at a time', () => {
 
     await h.press('Delete');
     expect(h.requestsTo('/check-refund-amount')).toHaveLength(1);
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
 
     cancel.release(json(CANCELLED));
     await h.settle();
@@ -457,7 +457,7 @@ describe('a booking that is not valid for entry', () => {
     ['a booking whose tickets were never issued', { processed: false }, 'NOT PROCESSED'],
   ])('%s shows its status where the QR code would be', async (_case, fixture, standIn) => {
     await h.openDetail({ response: bookingRecord({ id: 'KV-3', ...fixture }) });
-    expect(screen.queryByLabelText('QR code of booking KV-3')).toBeNull();
+    expect(screen.queryByLabelText('QR code of booking KV-3')).not.toBeOnTheScreen();
     const place = within(screen.getByTestId('entry-stand-in'));
     expect(place.getByText(standIn)).toBeOnTheScreen();
     expect(place.getByText('Not valid for entry')).toBeOnTheScreen();
@@ -466,7 +466,7 @@ describe('a booking that is not valid for entry', () => {
   it('a successful booking shows its QR code and no stand-in', async () => {
     await h.openDetail({ response: bookingRecord({ id: 'KV-3' }) });
     expect(screen.getByLabelText('QR code of booking KV-3')).toBeOnTheScreen();
-    expect(screen.queryByText('Not valid for entry')).toBeNull();
+    expect(screen.queryByText('Not valid for entry')).not.toBeOnTheScreen();
   });
 
   it('after "Go BACK", the same row of the list opens the booking cancelled, with its refund', async () => {
@@ -484,8 +484,8 @@ describe('a booking that is not valid for entry', () => {
     expect(h.route()).toBe('BookingDetail');
     expectLine('ORDER STATUS :', 'CANCELLED');
     expectLine('REFUND AMOUNT :', '₹ 225');
-    expect(screen.queryByText('SUCCESSFUL')).toBeNull();
-    expect(screen.queryByLabelText('QR code of booking KV-1')).toBeNull();
+    expect(screen.queryByText('SUCCESSFUL')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('QR code of booking KV-1')).not.toBeOnTheScreen();
     expect(button('Delete')).toBeNull();
     expect(button('Download PDF')).toBeNull();
   });

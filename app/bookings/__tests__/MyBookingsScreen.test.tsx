@@ -172,18 +172,18 @@ describe('my bookings', () => {
   it('opens the QR dialog from a card and closes it with its icon or the back button', async () => {
     h.service.pages = [[bookingRecord({ id: 'KV-3' })]];
     await h.openList();
-    expect(screen.queryByLabelText('Booking QR code')).toBeNull();
+    expect(screen.queryByLabelText('Booking QR code')).not.toBeOnTheScreen();
 
     await h.press('Show QR code of booking KV-3');
     expect(screen.getByLabelText('Booking QR code')).toBeOnTheScreen();
     expect(h.route()).toBe('MyBookings');
     await h.press('Close');
-    expect(screen.queryByLabelText('Booking QR code')).toBeNull();
+    expect(screen.queryByLabelText('Booking QR code')).not.toBeOnTheScreen();
 
     await h.press('Show QR code of booking KV-3');
     pressHardwareBack();
     await h.settle();
-    expect(screen.queryByLabelText('Booking QR code')).toBeNull();
+    expect(screen.queryByLabelText('Booking QR code')).not.toBeOnTheScreen();
     expect(h.route()).toBe('MyBookings');
   });
 
@@ -218,13 +218,13 @@ describe('a card of a booking that is not valid for entry', () => {
   ])('%s (tickets issued: %p) shows %s where the QR code would be', async (status, processed, standIn) => {
     h.service.pages = [[bookingRecord({ id: 'KV-9', status, processed }), bookingRecord({ id: 'KV-8' })]];
     await h.openList();
-    expect(screen.queryByRole('button', { name: 'Show QR code of booking KV-9' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Show QR code of booking KV-9' })).not.toBeOnTheScreen();
     const card = within(screen.getByTestId('card-KV-9'));
     expect(card.getByText('Not valid for entry')).toBeOnTheScreen();
     expect(card.getAllByText(standIn).length).toBeGreaterThan(0);
     // A booking that admits its holder keeps its QR code.
     expect(screen.getByRole('button', { name: 'Show QR code of booking KV-8' })).toBeOnTheScreen();
-    expect(within(screen.getByTestId('card-KV-8')).queryByText('Not valid for entry')).toBeNull();
+    expect(within(screen.getByTestId('card-KV-8')).queryByText('Not valid for entry')).not.toBeOnTheScreen();
   });
 });
 
@@ -263,7 +263,7 @@ describe('a page that does not arrive', () => {
       });
       await h.settle();
       expect(pagesAskedFor()).toEqual([1, 2, 2]);
-      expect(screen.queryByText('More of your bookings could not be loaded.')).toBeNull();
+      expect(screen.queryByText('More of your bookings could not be loaded.')).not.toBeOnTheScreen();
       expect(shownIds()).toHaveLength(20);
 
       scrollList(2400, 3000);
@@ -287,7 +287,7 @@ describe('a page that does not arrive', () => {
         String(r.ticketReservation.id),
       ),
     );
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
   });
 
   it.each(failures.filter(([, , reason]) => reason !== 'Network request failed'))(
@@ -306,7 +306,7 @@ describe('a page that does not arrive', () => {
       await h.press('Try again');
       expect(pagesAskedFor()).toEqual([1, 1]);
       expect(shownIds()).toHaveLength(10);
-      expect(screen.queryByText('Your bookings could not be loaded.')).toBeNull();
+      expect(screen.queryByText('Your bookings could not be loaded.')).not.toBeOnTheScreen();
     },
   );
 
@@ -332,7 +332,7 @@ describe('a page that does not arrive', () => {
     await h.openList();
     scrollList(900, 1500);
     await h.settle();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
     scrollList(200, 1500);
     scrollList(900, 1500);
     await h.settle();

@@ -81,14 +81,14 @@ describe('payment method', () => {
   it('offers the methods by label with the policy and the amount', async () => {
     serve({});
     await openPayment();
-    expect(screen.getByText('Payment')).toBeTruthy();
-    expect(method('Debit Card/Credit Card/Net Banking/UPI-HDFC')).toBeTruthy();
-    expect(method('KVN Wallet ₹ 0')).toBeTruthy();
-    expect(method('UPI')).toBeTruthy();
+    expect(screen.getByText('Payment')).toBeOnTheScreen();
+    expect(method('Debit Card/Credit Card/Net Banking/UPI-HDFC')).toBeOnTheScreen();
+    expect(method('KVN Wallet ₹ 0')).toBeOnTheScreen();
+    expect(method('UPI')).toBeOnTheScreen();
     const policy = screen.getByTestId('cancellation-policy');
     expect(policy.props.source.html).toContain('<p>Refunds up to a day ahead</p>');
     expect(policy.props.source.html).toContain('text-align: justify');
-    expect(screen.getByText('₹ 290')).toBeTruthy();
+    expect(screen.getByText('₹ 290')).toBeOnTheScreen();
     expect(h.calls().map(pathOf).sort()).toEqual([CONTENTS, METHODS]);
     expect(h.calls(METHODS)[0]?.headers['X-Authorization']).toBe('token-abc');
   });
@@ -123,8 +123,8 @@ describe('payment method', () => {
       serve(answers);
       await openPayment();
       expect(screen.queryAllByRole('radio')).toEqual([]);
-      expect(screen.queryByTestId('cancellation-policy')).toBeNull();
-      expect(screen.getByText(says)).toBeTruthy();
+      expect(screen.queryByTestId('cancellation-policy')).not.toBeOnTheScreen();
+      expect(screen.getByText(says)).toBeOnTheScreen();
       expect(h.alerts).toEqual([]);
       expect(loaderUp()).toBe(false);
 
@@ -135,9 +135,9 @@ describe('payment method', () => {
       fireEvent.press(again);
       await settle();
       expect(h.calls().slice(before).map(pathOf)).toEqual([path]);
-      expect(screen.queryByText(says)).toBeNull();
+      expect(screen.queryByText(says)).not.toBeOnTheScreen();
       expect(screen.getAllByRole('radio')).toHaveLength(3);
-      expect(screen.getByTestId('cancellation-policy')).toBeTruthy();
+      expect(screen.getByTestId('cancellation-policy')).toBeOnTheScreen();
     },
   );
 
@@ -145,11 +145,11 @@ describe('payment method', () => {
     serve({ methods: refuse(), contents: refuse() });
     await openPayment();
     const both = 'The payment methods and the cancellation policy could not be loaded.';
-    expect(screen.getByText(both)).toBeTruthy();
+    expect(screen.getByText(both)).toBeOnTheScreen();
     serve({ methods: json(['HDFC']), contents: refuse() });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
-    expect(screen.getByText('The cancellation policy could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('The cancellation policy could not be loaded.')).toBeOnTheScreen();
     expect(screen.queryAllByRole('radio')).toEqual([]);
   });
 
@@ -175,7 +175,7 @@ describe('payment method', () => {
     serve({ methods: methods.answer });
     await openPayment();
     expect(loaderUp()).toBe(true);
-    expect(screen.queryByText(/could not be loaded/)).toBeNull();
+    expect(screen.queryByText(/could not be loaded/)).not.toBeOnTheScreen();
     await act(async () => methods.release(json(['HDFC'])));
     await settle();
     expect(loaderUp()).toBe(false);
@@ -186,14 +186,14 @@ describe('payment method', () => {
     serve({ contents: json([{ name: 'terms of use', content: '<p>Terms</p>' }]) });
     await openPayment();
     expect(screen.getAllByRole('radio')).toHaveLength(3);
-    expect(screen.queryByTestId('cancellation-policy')).toBeNull();
+    expect(screen.queryByTestId('cancellation-policy')).not.toBeOnTheScreen();
   });
 
   it('loads nothing while offline, and "Pay Now" stops at the method check', async () => {
     serve({});
     await openPayment('offline');
     expect(h.server.requests).toEqual([]);
-    expect(screen.getByText('₹ 0')).toBeTruthy();
+    expect(screen.getByText('₹ 0')).toBeOnTheScreen();
     acceptTerms();
     payNow();
     await settle();
@@ -219,7 +219,7 @@ describe('payment method', () => {
     await openPayment();
     acceptTerms();
     fireEvent.press(method('UPI'));
-    expect(method('UPI').props.accessibilityState).toMatchObject({ checked: true });
+    expect(method('UPI')).toBeChecked();
     payNow();
     await settle();
     expect(h.alerts.map((alert) => alert.text)).toEqual(['Please select a Payment Method']);
@@ -295,7 +295,7 @@ describe('payment method', () => {
     await renderCheckout(h.store);
     await go('Payment', RESERVATION);
     await settle();
-    expect(screen.getByText('₹ 290')).toBeTruthy();
+    expect(screen.getByText('₹ 290')).toBeOnTheScreen();
     acceptTerms();
     fireEvent.press(method('Debit Card/Credit Card/Net Banking/UPI-HDFC'));
     payNow();

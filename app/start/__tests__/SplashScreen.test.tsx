@@ -119,7 +119,7 @@ describe('splash screen', () => {
   it('holds the picture while offline, however long, and starts once the phone is online', async () => {
     const version = pendingFetch();
     await start('offline');
-    expect(screen.getByLabelText('Korvana')).toBeTruthy();
+    expect(screen.getByLabelText('Korvana')).toBeOnTheScreen();
     await advance(120_000);
     expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
     expect(fetchMock).not.toHaveBeenCalled();

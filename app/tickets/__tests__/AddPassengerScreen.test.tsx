@@ -177,7 +177,7 @@ describe('add passengers: opening', () => {
     routes[NOTICE] = () => new Promise<FakeAnswer>(() => undefined);
     await openScreen();
     expect(requested(statesOf('IN'))).toHaveLength(1);
-    expect(screen.queryByTestId('passenger-notice')).toBeNull();
+    expect(screen.queryByTestId('passenger-notice')).not.toBeOnTheScreen();
   });
 
   it('shows the notice centred under our head, as tall as the page says it is', async () => {
@@ -196,7 +196,7 @@ describe('add passengers: opening', () => {
   it('shows "No Passengers Added Yet" and no "Next" for an empty list', async () => {
     await openScreen();
     expect(screen.getByText('No Passengers Added Yet')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).not.toBeOnTheScreen();
   });
 
   it('shows the saved list, each passenger on two lines', async () => {
@@ -208,7 +208,7 @@ describe('add passengers: opening', () => {
     expect(screen.getByText('Asha Rani, 30, Male')).toBeOnTheScreen();
     expect(screen.getByText('30')).toBeOnTheScreen();
     expect(screen.getAllByText('Goa, India')).toHaveLength(2);
-    expect(screen.queryByText('No Passengers Added Yet')).toBeNull();
+    expect(screen.queryByText('No Passengers Added Yet')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -234,7 +234,7 @@ describe('add passengers: opening', () => {
   it('keeps the notice empty, saying nothing, when its call fails', async () => {
     routes[NOTICE] = () => refuse();
     await openScreen();
-    expect(screen.queryByTestId('passenger-notice')).toBeNull();
+    expect(screen.queryByTestId('passenger-notice')).not.toBeOnTheScreen();
     expect(alerts).toEqual([]);
   });
 });
@@ -361,7 +361,7 @@ describe('add passengers: the list', () => {
     ]);
     expect(written).toHaveBeenCalledWith('Data', JSON.stringify(six));
     expect(await stored()).toEqual(six);
-    expect(screen.queryByText(/^Seventh/)).toBeNull();
+    expect(screen.queryByText(/^Seventh/)).not.toBeOnTheScreen();
     expect(panelIsOpen()).toBe(false);
     await press('Add Passenger');
     expect(field('Name *').props.value).toBe('');
@@ -376,7 +376,7 @@ describe('add passengers: the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete Bala, 30, Male' }));
     await tick();
     expect((await stored())?.map((passenger) => passenger.id)).toEqual([0, 2]);
-    expect(screen.queryByText('Bala, 30, Male')).toBeNull();
+    expect(screen.queryByText('Bala, 30, Male')).not.toBeOnTheScreen();
 
     await press('Add Passenger');
     await fillForm({ name: 'Devi', gender: 'Female', age: '19', state: 'AS' });
@@ -427,7 +427,7 @@ describe('add passengers: the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete Bala, 30, Male' }));
     await tick();
     expect((await stored())?.map((passenger) => passenger.name)).toEqual(['Chitra']);
-    expect(screen.queryByText('Anil, 30, Male')).toBeNull();
+    expect(screen.queryByText('Anil, 30, Male')).not.toBeOnTheScreen();
     expect(screen.getByText('Chitra, 30, Male')).toBeOnTheScreen();
 
     // A row another tab has deleted already: deleting it again takes nothing else away.
@@ -453,7 +453,7 @@ describe('add passengers: the list', () => {
     await press('Add');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await tick();
-    expect(screen.queryByText('Asha, 34, Female')).toBeNull();
+    expect(screen.queryByText('Asha, 34, Female')).not.toBeOnTheScreen();
     await openScreen();
     expect(screen.getByText('Asha, 34, Female')).toBeOnTheScreen();
   });

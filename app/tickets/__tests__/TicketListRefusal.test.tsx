@@ -83,7 +83,7 @@ it('asks anew once the list is in front again, and shows what the service then s
   await tick();
   expect(listRequests()).toHaveLength(2);
   expect(screen.getByText('Korvana Hill Fort')).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Loading tickets')).toBeNull();
+  expect(screen.queryByLabelText('Loading tickets')).not.toBeOnTheScreen();
 });
 
 it('a refusal with the status as text is one too', async () => {
