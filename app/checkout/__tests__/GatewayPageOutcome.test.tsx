@@ -19,7 +19,7 @@ import {
   UNCONFIRMED_TITLE,
 } from '../gatewayResult';
 import { parsePendingConfirmations } from '../pendingConfirmations';
-import { pathOf } from '../../testing/paths';
+import { fakeService, type ServiceEntry } from '../../testing/fakeService';
 import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
@@ -57,12 +57,12 @@ const DECLINED = 'Sorry ! Your payment of Rs.290 was declined';
 
 /** Answers each booking call from the table, by reservation; anything else is not found. */
 function answerBookings(answers: Record<string, () => FakeAnswer | Promise<FakeAnswer>>): void {
-  h.server.route((request) => {
-    const path = pathOf(request);
-    if (path === 'public/customer/mybookings?page=1&pageSize=10') return json([]);
-    const ref = Object.keys(answers).find((candidate) => path === bookPath(candidate));
-    return ref === undefined ? json({ status: 404, message: 'Not found' }, 404) : answers[ref]!();
-  });
+  h.server.route(
+    fakeService(() => [
+      ['public/customer/mybookings?page=1&pageSize=10', json([])],
+      ...Object.entries(answers).map(([ref, answer]): ServiceEntry => [bookPath(ref), () => answer()]),
+    ]),
+  );
 }
 
 const page = () => screen.getByTestId('gateway-page');

@@ -6,13 +6,14 @@ import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import type { ReservationParams } from '../../navigation/routes';
 import { sessionStarted } from '../../navigation/sessionEnded';
-import { type FakeAnswer, json, type RecordedRequest, refuse, text } from '../../testing/fakeFetch';
+import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
 import { SITE_URL } from '../../settings';
 import { requestBundlesInsertion } from '../../store/actions';
 import { activeRoutePath, mainStackState } from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import type { Connectivity } from '../../platform/connectivity';
 import { bundle, item, row, venue } from '../testing/fixtures';
+import { fakeService } from '../../testing/fakeService';
 import { pathOf } from '../../testing/paths';
 import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
@@ -36,13 +37,14 @@ interface Answers {
 }
 
 function serve({ methods = json(['HDFC', 'WALLET', 'UPI']), contents: c = json(contents), init }: Answers) {
-  h.server.route((request: RecordedRequest) => {
-    const path = pathOf(request);
-    if (path === METHODS) return methods;
-    if (path === CONTENTS) return c;
-    if (path.endsWith('/payment/init?lang=en') && init) return init;
-    return refuse();
-  });
+  h.server.route(
+    fakeService(() => [
+      [METHODS, methods],
+      [CONTENTS, c],
+      ...(init ? [[(path: string) => path.endsWith('/payment/init?lang=en'), init] as const] : []),
+      [() => true, refuse()],
+    ]),
+  );
 }
 
 /** The reservation this flow made, as the customer-details effect hands it on. */

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { clearDeviceStore, setBookingView, setPassengerData } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
+import { recordAlerts, titlesAndTexts } from '../../testing/alerts';
 import {
   type FakeAnswer,
   type FakeFetch,
@@ -71,7 +71,7 @@ const defaultRoutes = (): Routes => ({
 let app: RecordingStore;
 let server: FakeFetch;
 let routes: Routes;
-let alerts: [string, string | undefined][];
+const alerts = recordAlerts();
 
 const requested = (url: string) => server.requests.filter((request: RecordedRequest) => request.url === url);
 
@@ -141,10 +141,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await clearDeviceStore();
   routes = defaultRoutes();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    alerts.push([title, message]);
-  });
   server = installFakeFetch((request) => (routes[request.url] ?? (() => json({})))());
   app = recordingStore();
   await renderAppOnHome({ store: app.store, main: { addPassenger: AddPassengerScreen } });
@@ -217,14 +213,14 @@ describe('add passengers: opening', () => {
   ])('stops with "Error" / "Network Request Failed" when %s fails', async (_case, failing, asked) => {
     routes[failing] = () => refuse();
     await openScreen();
-    expect(alerts).toEqual([['Error', 'Network Request Failed']]);
+    expect(titlesAndTexts(alerts)).toEqual([['Error', 'Network Request Failed']]);
     expect(server.requests.map((request) => request.url).filter((url) => url !== NOTICE)).toEqual(asked);
 
     // The maximum stays 0: every passenger is refused, naming 0.
     await press('Add Passenger');
     await fillForm({ name: 'Asha', gender: 'Female', age: '34', country: 'IN', state: 'GA' });
     await press('Add');
-    expect(alerts.at(-1)).toEqual([
+    expect(titlesAndTexts(alerts).at(-1)).toEqual([
       'KVN',
       'You can add maximum 0 passengers. You have to do multiple bookings for more passengers.',
     ]);
@@ -273,7 +269,7 @@ describe('add passengers: the form', () => {
   it('complains about the first empty field and keeps the panel open', async () => {
     fireEvent.changeText(field('Name *'), 'Asha');
     await press('Add');
-    expect(alerts).toEqual([['Error', 'Gender is Required']]);
+    expect(titlesAndTexts(alerts)).toEqual([['Error', 'Gender is Required']]);
     expect(panelIsOpen()).toBe(true);
     expect(await stored()).toBeUndefined();
   });
@@ -356,7 +352,7 @@ describe('add passengers: the list', () => {
     await fillForm({ name: 'Seventh', gender: 'Female', age: '7', state: 'GA' });
     const written = jest.spyOn(AsyncStorage, 'setItem');
     await press('Add');
-    expect(alerts).toEqual([
+    expect(titlesAndTexts(alerts)).toEqual([
       ['KVN', 'You can add maximum 6 passengers. You have to do multiple bookings for more passengers.'],
     ]);
     expect(written).toHaveBeenCalledWith('Data', JSON.stringify(six));
@@ -413,7 +409,7 @@ describe('add passengers: the list', () => {
     await press('Add Passenger');
     await fillForm({ name: 'Seventh', gender: 'Female', age: '7', state: 'GA' });
     await press('Add');
-    expect(alerts).toEqual([
+    expect(titlesAndTexts(alerts)).toEqual([
       ['KVN', 'You can add maximum 6 passengers. You have to do multiple bookings for more passengers.'],
     ]);
     expect(await stored()).toHaveLength(6);
