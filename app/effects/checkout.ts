@@ -63,7 +63,7 @@ function openCheckoutStep(route: 'customerinfo' | 'Payment', reservation: Reserv
 
 export function* reserveTickets(action: ActionOf<typeof Booking_REQUEST>): Run {
   yield* withLoader(function* (loader) {
-    const result = yield call(reserveBooking, action.data, action.service, action.totalamount);
+    const result = yield call(reserveBooking, action.data, action.service);
     if (yield* endedByTransportFailure(result, loader)) return;
     const reference = reservationReference(result);
     yield* loader.lower();

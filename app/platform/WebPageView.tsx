@@ -5,7 +5,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 
 import type { WebPageViewComponent, WebPageViewProps } from './webPageViewTypes';
 
-export type { WebPageNavigation, WebPageSource, WebPageViewProps } from './webPageViewTypes';
+export type { WebPageViewProps } from './webPageViewTypes';
 
 export const WebPageView = function WebPageView({
   onMessage,

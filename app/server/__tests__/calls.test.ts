@@ -77,7 +77,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'reserveBooking',
-    () => checkout.reserveBooking(reservation, 'KVN', 1200),
+    () => checkout.reserveBooking(reservation, 'KVN'),
     'POST',
     'v2/public/venues/KVN/reserve-tickets',
     reservation,
