@@ -4,16 +4,16 @@
 // HTTP client faked.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { titlesAndTexts } from '../testing/alerts';
 import { bookingRecord } from '../bookings/testing/fixtures';
 import { setUpBookings } from '../bookings/testing/harness';
-import { pathOf } from '../testing/paths';
 import { go, renderCheckout, settle, setUpCheckout } from '../checkout/testing/harness';
 import { setUpHarness } from '../effects/testing/harness';
 import { isoDateOf } from '../format/dates';
 import { UNREADABLE_ANSWER } from '../server/result';
-import { type FakeAnswer, json, refuse, text } from '../testing/fakeFetch';
 import { requestCustomerInfo } from '../store/actions';
+import { titlesAndTexts } from '../testing/alerts';
+import { type FakeAnswer, json, refuse, text } from '../testing/fakeFetch';
+import { pathOf } from '../testing/paths';
 import { asha, fort, lake } from '../tickets/selection/testing/bundles';
 import {
   chooseDate,

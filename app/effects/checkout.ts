@@ -5,6 +5,7 @@ import { call, put, takeEvery } from 'redux-saga/effects';
 import { KEYS } from '../device/keys';
 import { navigate } from '../navigation/navigationService';
 import type { ReservationParams } from '../navigation/routes';
+import { cleanSlots, getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/checkout/calls';
 import {
   asText,
   fieldOf,
@@ -14,7 +15,6 @@ import {
   isRefusedLoosely,
   isTransportFailure,
 } from '../server/result';
-import { cleanSlots, getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/checkout/calls';
 import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';
 import {
   Booking_REQUEST,

@@ -13,8 +13,8 @@ import { followFrameHistory, frameLoaded } from './hardwareBack.web';
 import {
   bridgeScript,
   formNameFor,
-  type FrameKind,
   formPostKey,
+  type FrameKind,
   frameNameFor,
   frameSandbox,
   htmlDocument,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { MYBOOKING_RESPONSE } from '../../store/actionTypes';
 import { titlesAndTexts } from '../../testing/alerts';
 import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
-import { MYBOOKING_RESPONSE } from '../../store/actionTypes';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { NO_OFFER } from '../bookingDetail.logic';
 import { bookingRecord, dayFromToday } from '../testing/fixtures';

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { titlesAndTexts } from '../../testing/alerts';
-import { json, refuse, text } from '../../testing/fakeFetch';
-
 import { requestRetrieveBookings } from '../../store/actions';
 import { RETRIEVEBOOKNG_REQUEST } from '../../store/actionTypes';
+import { titlesAndTexts } from '../../testing/alerts';
+import { json, refuse, text } from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { bookingRecord } from '../testing/fixtures';
 import { pageAskedFor, setUpBookings } from '../testing/harness';

@@ -6,20 +6,20 @@ import { Linking } from 'react-native';
 
 import { SideMenu } from '../../account/SideMenu';
 import type { BookingRecord } from '../../server/bookings/answers';
-import { type RecordedAlert, recordAlerts } from '../../testing/alerts';
-import { type FakeFetch, json, type RecordedRequest } from '../../testing/fakeFetch';
-import { type Answer, fakeService } from '../../testing/fakeService';
-import { queryOf, resourceOf } from '../../testing/paths';
 import type { AppAction } from '../../store/actions';
 import type { RootState } from '../../store/rootReducer';
+import { recordAlerts, type RecordedAlert } from '../../testing/alerts';
 import {
   activeRoutePath,
   go,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
   settle as settleFor,
 } from '../../testing/appHarness';
+import { type FakeFetch, json, type RecordedRequest } from '../../testing/fakeFetch';
+import { type Answer, fakeService } from '../../testing/fakeService';
+import { queryOf, resourceOf } from '../../testing/paths';
 import { setUpSignedInService } from '../../testing/serviceHarness';
 import { BookingDetailScreen } from '../BookingDetailScreen';
 import { MyBookingsScreen } from '../MyBookingsScreen';

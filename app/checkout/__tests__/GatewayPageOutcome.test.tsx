@@ -5,12 +5,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readRaw } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
-import type { GatewayPageParams } from '../../navigation/routes';
 import * as navigation from '../../navigation/navigationService';
+import type { GatewayPageParams } from '../../navigation/routes';
 import { sessionStarted } from '../../navigation/sessionEnded';
-import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
 import { RESULT_URL } from '../../settings';
 import { activeRoutePath } from '../../testing/appHarness';
+import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
+import { fakeService, type ServiceEntry } from '../../testing/fakeService';
 import {
   CHECK_AGAIN,
   PENDING_TITLE,
@@ -19,7 +20,6 @@ import {
   UNCONFIRMED_TITLE,
 } from '../gatewayResult';
 import { parsePendingConfirmations } from '../pendingConfirmations';
-import { fakeService, type ServiceEntry } from '../../testing/fakeService';
 import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { GatewayPageParams } from '../../navigation/routes';
 import * as navigation from '../../navigation/navigationService';
-import { json } from '../../testing/fakeFetch';
+import type { GatewayPageParams } from '../../navigation/routes';
 import { RESULT_URL } from '../../settings';
 import { confirmBookingResponse, requestBundlesInsertion } from '../../store/actions';
-import { pressHardwareBack } from '../../testing/hardwareBack';
-import { bundle, item, row, venue } from '../testing/fixtures';
 import { pressAlertButton } from '../../testing/alerts';
+import { json } from '../../testing/fakeFetch';
+import { pressHardwareBack } from '../../testing/hardwareBack';
 import { pathOf } from '../../testing/paths';
+import { bundle, item, row, venue } from '../testing/fixtures';
 import { go, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();

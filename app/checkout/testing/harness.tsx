@@ -2,14 +2,14 @@
 // layer, with the HTTP client faked. Other routes show stand-ins; alerts and notices are recorded.
 import { act } from '@testing-library/react-native';
 
-import type { Connectivity } from '../../platform/connectivity';
 import type { MainScreens } from '../../navigation/AppNavigator';
-import * as navigation from '../../navigation/navigationService';
-import { type RecordedAlert, recordAlerts, recordToasts } from '../../testing/alerts';
+import type * as navigation from '../../navigation/navigationService';
+import type { Connectivity } from '../../platform/connectivity';
+import { type AppStore, createAppStore } from '../../store/configureStore';
+import { recordAlerts, type RecordedAlert, recordToasts } from '../../testing/alerts';
+import { go as navigateTo, mainStackState, renderAppOnHome } from '../../testing/appHarness';
 import { type FakeFetch, type RecordedRequest, refuse } from '../../testing/fakeFetch';
 import { pathOf } from '../../testing/paths';
-import { type AppStore, createAppStore } from '../../store/configureStore';
-import { go as navigateTo, mainStackState, renderAppOnHome } from '../../testing/appHarness';
 import { perTest, setUpSignedInService } from '../../testing/serviceHarness';
 import { CartScreen } from '../CartScreen';
 import { CustomerInfoScreen } from '../CustomerInfoScreen';

@@ -3,11 +3,11 @@ import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceSt
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import * as ticketCalls from '../../server/tickets/calls';
-import { type FakeAnswer, json } from '../../testing/fakeFetch';
-import { BASE_URL } from '../../testing/testSettings';
 import * as A from '../../store/actions';
+import { type FakeAnswer, json } from '../../testing/fakeFetch';
 import { pathOf } from '../../testing/paths';
 import { held } from '../../testing/serviceHarness';
+import { BASE_URL } from '../../testing/testSettings';
 import { setUpHarness } from '../testing/harness';
 
 jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));

@@ -3,15 +3,15 @@
 import { readRaw } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import { NETWORK_FAILURE } from '../../server/result';
-import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
-import { BASE_URL } from '../../testing/testSettings';
-import { pathOf } from '../../testing/paths';
-import * as A from '../../store/actions';
 import type { AppAction } from '../../store/actions';
+import * as A from '../../store/actions';
 import type { BookingsPageOutcome } from '../../store/reducers/retrieveBookingsReducer';
-import type { TicketRequest } from '../../tickets/selection/records';
 import type { RootState } from '../../store/rootReducer';
+import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
+import { pathOf } from '../../testing/paths';
 import { held } from '../../testing/serviceHarness';
+import { BASE_URL } from '../../testing/testSettings';
+import type { TicketRequest } from '../../tickets/selection/records';
 import { setUpHarness } from '../testing/harness';
 
 jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));

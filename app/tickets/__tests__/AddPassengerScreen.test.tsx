@@ -3,7 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearDeviceStore, setBookingView, setPassengerData } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
+import { GetProfile_REQUEST } from '../../store/actionTypes';
 import { recordAlerts, titlesAndTexts } from '../../testing/alerts';
+import {
+  activeRoutePath,
+  go,
+  type RecordingStore,
+  recordingStore,
+  renderAppOnHome,
+} from '../../testing/appHarness';
 import {
   type FakeAnswer,
   type FakeFetch,
@@ -12,18 +20,10 @@ import {
   type RecordedRequest,
   refuse,
 } from '../../testing/fakeFetch';
-import { GetProfile_REQUEST } from '../../store/actionTypes';
-import type { Passenger } from '../records';
-import {
-  activeRoutePath,
-  go,
-  recordingStore,
-  type RecordingStore,
-  renderAppOnHome,
-} from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { AddPassengerScreen } from '../AddPassengerScreen';
 import { NOTICE_HEIGHT_SCRIPT } from '../passengers.logic';
+import type { Passenger } from '../records';
 
 jest.mock('../../settings', () => ({
   ...jest.requireActual('../../testing/testSettings'),

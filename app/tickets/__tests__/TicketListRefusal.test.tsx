@@ -6,10 +6,10 @@ import Toast from 'react-native-toast-message';
 
 import { goBack } from '../../navigation/navigationService';
 import { sessionStarted } from '../../navigation/sessionEnded';
-import { type FakeAnswer, json, text } from '../../testing/fakeFetch';
-import { BASE_URL } from '../../testing/testSettings';
 import { activeRoutePath, go, recordingStore, renderAppOnHome } from '../../testing/appHarness';
+import { type FakeAnswer, json, text } from '../../testing/fakeFetch';
 import { setUpSignedInService } from '../../testing/serviceHarness';
+import { BASE_URL } from '../../testing/testSettings';
 import { TicketListScreen } from '../TicketListScreen';
 
 jest.mock('../../settings', () => ({

@@ -3,16 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearDeviceStore } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
-import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../testing/fakeFetch';
 import { allBundlelistResponse } from '../../store/actions';
 import { BUNDLEINFO_REQUEST, BUNDLELIST_REQUEST } from '../../store/actionTypes';
 import {
   activeRoutePath,
   go,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
 } from '../../testing/appHarness';
+import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { OFFLINE_TEXT } from '../ticketList.logic';
 import { TicketListScreen } from '../TicketListScreen';

@@ -1,11 +1,11 @@
 // What the screen loads once it is first drawn, step by step: the saved ticks, fields and counts, the two
 // limits, the passengers, then the visitor selection restored against the bundle record of that moment.
 import { KEYS, SAVED_SELECTION_FIELDS } from '../../device/keys';
-import type { BundleRecord } from '../../server/tickets/answers';
 import { isRecord } from '../../server/result';
+import type { BundleRecord } from '../../server/tickets/answers';
 import type { Passenger } from '../records';
-import type { Limit, Marks } from './records';
 import { savedFieldsFrom } from './persistence';
+import type { Limit, Marks } from './records';
 import type { SelectionEvent } from './state';
 
 /** How long the opening waits for each limit before it goes on without it. */

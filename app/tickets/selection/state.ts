@@ -7,6 +7,7 @@ import { chooseOptional, OPTIONAL_CLEARED, optionalAnswer, optionalChoices } fro
 import type {
   BundleId,
   Counts,
+  Limit,
   Marks,
   OptionalSlot,
   PendingAvailability,
@@ -15,7 +16,6 @@ import type {
   SelectionState,
   TicketRequest,
   VisitorCategory,
-  Limit,
 } from './records';
 import { availabilityEntry, hasEnabledSlot, placeAt, requiredSlotPosition, slotChoiceAt } from './slots';
 import {

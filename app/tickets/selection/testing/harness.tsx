@@ -6,15 +6,15 @@ import { setData } from '../../../device/deviceStore';
 import { KEYS } from '../../../device/keys';
 import * as navigation from '../../../navigation/navigationService';
 import type { BundleRecord, DayRecord } from '../../../server/tickets/answers';
-import { pressAlertButton, type RecordedAlert, recordAlerts } from '../../../testing/alerts';
+import { bundleInfoResponse } from '../../../store/actions';
+import { type AppStore, createAppStore } from '../../../store/configureStore';
+import { pressAlertButton, recordAlerts, type RecordedAlert } from '../../../testing/alerts';
+import { go, mainStackState, renderAppOnHome, settle } from '../../../testing/appHarness';
 import { type FakeFetch, json } from '../../../testing/fakeFetch';
 import { type Answer, fakeService, type ServiceEntry, startingWith } from '../../../testing/fakeService';
 import { pathOf } from '../../../testing/paths';
-import { bundleInfoResponse } from '../../../store/actions';
-import { type AppStore, createAppStore } from '../../../store/configureStore';
-import type { Passenger } from '../../records';
-import { go, mainStackState, renderAppOnHome, settle } from '../../../testing/appHarness';
 import { perTest, setUpSignedInService } from '../../../testing/serviceHarness';
+import type { Passenger } from '../../records';
 import { TicketSelectionScreen } from '../TicketSelectionScreen';
 
 export interface FakeService {
