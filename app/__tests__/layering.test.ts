@@ -46,7 +46,7 @@ describe('the HTTP client only in the request layer', () => {
     ['the platform layer', 'app/platform/linkOpener.ts', callsFetch, ['no-restricted-globals']],
     ['the request layer', 'app/server/request.ts', callsFetch, []],
     ['a test', 'app/account/__tests__/HomeScreen.test.tsx', callsGlobalFetch, []],
-    ['a test helper', 'app/server/testing/fakeFetch.ts', callsGlobalFetch, []],
+    ['a test helper', 'app/testing/fakeFetch.ts', callsGlobalFetch, []],
     ['a journey', 'e2e/harness.ts', callsFetch, []],
     ['a script', 'scripts/webBuild.ts', callsFetch, []],
   ])('in %s (%s)', async (_where, file, code, expected) => {

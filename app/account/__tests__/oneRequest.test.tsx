@@ -12,12 +12,12 @@ import { setData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import { setUpHarness } from '../../effects/testing/harness';
 import type { MainStackParamList, OuterStackParamList } from '../../navigation/routes';
-import { json, type RecordedRequest } from '../../server/testing/fakeFetch';
+import { json, type RecordedRequest } from '../../testing/fakeFetch';
 import { EditProfileScreen } from '../EditProfileScreen';
 import { LoginScreen } from '../LoginScreen';
 import { SideMenu } from '../SideMenu';
 
-jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 const harness = setUpHarness();
 

@@ -80,7 +80,7 @@ describe('Choice', () => {
   it('keeps a link of its text outside the control: following the link leaves the tick alone', async () => {
     const onLink = jest.fn();
     const control = await renderTick({ onLink });
-    expect(within(control).queryByRole('link')).toBeNull();
+    expect(within(control).queryByRole('link')).not.toBeOnTheScreen();
     const link = screen.getByRole('link', { name: 'Terms & Conditions' });
     fireEvent.press(link);
     fireEvent(link, 'keyDown', { key: 'Enter', preventDefault: () => undefined });

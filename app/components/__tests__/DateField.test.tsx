@@ -38,10 +38,10 @@ const field = () => screen.getByRole('button', { name: 'Select date' });
 describe('on the phone', () => {
   it('shows the placeholder, then the chosen day', async () => {
     await show(DateField);
-    expect(screen.getByText('Select date')).toBeTruthy();
+    expect(screen.getByText('Select date')).toBeOnTheScreen();
     screen.unmount();
     await show(DateField, '05-03-2026');
-    expect(screen.getByText('05-03-2026')).toBeTruthy();
+    expect(screen.getByText('05-03-2026')).toBeOnTheScreen();
   });
 
   it('confirms the day picked within the bounds, and "Cancel" confirms nothing', async () => {

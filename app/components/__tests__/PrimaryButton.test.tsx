@@ -6,8 +6,8 @@ import { Provider } from 'react-redux';
 
 import { setUpHarness } from '../../effects/testing/harness';
 import { useSingleFlight } from '../../hooks/singleFlight';
-import { json } from '../../server/testing/fakeFetch';
 import { requestLogin } from '../../store/actions';
+import { json } from '../../testing/fakeFetch';
 import { PrimaryButton } from '../PrimaryButton';
 
 const harness = setUpHarness();

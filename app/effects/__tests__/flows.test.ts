@@ -4,27 +4,26 @@ import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import { reservationSchema } from '../../server/checkout/answers';
 import { misfits } from '../../server/schema/misfits';
-import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
-import { BASE_URL } from '../../server/testing/testSettings';
 import * as ticketCalls from '../../server/tickets/calls';
 import * as A from '../../store/actions';
+import { type FakeAnswer, json } from '../../testing/fakeFetch';
+import { pathOf } from '../../testing/paths';
 import { held } from '../../testing/serviceHarness';
+import { BASE_URL } from '../../testing/testSettings';
 import { setUpHarness } from '../testing/harness';
 
-jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 const h = setUpHarness();
 
 const PROFILE = { firstName: 'Anne', lastName: 'Lee', emailAddress: 'anne@example.com' };
-
-const path = (url: string): string => url.slice(BASE_URL.length);
 
 describe('overlapping runs', () => {
   it('share one loader flag, which stays up until the last of them has its answer', async () => {
     const bundles = held<FakeAnswer>();
     const tickets = held<FakeAnswer>();
     h.server.route((request) =>
-      path(request.url).startsWith('public/bundles') ? bundles.answer : tickets.answer,
+      pathOf(request).startsWith('public/bundles') ? bundles.answer : tickets.answer,
     );
     h.store.dispatch(A.requestAllBundles());
     h.store.dispatch(A.requestTicket('KVN', 12, '2026-12-24'));
@@ -70,7 +69,7 @@ describe('overlapping runs', () => {
     h.store.dispatch(A.requestLogin('9876543210'));
     h.store.dispatch(A.requestLogin('9876543210'));
     await h.settle();
-    expect(h.server.requests.map((request) => path(request.url))).toEqual([
+    expect(h.server.requests.map((request) => pathOf(request))).toEqual([
       'public/otp/generateOtp/9876543210',
       'public/otp/generateOtp/9876543210',
     ]);
@@ -82,7 +81,7 @@ describe('code verification', () => {
   it('stores the issued token, which the profile call right after it sends', async () => {
     await clearDeviceStore();
     h.server.route((request) =>
-      path(request.url).startsWith('public/otp/verifyOtp/')
+      pathOf(request).startsWith('public/otp/verifyOtp/')
         ? json({ mobile: 9876543210 }, 200, { 'X-Authorization': 'token-new' })
         : json(PROFILE),
     );
@@ -131,7 +130,7 @@ describe('code verification', () => {
   it('a right code whose profile is refused sends the customer to Login, keeping the sign-in but no names', async () => {
     const refusal = { status: 403, message: 'Your session has expired.' };
     h.server.route((request) =>
-      path(request.url).startsWith('public/otp/') ? json({ mobile: '9876543210' }) : json(refusal, 403),
+      pathOf(request).startsWith('public/otp/') ? json({ mobile: '9876543210' }) : json(refusal, 403),
     );
     h.store.dispatch(A.requestLoginOtp('9876543210', '123456'));
     await h.settle();
@@ -145,7 +144,7 @@ describe('code verification', () => {
 
   it('a right code whose profile is empty ends with "API Failed" after the loader', async () => {
     h.server.route((request) =>
-      path(request.url).startsWith('public/otp/') ? json({ mobile: '1' }) : json([]),
+      pathOf(request).startsWith('public/otp/') ? json({ mobile: '1' }) : json([]),
     );
     h.store.dispatch(A.requestLoginOtp('9876543210', '123456'));
     await h.settle();

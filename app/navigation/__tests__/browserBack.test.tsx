@@ -84,7 +84,7 @@ it('pops the stack, closes the drawer and the panels, and at a screen that close
   await settle();
   expect(screen.getByText('Are you sure you want to delete this ticket ?')).toBeOnTheScreen();
   await pressBack();
-  expect(screen.queryByText('Are you sure you want to delete this ticket ?')).toBeNull();
+  expect(screen.queryByText('Are you sure you want to delete this ticket ?')).not.toBeOnTheScreen();
   expect(route()).toBe('RNApp > Home > Main > Cart');
   await pressBack();
   expect(route()).toBe('RNApp > Home > Main > Home');

@@ -1,18 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { clearDeviceStore, setBookingView, setPassengerData } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
-import {
-  type FakeAnswer,
-  type FakeFetch,
-  installFakeFetch,
-  json,
-  type RecordedRequest,
-  refuse,
-} from '../../server/testing/fakeFetch';
 import { GetProfile_REQUEST } from '../../store/actionTypes';
+import { recordAlerts, titlesAndTexts } from '../../testing/alerts';
 import {
   activeRoutePath,
   go,
@@ -20,13 +12,21 @@ import {
   recordingStore,
   renderAppOnHome,
 } from '../../testing/appHarness';
+import {
+  type FakeAnswer,
+  type FakeFetch,
+  installFakeFetch,
+  json,
+  type RecordedRequest,
+  refuse,
+} from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { AddPassengerScreen } from '../AddPassengerScreen';
 import { NOTICE_HEIGHT_SCRIPT } from '../passengers.logic';
 import type { Passenger } from '../records';
 
 jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../server/testing/testSettings'),
+  ...jest.requireActual('../../testing/testSettings'),
   LOOKUP_URL: 'https://lookup.test',
   LOOKUP_KEY: 'TG9va3VwS2V5Rm9yVGVzdHNPbmx5VGhhdElzRmlmdHlTaXhDaGFyc0xvbmc=',
 }));
@@ -71,7 +71,7 @@ const defaultRoutes = (): Routes => ({
 let app: RecordingStore;
 let server: FakeFetch;
 let routes: Routes;
-let alerts: [string, string | undefined][];
+const alerts = recordAlerts();
 
 const requested = (url: string) => server.requests.filter((request: RecordedRequest) => request.url === url);
 
@@ -141,10 +141,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await clearDeviceStore();
   routes = defaultRoutes();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    alerts.push([title, message]);
-  });
   server = installFakeFetch((request) => (routes[request.url] ?? (() => json({})))());
   app = recordingStore();
   await renderAppOnHome({ store: app.store, main: { addPassenger: AddPassengerScreen } });
@@ -177,7 +173,7 @@ describe('add passengers: opening', () => {
     routes[NOTICE] = () => new Promise<FakeAnswer>(() => undefined);
     await openScreen();
     expect(requested(statesOf('IN'))).toHaveLength(1);
-    expect(screen.queryByTestId('passenger-notice')).toBeNull();
+    expect(screen.queryByTestId('passenger-notice')).not.toBeOnTheScreen();
   });
 
   it('shows the notice centred under our head, as tall as the page says it is', async () => {
@@ -196,7 +192,7 @@ describe('add passengers: opening', () => {
   it('shows "No Passengers Added Yet" and no "Next" for an empty list', async () => {
     await openScreen();
     expect(screen.getByText('No Passengers Added Yet')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).not.toBeOnTheScreen();
   });
 
   it('shows the saved list, each passenger on two lines', async () => {
@@ -208,7 +204,7 @@ describe('add passengers: opening', () => {
     expect(screen.getByText('Asha Rani, 30, Male')).toBeOnTheScreen();
     expect(screen.getByText('30')).toBeOnTheScreen();
     expect(screen.getAllByText('Goa, India')).toHaveLength(2);
-    expect(screen.queryByText('No Passengers Added Yet')).toBeNull();
+    expect(screen.queryByText('No Passengers Added Yet')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -217,14 +213,14 @@ describe('add passengers: opening', () => {
   ])('stops with "Error" / "Network Request Failed" when %s fails', async (_case, failing, asked) => {
     routes[failing] = () => refuse();
     await openScreen();
-    expect(alerts).toEqual([['Error', 'Network Request Failed']]);
+    expect(titlesAndTexts(alerts)).toEqual([['Error', 'Network Request Failed']]);
     expect(server.requests.map((request) => request.url).filter((url) => url !== NOTICE)).toEqual(asked);
 
     // The maximum stays 0: every passenger is refused, naming 0.
     await press('Add Passenger');
     await fillForm({ name: 'Asha', gender: 'Female', age: '34', country: 'IN', state: 'GA' });
     await press('Add');
-    expect(alerts.at(-1)).toEqual([
+    expect(titlesAndTexts(alerts).at(-1)).toEqual([
       'KVN',
       'You can add maximum 0 passengers. You have to do multiple bookings for more passengers.',
     ]);
@@ -234,7 +230,7 @@ describe('add passengers: opening', () => {
   it('keeps the notice empty, saying nothing, when its call fails', async () => {
     routes[NOTICE] = () => refuse();
     await openScreen();
-    expect(screen.queryByTestId('passenger-notice')).toBeNull();
+    expect(screen.queryByTestId('passenger-notice')).not.toBeOnTheScreen();
     expect(alerts).toEqual([]);
   });
 });
@@ -273,7 +269,7 @@ describe('add passengers: the form', () => {
   it('complains about the first empty field and keeps the panel open', async () => {
     fireEvent.changeText(field('Name *'), 'Asha');
     await press('Add');
-    expect(alerts).toEqual([['Error', 'Gender is Required']]);
+    expect(titlesAndTexts(alerts)).toEqual([['Error', 'Gender is Required']]);
     expect(panelIsOpen()).toBe(true);
     expect(await stored()).toBeUndefined();
   });
@@ -356,12 +352,12 @@ describe('add passengers: the list', () => {
     await fillForm({ name: 'Seventh', gender: 'Female', age: '7', state: 'GA' });
     const written = jest.spyOn(AsyncStorage, 'setItem');
     await press('Add');
-    expect(alerts).toEqual([
+    expect(titlesAndTexts(alerts)).toEqual([
       ['KVN', 'You can add maximum 6 passengers. You have to do multiple bookings for more passengers.'],
     ]);
     expect(written).toHaveBeenCalledWith('Data', JSON.stringify(six));
     expect(await stored()).toEqual(six);
-    expect(screen.queryByText(/^Seventh/)).toBeNull();
+    expect(screen.queryByText(/^Seventh/)).not.toBeOnTheScreen();
     expect(panelIsOpen()).toBe(false);
     await press('Add Passenger');
     expect(field('Name *').props.value).toBe('');
@@ -376,7 +372,7 @@ describe('add passengers: the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete Bala, 30, Male' }));
     await tick();
     expect((await stored())?.map((passenger) => passenger.id)).toEqual([0, 2]);
-    expect(screen.queryByText('Bala, 30, Male')).toBeNull();
+    expect(screen.queryByText('Bala, 30, Male')).not.toBeOnTheScreen();
 
     await press('Add Passenger');
     await fillForm({ name: 'Devi', gender: 'Female', age: '19', state: 'AS' });
@@ -413,7 +409,7 @@ describe('add passengers: the list', () => {
     await press('Add Passenger');
     await fillForm({ name: 'Seventh', gender: 'Female', age: '7', state: 'GA' });
     await press('Add');
-    expect(alerts).toEqual([
+    expect(titlesAndTexts(alerts)).toEqual([
       ['KVN', 'You can add maximum 6 passengers. You have to do multiple bookings for more passengers.'],
     ]);
     expect(await stored()).toHaveLength(6);
@@ -427,7 +423,7 @@ describe('add passengers: the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete Bala, 30, Male' }));
     await tick();
     expect((await stored())?.map((passenger) => passenger.name)).toEqual(['Chitra']);
-    expect(screen.queryByText('Anil, 30, Male')).toBeNull();
+    expect(screen.queryByText('Anil, 30, Male')).not.toBeOnTheScreen();
     expect(screen.getByText('Chitra, 30, Male')).toBeOnTheScreen();
 
     // A row another tab has deleted already: deleting it again takes nothing else away.
@@ -453,7 +449,7 @@ describe('add passengers: the list', () => {
     await press('Add');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await tick();
-    expect(screen.queryByText('Asha, 34, Female')).toBeNull();
+    expect(screen.queryByText('Asha, 34, Female')).not.toBeOnTheScreen();
     await openScreen();
     expect(screen.getByText('Asha, 34, Female')).toBeOnTheScreen();
   });
