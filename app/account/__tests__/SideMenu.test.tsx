@@ -28,7 +28,8 @@ let app: RecordingStore;
 beforeEach(async () => {
   await clearDeviceStore();
   app = recordingStore();
-  await renderAppOnHome({ store: app.store, SideMenu });
+  // Online, as the menu is used; without network "My Bookings" first looks for the bookings kept on the phone.
+  await renderAppOnHome({ store: app.store, SideMenu, connectivity: 'online' });
 });
 
 afterEach(() => jest.restoreAllMocks());
