@@ -265,8 +265,11 @@ export function openBookingsList(inputs: BookingsListInputs): BookingsListState 
  */
 export function openSavedBookingsList(inputs: BookingsListInputs): BookingsListState {
   return {
-    ...openBookingsList({ ...inputs, bookingsPage: undefined, retrieveBookingsResponse: '' }),
-    takenPage: pageNews(inputs),
+    ...openBookingsList(inputs),
+    ticketsArray: [],
+    responseArray: [],
+    page: 0,
+    failure: undefined,
     saved: { updatedAt: 0 },
   };
 }
