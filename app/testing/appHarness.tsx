@@ -3,7 +3,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
@@ -77,7 +77,9 @@ let switchConnectivityTo: ((value: Connectivity) => void) | undefined;
 /** The connectivity provider's place in tests: it starts as given and follows `switchConnectivity`. */
 function SwitchableConnectivity({ initial, children }: { initial: Connectivity; children: React.ReactNode }) {
   const [offline, setOffline] = useState(initial);
-  switchConnectivityTo = setOffline;
+  useEffect(() => {
+    switchConnectivityTo = setOffline;
+  }, []);
   return <offlineContext.Provider value={{ offline }}>{children}</offlineContext.Provider>;
 }
 
