@@ -93,12 +93,25 @@ export function GateQr({ ticket, onClose }: GateQrProps): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   close: { alignSelf: 'flex-end', padding: widthScale(14) },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: heightscale(40) },
+  middle: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: widthScale(16),
+    paddingBottom: heightscale(40),
+  },
   bookingId: {
     marginTop: heightscale(18),
+    textAlign: 'center',
     color: colors.black,
     fontSize: 22,
     fontFamily: CompanyFont.RobotoMedium,
   },
-  visitDate: { marginTop: 8, color: colors.black, fontSize: 18, fontFamily: CompanyFont.RobotoRegular },
+  visitDate: {
+    marginTop: 8,
+    textAlign: 'center',
+    color: colors.black,
+    fontSize: 18,
+    fontFamily: CompanyFont.RobotoRegular,
+  },
 });
