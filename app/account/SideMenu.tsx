@@ -54,7 +54,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps): React.JSX
   const connectivity = useConnectivity();
 
   const openSavedOrAsk = async () => {
-    if (await hasSavedBookings()) navigate('MyBookings');
+    if (await hasSavedBookings()) navigate('MyBookings', { saved: true });
     else dispatch(requestRetrieveBookings('1'));
   };
 

@@ -113,7 +113,7 @@ function PageFailureRow({ failure, onRetry }: { failure: PageFailure; onRetry: (
 
 const keyOf = (row: BookingRow, index: number): string => `${String(row.bid)}:${index}`;
 
-export function MyBookingsScreen(_props: MainScreenProps<'MyBookings'>): React.JSX.Element {
+export function MyBookingsScreen({ route }: MainScreenProps<'MyBookings'>): React.JSX.Element {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const retrieveBookingsResponse = useAppSelector(
@@ -124,12 +124,12 @@ export function MyBookingsScreen(_props: MainScreenProps<'MyBookings'>): React.J
   const cancelledBooking = useAppSelector((state) => state.updatemybookingReducer.cancelledBooking);
   const inputs = { retrieveBookingsResponse, bookingsPage, updatedbookings, cancelledBooking };
   const connectivity = useConnectivity();
-  // Opened without network (the side menu asked nothing): the bookings kept on the phone, until the service
-  // answers again.
+  // Opened without network (nothing was asked): the bookings kept on the phone, until the service answers
+  // again. How it was opened decides, once: the store then holds whatever an earlier visit asked for.
   const [state, send] = useReducer(
     bookingsListReducer,
     inputs,
-    connectivity === 'offline' ? openSavedBookingsList : openBookingsList,
+    route.params?.saved === true ? openSavedBookingsList : openBookingsList,
   );
   // Taken in while drawing, so a new page never shows for one frame without its rows.
   if (hasNews(state, inputs)) send({ type: 'inputs', inputs });

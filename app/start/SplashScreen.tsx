@@ -71,7 +71,13 @@ export function SplashScreen({ navigation }: OuterScreenProps<'Splash'>): React.
           name: 'Home',
           state: {
             routes: [
-              { name: 'Main', state: { index: 1, routes: [{ name: 'Home' }, { name: 'MyBookings' }] } },
+              {
+                name: 'Main',
+                state: {
+                  index: 1,
+                  routes: [{ name: 'Home' }, { name: 'MyBookings', params: { saved: true } }],
+                },
+              },
             ],
           },
         },
