@@ -2,7 +2,8 @@
 // the screen's width, with the booking id and the visit date under it. While it is shown the phone's screen is
 // at full brightness and the browser's kept on where it can be; both go back when it closes.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect } from 'react';
+import type React from 'react';
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 

@@ -26,7 +26,6 @@ import { useConnectivity } from '../platform/connectivity';
 import type { BookingRecord } from '../server/bookings/answers';
 import { requestRetrieveBookings } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { BookingRow } from './records';
 import { colors } from '../theme/colors';
 import {
   type BookingsListEvent,
@@ -50,6 +49,7 @@ import {
 import { GateQr, type GateTicket, gateTicketOf } from './GateQr';
 import { savedBookingsList, savedListLine } from './keptBookings';
 import { styles } from './MyBookings.styles';
+import type { BookingRow } from './records';
 
 interface CardProps {
   row: BookingRow;

@@ -1,10 +1,10 @@
 // The booking records the app has read, kept on the device for the signed-in customer, so that My Bookings and
 // a booking's detail (with its QR code) still open at a gate without network. Every page, detail or paid
 // booking that changes them costs one write of the whole list; one that changes nothing writes nothing.
-import { displayDateOf } from '../format/dates';
-import { textOf } from '../format/texts';
 import { getData, removeBookingView, updateData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
+import { displayDateOf } from '../format/dates';
+import { textOf } from '../format/texts';
 import { fieldOf, isRecord } from '../server/result';
 import { newestFirst, rowOf } from './bookingRows';
 import type { BookingRow, PageNumber } from './records';

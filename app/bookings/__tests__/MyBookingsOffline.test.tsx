@@ -2,7 +2,6 @@
 // the line saying they are saved; a detail with its QR code full screen; the service asked again once the
 // network is back.
 import { fireEvent, screen } from '@testing-library/react-native';
-
 import * as Brightness from 'expo-brightness';
 
 import { setBookingView } from '../../device/deviceStore';

@@ -1,14 +1,14 @@
 // The bookings list opened without network: it shows the kept bookings, asks for nothing, and gives way to the
 // service's first page as soon as that arrives, whichever comes first.
-import { bookingRecord } from '../testing/fixtures';
 import {
-  bookingsListReducer,
   type BookingsListInputs,
+  bookingsListReducer,
   type BookingsListState,
   openSavedBookingsList,
   pageToAsk,
   rowsOfPage,
 } from '../bookingRows';
+import { bookingRecord } from '../testing/fixtures';
 
 const stale = [bookingRecord({ id: 'OLD-1' })];
 const opened: BookingsListInputs = { retrieveBookingsResponse: stale, updatedbookings: [] };
