@@ -20,6 +20,9 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
+  // Brought by the screen-brightness module for changing the system-wide setting; the gate QR only raises the
+  // brightness of the app's own window, which asks for no permission.
+  'android.permission.WRITE_SETTINGS',
 ];
 
 const config: ExpoConfig = {

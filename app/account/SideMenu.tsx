@@ -5,12 +5,14 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { hasSavedBookings, removeKeptBookings } from '../bookings/keptBookings';
 import { removeSavedTickets } from '../bookings/savedTickets';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { clearDeviceStore, getData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
 import { type Activation, useSingleFlight } from '../hooks/singleFlight';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useConnectivity } from '../platform/connectivity';
 import { showToast } from '../platform/toast';
 import { requestRetrieveBookings } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -49,8 +51,17 @@ export function SideMenu({ navigation }: DrawerContentComponentProps): React.JSX
   const profileResponse = useAppSelector((state) => state.profileReducer.profileResponse);
   const { greeting, accountEntry } = menuGreeting(profileResponse);
 
+  const connectivity = useConnectivity();
+
+  const openSavedOrAsk = async () => {
+    if (await hasSavedBookings()) navigate('MyBookings', { saved: true });
+    else dispatch(requestRetrieveBookings('1'));
+  };
+
   const myBookings = () => {
     navigation.closeDrawer();
+    // Without network the list shows what the phone kept, and asks the service once the network is back.
+    if (connectivity === 'offline') return openSavedOrAsk();
     dispatch(requestRetrieveBookings('1'));
   };
 
@@ -62,6 +73,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps): React.JSX
     showToast('Logged Out Successfully...');
     // The tickets kept on the phone carry the customer's name and contact: they go with the session.
     void removeSavedTickets();
+    void removeKeptBookings();
     // The device store applies requests in order: whatever reads it after this sees it empty.
     void clearDeviceStore();
     navigate('Splash');

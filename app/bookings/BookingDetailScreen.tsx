@@ -2,7 +2,7 @@
 // against the refund the service offers. Everything shown comes from the route's booking record; the two calls
 // of the cancellation are the screen's own.
 import type React from 'react';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -46,6 +46,8 @@ import {
   termsAddress,
 } from './bookingDetail.logic';
 import { styles } from './BookingDetail.styles';
+import { GateQr, gateTicketOf } from './GateQr';
+import { keepBooking, keepCancelled } from './keptBookings';
 import { TicketActions, useTicketPdf } from './TicketActions';
 import { visitEventOf } from './visitEvent';
 
@@ -142,6 +144,14 @@ export function BookingDetailScreen({ route }: MainScreenProps<'BookingDetail'>)
   const showDelete = offersCancellation(response, new Date(), state.cancelledBookingText);
   const standIn = qrStandIn(response, state.cancelledBookingText);
   const pdf = useTicketPdf(id);
+  const [gateOpen, setGateOpen] = useState(false);
+  // Only a ticket that admits its holder opens full screen; a cancellation here closes it.
+  const gateTicket = gateOpen ? gateTicketOf(response, state.cancelledBookingText) : undefined;
+
+  // The booking shown is kept for the gate without network, the one just paid included.
+  useEffect(() => {
+    void keepBooking(response);
+  }, [response]);
 
   // The cancel call runs from the dialog, outside the delete icon's own hold: this keeps the icon held through
   // it, at once and whatever has been drawn, so the booking is never offered for cancelling a second time.
@@ -197,6 +207,8 @@ export function BookingDetailScreen({ route }: MainScreenProps<'BookingDetail'>)
       sendToLogin(navigation, result);
     } else if (outcome.kind === 'cancelled') {
       cancelledHere.current = { cancelAmount: hundredthsOf(state.refundableamount) };
+      // The ticket kept for the gate must not admit anyone any more.
+      void keepCancelled(id, cancelledHere.current.cancelAmount);
       update({ cancelledBookingText: CANCELLED_TEXT, showrefundStatus: true });
     } else if (outcome.kind === 'failed') {
       showAlert(TRANSPORT_TITLE, outcome.message);
@@ -246,9 +258,15 @@ export function BookingDetailScreen({ route }: MainScreenProps<'BookingDetail'>)
       <TitleBar title="Booking Detail" onBack={() => navigation.goBack()} right={deleteButton} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {standIn === undefined ? (
-          <View style={styles.qr} accessibilityRole="image" accessibilityLabel={`QR code of booking ${id}`}>
+          // A press shows the code full screen, for the gate's scanner.
+          <Pressable
+            onPress={() => setGateOpen(true)}
+            style={styles.qr}
+            accessibilityRole="button"
+            accessibilityLabel={`QR code of booking ${id}`}
+          >
             <QRCode value={id} size={widthScale(120)} color={colors.qr} />
-          </View>
+          </Pressable>
         ) : (
           // A booking that admits nobody draws nothing that could be scanned as a ticket.
           <View style={styles.standIn} testID="entry-stand-in">
@@ -298,6 +316,8 @@ export function BookingDetailScreen({ route }: MainScreenProps<'BookingDetail'>)
           </View>
         )}
       </View>
+
+      <GateQr ticket={gateTicket} onClose={() => setGateOpen(false)} />
 
       <ModalPanel
         visible={state.showrefundPopup}

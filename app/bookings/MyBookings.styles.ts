@@ -76,5 +76,13 @@ export const styles = StyleSheet.create({
     fontFamily: CompanyFont.RobotoRegular,
   },
   failureAction: { marginTop: heightscale(10) },
+  savedLine: {
+    paddingHorizontal: widthScale(14),
+    paddingVertical: heightscale(8),
+    backgroundColor: colors.white,
+    color: colors.text,
+    fontSize: 13,
+    fontFamily: CompanyFont.RobotoRegular,
+  },
   dialog: { alignItems: 'center', paddingBottom: heightscale(20) },
 });

@@ -1,7 +1,8 @@
 // The signed-in customer's bookings, page by page as the customer scrolls. The first page is in the store when
 // the screen opens (the side menu asked for it); each further page is appended below, and rows handed back by
 // the booking detail after a cancellation replace the shown ones.
-import React, { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -21,6 +22,7 @@ import { TitleBar } from '../components/TitleBar';
 import type { MainScreenProps } from '../navigation/routes';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
+import { useConnectivity } from '../platform/connectivity';
 import type { BookingRecord } from '../server/bookings/answers';
 import { requestRetrieveBookings } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -36,6 +38,7 @@ import {
   localDayText,
   NOT_VALID_FOR_ENTRY,
   openBookingsList,
+  openSavedBookingsList,
   type PageFailure,
   pageFailureText,
   pageToAsk,
@@ -43,6 +46,8 @@ import {
   statusBadge,
   venuesText,
 } from './bookingRows';
+import { GateQr, type GateTicket, gateTicketOf } from './GateQr';
+import { savedBookingsList, savedListLine } from './keptBookings';
 import { styles } from './MyBookings.styles';
 import type { BookingRow } from './records';
 
@@ -108,7 +113,7 @@ function PageFailureRow({ failure, onRetry }: { failure: PageFailure; onRetry: (
 
 const keyOf = (row: BookingRow, index: number): string => `${String(row.bid)}:${index}`;
 
-export function MyBookingsScreen(_props: MainScreenProps<'MyBookings'>): React.JSX.Element {
+export function MyBookingsScreen({ route }: MainScreenProps<'MyBookings'>): React.JSX.Element {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const retrieveBookingsResponse = useAppSelector(
@@ -118,7 +123,14 @@ export function MyBookingsScreen(_props: MainScreenProps<'MyBookings'>): React.J
   const updatedbookings = useAppSelector((state) => state.updatemybookingReducer.updatedArray);
   const cancelledBooking = useAppSelector((state) => state.updatemybookingReducer.cancelledBooking);
   const inputs = { retrieveBookingsResponse, bookingsPage, updatedbookings, cancelledBooking };
-  const [state, send] = useReducer(bookingsListReducer, inputs, openBookingsList);
+  const connectivity = useConnectivity();
+  // Opened without network (nothing was asked): the bookings kept on the phone, until the service answers
+  // again. How it was opened decides, once: the store then holds whatever an earlier visit asked for.
+  const [state, send] = useReducer(
+    bookingsListReducer,
+    inputs,
+    route.params?.saved === true ? openSavedBookingsList : openBookingsList,
+  );
   // Taken in while drawing, so a new page never shows for one frame without its rows.
   if (hasNews(state, inputs)) send({ type: 'inputs', inputs });
 
@@ -144,6 +156,17 @@ export function MyBookingsScreen(_props: MainScreenProps<'MyBookings'>): React.J
 
   const showQr = useCallback((bid: BookingRow['bid']) => send({ type: 'showQr', bid }), []);
 
+  // The dialog's code, full screen for the gate: only a booking whose record admits its holder.
+  const [gateTicket, setGateTicket] = useState<GateTicket | undefined>(undefined);
+  const openGateQr = (): void => {
+    const { responseArray, selectedQRCODE } = latest.current;
+    const record = selectedQRCODE === undefined ? undefined : recordOfRow(responseArray, selectedQRCODE);
+    const ticket = record === undefined ? undefined : gateTicketOf(record as BookingRecord);
+    if (ticket === undefined) return;
+    send({ type: 'closeQr' });
+    setGateTicket(ticket);
+  };
+
   // Scroll events come faster than the screen draws: what they change is recorded at once as well, so the
   // end-of-list event that follows reads it (no second request for one page, a retry armed in time).
   const sendNow = useCallback((event: BookingsListEvent) => {
@@ -167,6 +190,27 @@ export function MyBookingsScreen(_props: MainScreenProps<'MyBookings'>): React.J
     const page = pageToAsk(latest.current);
     if (page !== undefined) ask(page);
   }, [ask, navigation]);
+
+  const showsSaved = state.saved !== undefined;
+  useEffect(() => {
+    if (!showsSaved) return;
+    let current = true;
+    void savedBookingsList().then((saved) => {
+      if (current && saved !== undefined) send({ type: 'saved', ...saved });
+    });
+    return () => {
+      current = false;
+    };
+  }, [showsSaved]);
+
+  // The network is back: the first page is asked for as the side menu would have. Only while the list is the
+  // screen in front, since the answer opens the list: it must not take the customer away from a ticket.
+  const focused = useIsFocused();
+  const online = connectivity === 'online';
+  useEffect(() => {
+    const { saved, asking, failure } = latest.current;
+    if (online && focused && saved !== undefined && asking === undefined && failure === undefined) ask(1);
+  }, [online, focused, ask]);
 
   const retry = useCallback(() => {
     const { asking, failure } = latest.current;
@@ -215,6 +259,11 @@ export function MyBookingsScreen(_props: MainScreenProps<'MyBookings'>): React.J
   return (
     <View style={styles.screen}>
       <TitleBar title="My Bookings" onBack={() => navigation.goBack()} />
+      {state.saved !== undefined && state.saved.updatedAt > 0 && (
+        <Text style={styles.savedLine} accessibilityRole="text">
+          {savedListLine(state.saved.updatedAt)}
+        </Text>
+      )}
       <FlatList
         ref={list}
         data={state.ticketsArray}
@@ -244,10 +293,17 @@ export function MyBookingsScreen(_props: MainScreenProps<'MyBookings'>): React.J
       >
         <View style={styles.dialog}>
           {state.selectedQRCODE !== undefined && (
-            <QRCode value={String(state.selectedQRCODE)} size={240} color={colors.qr} />
+            <Pressable
+              onPress={openGateQr}
+              accessibilityRole="button"
+              accessibilityLabel={`Show QR code of booking ${String(state.selectedQRCODE)} full screen`}
+            >
+              <QRCode value={String(state.selectedQRCODE)} size={240} color={colors.qr} />
+            </Pressable>
           )}
         </View>
       </ModalPanel>
+      <GateQr ticket={gateTicket} onClose={() => setGateTicket(undefined)} />
     </View>
   );
 }

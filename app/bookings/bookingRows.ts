@@ -50,19 +50,24 @@ function madeAt(row: BookingRow): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
+/** A page's bookings with their rows, newest first; elements that are not bookings are left out. */
+export function newestFirst(page: readonly unknown[]): { row: BookingRow; record: unknown }[] {
+  const dated = page.flatMap((record) => {
+    const row = rowOf(record);
+    return row === undefined ? [] : [{ row, record, at: madeAt(row) }];
+  });
+  // A stable sort: bookings made at the same moment keep the service's order.
+  dated.sort((a, b) => (a.at === b.at ? 0 : a.at > b.at ? -1 : 1));
+  return dated.map(({ row, record }) => ({ row, record }));
+}
+
 /**
  * The rows of one page, newest first, and its records as received. Anything but a list with at least one
  * element (an empty list, an error record, the empty text) gives nothing.
  */
 export function rowsOfPage(page: unknown): PageRows {
   if (!Array.isArray(page) || page.length === 0) return NO_ROWS;
-  const dated = page.flatMap((record) => {
-    const row = rowOf(record);
-    return row === undefined ? [] : [{ row, at: madeAt(row) }];
-  });
-  // A stable sort: bookings made at the same moment keep the service's order.
-  dated.sort((a, b) => (a.at === b.at ? 0 : a.at > b.at ? -1 : 1));
-  return { rows: dated.map((entry) => entry.row), records: page };
+  return { rows: newestFirst(page).map((entry) => entry.row), records: page };
 }
 
 /** A date-time text as the day it falls on in the device's time zone, "DD-MM-YYYY"; "" when unreadable. */
@@ -159,6 +164,11 @@ export interface BookingsListState {
   Alert_Visibility: boolean;
   /** The booking id the QR dialog shows. */
   selectedQRCODE: BookingRow['bid'] | undefined;
+  /**
+   * While the list shows the bookings kept on the phone (opened without network): when they were last updated.
+   * The first page the service answers then takes their place.
+   */
+  saved: { updatedAt: number } | undefined;
   /** The store values last taken in: a value that differs from these is news, even when equal in content. */
   takenPage: unknown;
   takenUpdated: readonly BookingRow[];
@@ -201,6 +211,18 @@ function takeOutcome(state: BookingsListState, outcome: BookingsPageOutcome): Bo
   const page = outcome.page ?? expected;
   if (outcome.kind === 'answered' && Array.isArray(outcome.response)) {
     const { rows, records } = rowsOfPage(outcome.response);
+    if (state.saved !== undefined) {
+      // The service's own first page, and the list carries on from it as if it had opened with it.
+      return {
+        ...state,
+        ticketsArray: rows,
+        responseArray: records,
+        page,
+        asking: undefined,
+        failure: undefined,
+        saved: undefined,
+      };
+    }
     return {
       ...state,
       ticketsArray: rows.length === 0 ? state.ticketsArray : state.ticketsArray.concat(rows),
@@ -230,10 +252,26 @@ export function openBookingsList(inputs: BookingsListInputs): BookingsListState 
     retryArmed: false,
     Alert_Visibility: false,
     selectedQRCODE: undefined,
+    saved: undefined,
     takenPage: pageNews(inputs),
     takenUpdated: inputs.updatedbookings,
   };
   return { ...takeOutcome(closed, outcomeOf(inputs)), asking: undefined };
+}
+
+/**
+ * The list as it opens without network: nothing from the store (it holds whatever was last asked, maybe another
+ * visit's), waiting for the bookings kept on the phone. Nothing is asked until the network is back.
+ */
+export function openSavedBookingsList(inputs: BookingsListInputs): BookingsListState {
+  return {
+    ...openBookingsList(inputs),
+    ticketsArray: [],
+    responseArray: [],
+    page: 0,
+    failure: undefined,
+    saved: { updatedAt: 0 },
+  };
 }
 
 /** Whether the store holds a page or handed-back rows the list has not taken in yet. */
@@ -298,6 +336,8 @@ function takeIn(state: BookingsListState, inputs: BookingsListInputs): BookingsL
  */
 export function pageToAsk(state: BookingsListState): number | undefined {
   if (state.asking !== undefined) return undefined;
+  // The kept bookings are all there is until the service answers the first page.
+  if (state.saved !== undefined && state.failure === undefined) return undefined;
   if (state.failure !== undefined) return state.retryArmed ? state.failure.page : undefined;
   return state.page + 1;
 }
@@ -330,6 +370,7 @@ export type BookingsListEvent =
   | { type: 'inputs'; inputs: BookingsListInputs }
   | { type: 'pageAsked'; page: number }
   | { type: 'scrolledAway' }
+  | { type: 'saved'; rows: readonly BookingRow[]; records: readonly unknown[]; updatedAt: number }
   | { type: 'showQr'; bid: BookingRow['bid'] }
   | { type: 'closeQr' };
 
@@ -341,6 +382,16 @@ export function bookingsListReducer(state: BookingsListState, event: BookingsLis
       return { ...state, asking: event.page, loadingMore: true };
     case 'scrolledAway':
       return state.failure === undefined || state.retryArmed ? state : { ...state, retryArmed: true };
+    case 'saved':
+      // Only while nothing newer came from the service meanwhile.
+      return state.saved === undefined
+        ? state
+        : {
+            ...state,
+            ticketsArray: event.rows,
+            responseArray: event.records,
+            saved: { updatedAt: event.updatedAt },
+          };
     case 'showQr':
       return { ...state, selectedQRCODE: event.bid, Alert_Visibility: true };
     case 'closeQr':

@@ -109,16 +109,18 @@ export const setPassengerData = setBookingView;
 /**
  * Reads the key and stores what `change` makes of its text, as one request: no other request of this app comes
  * between the read and the write, so a list changed this way keeps what another screen or tab stored before.
- * `change` gets the stored text (undefined for a missing or empty key). Completes with the text stored, or
- * with undefined when the store failed (then nothing was written).
+ * `change` gets the stored text (undefined for a missing or empty key) and gives the text to store, or
+ * undefined to leave the key as it is (nothing is written). Completes with the text stored, or with undefined
+ * when nothing was written (left as it is, or the store failed).
  */
 export function updateData(
   key: string,
-  change: (stored: string | undefined) => string,
+  change: (stored: string | undefined) => string | undefined,
 ): Promise<string | undefined> {
   return enqueue(async () => {
     const stored = await readOne(key);
     const text = change(stored === null || stored === '' ? undefined : stored);
+    if (text === undefined) return undefined;
     await writeOne(key, text);
     return text;
   }).catch(() => undefined);

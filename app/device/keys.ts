@@ -28,6 +28,13 @@ export const KEYS = {
    * download is kept (bookings/savedTickets.ts); sign-out removes it with the files.
    */
   savedTickets: '@savedtickets',
+  /**
+   * JSON text of the booking records the app has read for the signed-in customer, shown by My Bookings when
+   * the network is gone: `customer` (the "mobile" they were read for), `updatedAt` (milliseconds since 1970,
+   * the last change) and `bookings` (the records in the list's order). One write per page, detail or booking
+   * that changes them (bookings/keptBookings.ts); sign-out removes it.
+   */
+  keptBookings: '@keptbookings',
 } as const;
 
 /** Keys that live in the platform's protected storage instead of the plain device store. */

@@ -1,6 +1,7 @@
 // The customer's bookings, page by page; the handler also opens the list that shows them.
-import { call, put, takeEvery } from 'redux-saga/effects';
+import { call, fork, put, takeEvery } from 'redux-saga/effects';
 
+import { keepBookingsPage } from '../bookings/keptBookings';
 import { sessionEndedText } from '../navigation/sessionEnded';
 import { retrieveBookingss } from '../server/bookings/calls';
 import { isRefusedLoosely, isTransportFailure } from '../server/result';
@@ -28,6 +29,8 @@ export function* loadBookings(action: ActionOf<typeof RETRIEVEBOOKNG_REQUEST>): 
     // No emptiness test: an empty page shows as a list without bookings. The answer goes with its page number,
     // so the list can tell a page's rows from an answer that holds none and ask for that page again.
     yield put(retrieveBookingsResponse(result, page));
+    // Kept for the gate without network; the list does not wait for the device store.
+    yield fork(keepBookingsPage, page, result);
     yield* loader.lower();
     // When the list itself asked for a further page, it is already shown and takes the page from the slice.
     yield* navigateTo('MyBookings');

@@ -1,7 +1,8 @@
 // From the cart to the confirmed booking: reserving the cart, validating the customer's details (or releasing
 // the reservation when the customer leaves them), booking.
-import { call, put, takeEvery } from 'redux-saga/effects';
+import { call, fork, put, takeEvery } from 'redux-saga/effects';
 
+import { keepBooking } from '../bookings/keptBookings';
 import { KEYS } from '../device/keys';
 import { navigate } from '../navigation/navigationService';
 import type { ReservationParams } from '../navigation/routes';
@@ -123,6 +124,8 @@ export function* confirmBooking(action: ActionOf<typeof CONFIRMBOOKNG_REQUEST>):
     }
     // The result page that asked shows the stored answer; no navigation.
     yield put(confirmBookingResponse(result, action.bookingref));
+    // The booking just paid is kept for the gate, whether or not its detail is opened.
+    yield fork(keepBooking, result);
     if (isRefusedLoosely(result)) {
       yield* loader.lower();
       // The result page asks again once the customer has signed in.

@@ -63,7 +63,8 @@ export type MainStackParamList = {
   ticketView: undefined;
   Booking: { bundleid: number | string; maxHumanAllowed?: number | string };
   Cart: CartParams;
-  MyBookings: undefined;
+  /** `saved`: opened without network, on the bookings kept on the device. */
+  MyBookings: { saved?: boolean } | undefined;
   /** `ticketsArray`: the bookings list's rows, given only when the list opened the detail. */
   BookingDetail: { response: BookingRecord; ticketsArray?: readonly BookingRow[] };
   Payment: ReservationParams;

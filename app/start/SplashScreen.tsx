@@ -2,9 +2,11 @@
 // then the dashboard, and the published version is compared with ours.
 import type React from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StatusBar, View } from 'react-native';
+import { Image, StatusBar, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hasSavedBookings } from '../bookings/keptBookings';
+import { PrimaryButton } from '../components/PrimaryButton';
 import type { OuterScreenProps } from '../navigation/routes';
 import { useConnectivity } from '../platform/connectivity';
 import { pageSplash } from '../platform/pageSplash';
@@ -48,6 +50,42 @@ export function SplashScreen({ navigation }: OuterScreenProps<'Splash'>): React.
       .then(() => checkPendingConfirmations());
   }, [connectivity, waiting, navigation]);
 
+  // Without network the splash waits; a customer whose bookings are kept on the phone can still reach them.
+  const [savedOffer, setSavedOffer] = useState(false);
+  useEffect(() => {
+    if (connectivity !== 'offline' || waiting) return;
+    let current = true;
+    void hasSavedBookings().then((saved) => {
+      if (current) setSavedOffer(saved);
+    });
+    return () => {
+      current = false;
+    };
+  }, [connectivity, waiting]);
+  const openSavedBookings = (): void => {
+    // The list lies on the main stack above the dashboard, as when opened from the menu, so its back arrow
+    // leads to the dashboard.
+    navigation.reset({
+      index: 0,
+      routes: [
+        {
+          name: 'Home',
+          state: {
+            routes: [
+              {
+                name: 'Main',
+                state: {
+                  index: 1,
+                  routes: [{ name: 'Home' }, { name: 'MyBookings', params: { saved: true } }],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    });
+  };
+
   return (
     <View style={styles.screen}>
       <StatusBar barStyle="light-content" backgroundColor={colors.primary} />
@@ -61,6 +99,12 @@ export function SplashScreen({ navigation }: OuterScreenProps<'Splash'>): React.
         accessibilityLabel="Korvana"
       />
       <View style={[styles.statusBand, { height: insets.top }]} />
+      {savedOffer && connectivity === 'offline' && (
+        <View style={[styles.savedOffer, { paddingBottom: insets.bottom + 24 }]}>
+          <Text style={styles.savedOfferText}>No network. Your bookings are saved on this phone.</Text>
+          <PrimaryButton label="Open saved bookings" onPress={openSavedBookings} />
+        </View>
+      )}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type React from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
@@ -72,6 +73,23 @@ interface AppOptions {
   connectivity?: Connectivity;
 }
 
+let switchConnectivityTo: ((value: Connectivity) => void) | undefined;
+
+/** The connectivity provider's place in tests: it starts as given and follows `switchConnectivity`. */
+function SwitchableConnectivity({ initial, children }: { initial: Connectivity; children: React.ReactNode }) {
+  const [offline, setOffline] = useState(initial);
+  useEffect(() => {
+    switchConnectivityTo = setOffline;
+  }, []);
+  return <offlineContext.Provider value={{ offline }}>{children}</offlineContext.Provider>;
+}
+
+/** The network comes or goes, as the monitor would report it, for an app rendered with `connectivity`. */
+export async function switchConnectivity(value: Connectivity): Promise<void> {
+  if (!switchConnectivityTo) throw new Error('The app is rendered with a connectivity first');
+  await act(async () => switchConnectivityTo?.(value));
+}
+
 /** What the splash screen does: the outer stack becomes the single route Home, built afresh. */
 export async function openHomeAfresh(): Promise<void> {
   const outerKey = (navigation.getRootState()?.routes[0]?.state as { key: string } | undefined)?.key;
@@ -91,11 +109,12 @@ export async function renderAppOnHome({ store, main, SideMenu, connectivity }: A
       <RNAppMain />
     </Provider>
   );
+  switchConnectivityTo = undefined;
   render(
     connectivity === undefined ? (
       app
     ) : (
-      <offlineContext.Provider value={{ offline: connectivity }}>{app}</offlineContext.Provider>
+      <SwitchableConnectivity initial={connectivity}>{app}</SwitchableConnectivity>
     ),
   );
   await screen.findByText('screen:Splash');

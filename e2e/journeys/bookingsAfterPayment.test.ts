@@ -57,7 +57,7 @@ test('the result page opens the new booking, cancelled there; "Go BACK" returns 
   await visible(page.getByText(id, { exact: true })).waitFor();
   assert.equal(await detailLine(page, 'Booking ID :'), `Booking ID : ${id}`);
   assert.equal(await detailLine(page, 'ORDER STATUS :'), 'ORDER STATUS : SUCCESSFUL');
-  await visible(page.getByRole('img', { name: `QR code of booking ${id}` })).waitFor();
+  await visible(page.getByRole('button', { name: `QR code of booking ${id}` })).waitFor();
   await expectNoAxeViolations(page, 'the detail of the new booking');
   await screenshot(page, 'bookings-after-payment-detail');
 

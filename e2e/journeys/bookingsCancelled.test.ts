@@ -31,7 +31,7 @@ async function openNewest(mobile: string, count = 2): Promise<{ page: Page; ids:
   await openMyBookings(page);
   await card(page, ids[0] ?? '').click();
   await visible(page.getByRole('heading', { name: 'Booking Detail' })).waitFor();
-  await visible(page.getByRole('img', { name: `QR code of booking ${ids[0] ?? ''}` })).waitFor();
+  await visible(page.getByRole('button', { name: `QR code of booking ${ids[0] ?? ''}` })).waitFor();
   return { page, ids };
 }
 
@@ -59,7 +59,7 @@ test('after "Go BACK" the cancelled booking opens cancelled from its row, and ne
   const result = visible(page.getByRole('dialog', { name: 'Booking Cancelled' }));
   await result.getByRole('button', { name: 'Go BACK' }).waitFor();
   // Cancelled on the screen, it no longer shows a QR code that could pass for a ticket.
-  assert.equal(await page.getByRole('img', { name: `QR code of booking ${newest}` }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: `QR code of booking ${newest}` }).count(), 0);
   await expectNoAxeViolations(page, 'the cancellation result');
   await result.getByRole('button', { name: 'Go BACK' }).click();
   await visible(page.getByRole('heading', { name: 'My Bookings' })).waitFor();
@@ -74,7 +74,7 @@ test('after "Go BACK" the cancelled booking opens cancelled from its row, and ne
   assert.equal(await page.getByText('SUCCESSFUL', { exact: true }).locator('visible=true').count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Delete' }).locator('visible=true').count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Download PDF' }).locator('visible=true').count(), 0);
-  assert.equal(await page.getByRole('img', { name: `QR code of booking ${newest}` }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: `QR code of booking ${newest}` }).count(), 0);
   await visible(page.getByText('Not valid for entry', { exact: true })).waitFor();
   await expectNoAxeViolations(page, 'the detail of a cancelled booking');
   await screenshot(page, 'bookings-cancelled-detail');

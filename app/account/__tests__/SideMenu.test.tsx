@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { keepBookingsPage } from '../../bookings/keptBookings';
 import { recordSavedTicket, savedTicketOf, ticketFileName } from '../../bookings/savedTickets';
-import { clearDeviceStore, readRaw, setData } from '../../device/deviceStore';
+import { bookingRecord } from '../../bookings/testing/fixtures';
+import { clearDeviceStore, readRaw, setBookingView, setData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import { fakeDisk, PDF_BYTES } from '../../platform/testing/fakeExpoFiles';
@@ -28,7 +30,8 @@ let app: RecordingStore;
 beforeEach(async () => {
   await clearDeviceStore();
   app = recordingStore();
-  await renderAppOnHome({ store: app.store, SideMenu });
+  // Online, as the menu is used; without network "My Bookings" first looks for the bookings kept on the phone.
+  await renderAppOnHome({ store: app.store, SideMenu, connectivity: 'online' });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -141,6 +144,21 @@ describe('side menu', () => {
 
     expect(fakeDisk.files.size).toBe(0);
     expect(await readRaw(KEYS.savedTickets)).toBeUndefined();
+  });
+
+  it('"Logout" removes the bookings kept on the phone', async () => {
+    jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    await setBookingView(KEYS.mobile, '9876543210');
+    await keepBookingsPage(1, [bookingRecord({ id: 'KV-1' })]);
+    expect(await readRaw(KEYS.keptBookings)).toBeDefined();
+    setData(KEYS.loggedIn, 'true');
+    await answerProfile({ firstName: 'Asha' });
+    await openDrawer();
+
+    press('Logout');
+    await settle();
+
+    expect(await readRaw(KEYS.keptBookings)).toBeUndefined();
   });
 
   it('covers the menu with the loader overlay while an effect is busy', async () => {

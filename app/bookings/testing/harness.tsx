@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SideMenu } from '../../account/SideMenu';
+import type { Connectivity } from '../../platform/connectivity';
 import type { BookingRecord } from '../../server/bookings/answers';
 import type { AppAction } from '../../store/actions';
 import type { RootState } from '../../store/rootReducer';
@@ -77,8 +78,8 @@ export interface BookingsHarness {
   /** The route in front. */
   route(): string | undefined;
   requestsTo(suffix: string): RecordedRequest[];
-  /** Renders the app on the dashboard with the real side menu and the bookings screens. */
-  start(): Promise<void>;
+  /** Renders the app on the dashboard with the real side menu and the bookings screens; online unless told. */
+  start(options?: { connectivity?: Connectivity }): Promise<void>;
   /** Opens the list the way a customer does: the side menu's "My Bookings". */
   openList(): Promise<void>;
   openDetail(params: { response: BookingRecord }): Promise<void>;
@@ -120,10 +121,11 @@ export function setUpBookings(): BookingsHarness {
     alerts,
     route: () => activeRoutePath().at(-1),
     requestsTo: (suffix) => harness.server.requests.filter((request) => resourceOf(request).endsWith(suffix)),
-    async start() {
+    async start({ connectivity = 'online' } = {}) {
       app = recordingStore({ effects: true });
       await renderAppOnHome({
         store: app.store,
+        connectivity,
         SideMenu,
         main: { MyBookings: MyBookingsScreen, BookingDetail: BookingDetailScreen },
       });
