@@ -27,6 +27,8 @@ import { getCurrentDateTime, getMaxHumanAllowed, getMaxNonHumanAllowed } from '.
 import {
   bundlensertionResponse,
   bundlleInsertionFailed,
+  disableLoader,
+  enableLoader,
   requestAllBundles,
   requestAllDates,
   requestBundleinfo,
@@ -160,7 +162,9 @@ export function TicketSelectionScreen({ route }: MainScreenProps<'Booking'>): Re
         persister.current.persist(latest.current);
       },
       limitFailed: (message) => showAlert('Error', message),
+      sessionRefused: (answer) => sendToLogin(navigation, answer),
       isOpen: () => open.current,
+      waiting: (on) => dispatch(on ? enableLoader() : disableLoader()),
     });
     // The opening runs once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -171,6 +175,11 @@ export function TicketSelectionScreen({ route }: MainScreenProps<'Booking'>): Re
     sendToLogin(navigation, value);
     return true;
   };
+
+  // The chooser's list refused (403): the customer signs in again, as for the screen's other answers.
+  useChange(bundles, (value) => {
+    refusedSession(value);
+  });
 
   useChange(bundleinfo, (value) => {
     if (refusedSession(value)) return;

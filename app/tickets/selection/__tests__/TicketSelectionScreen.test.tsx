@@ -4,9 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getMultipleItems, setData } from '../../../device/deviceStore';
 import { displayDateOf, isoDateOf } from '../../../format/dates';
-import { type FakeAnswer, json, refuse } from '../../../server/testing/fakeFetch';
+import Toast from 'react-native-toast-message';
+
+import { sessionStarted } from '../../../navigation/sessionEnded';
+import { UNREADABLE_ANSWER } from '../../../server/result';
+import { type FakeAnswer, json, refuse, text } from '../../../server/testing/fakeFetch';
 import { held } from '../../../testing/serviceHarness';
-import { activeRoutePath } from '../../../testing/appHarness';
+import { ALERT_DELAY_MS } from '../../../effects/runner';
+import { activeRoutePath, settle } from '../../../testing/appHarness';
 import { asha, fort, lake, meena, museum, passenger, ravi } from '../testing/bundles';
 import {
   answerAlert,
@@ -38,6 +43,8 @@ const h = setUpSelection(() => ({
 }));
 
 const family = [asha, ravi, meena];
+const REFUSAL = { status: 403, message: 'Your session has expired. Please sign in again.' };
+const SERVER_ERROR = { status: 500, error: 'Internal Server Error', message: 'Internal Server Error' };
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const checked = (name: string) => box(name).props.accessibilityState?.checked;
 
@@ -296,6 +303,62 @@ describe('answers the screen cannot use', () => {
     h.service.faults['public/bundles/101'] = () => json({ status: 403, message: 'Session expired' }, 403);
     await chooseDate(tomorrow);
     expect(activeRoutePath()).toContain('Login');
+  });
+
+  it.each([
+    ["the bundle chooser's list", 'public/bundles/short-info'],
+    ['the person limit', 'public/venues/constants/MAX_HUMAN_ALLOWED'],
+    ['the other-ticket limit', 'public/venues/constants/MAX_NON_HUMAN_ALLOWED'],
+  ])('sends the customer to sign in again, told once, when %s is refused', async (_call, path) => {
+    sessionStarted();
+    const toasts: unknown[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation((options) => {
+      toasts.push(options?.text1);
+    });
+    h.service.faults[path] = () => json(REFUSAL, 403);
+    await openFromPassengers(h, fort, family);
+    expect(activeRoutePath()).toContain('Login');
+    expect(toasts).toEqual([REFUSAL.message]);
+    // The refusal leads to Login; it is not also an "Error" alert with the service's words.
+    expect(h.alerts.map(({ message }) => message)).not.toContain(REFUSAL.message);
+  });
+
+  it.each([
+    [
+      'a page that is not JSON',
+      () => text('<html><body>502 Bad Gateway</body></html>', 502),
+      UNREADABLE_ANSWER,
+    ],
+    ['an error record', () => json(SERVER_ERROR, 500), 'Internal Server Error'],
+  ])('says why when a catalogue call answers %s, and shows nothing of it', async (_case, answer, why) => {
+    await openFromPassengers(h, fort, family);
+    for (const path of ['public/bundles/101', 'public/venues/korvana-fort/available-days']) {
+      h.alerts.length = 0;
+      h.service.faults[path] = answer;
+      await chooseDate(tomorrow);
+      await settle(ALERT_DELAY_MS + 50);
+      expect(h.alerts.map(({ title, message }) => [title, message])).toEqual([['KVN', why]]);
+      delete h.service.faults[path];
+    }
+    await chooseDate(tomorrow);
+    h.alerts.length = 0;
+    h.service.faults['public/venues/korvana-fort/slots/'] = answer;
+    await pick('Select Time Slot Korvana Hill Fort', 2101);
+    await settle(ALERT_DELAY_MS + 50);
+    expect(h.alerts.map(({ title, message }) => [title, message])).toEqual([['KVN', why]]);
+    // The slot it was asked for shows no seats: never those of a slot chosen before.
+    expect(screen.getByText('Available Tickets: NA')).toBeTruthy();
+    expect(screen.queryByText(/Unexpected token|JSON|<html/)).toBeNull();
+  });
+
+  it('shows the loader while the opening waits for a limit', async () => {
+    const limit = held<FakeAnswer>();
+    h.service.faults['public/venues/constants/MAX_HUMAN_ALLOWED'] = () => limit.answer;
+    await openFromPassengers(h, fort, family);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    limit.release(json(6));
+    await settleAll();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('opens a saved "Invalid date" without a date, and a slot then asks for one', async () => {
