@@ -323,33 +323,47 @@ describe('answers the screen cannot use', () => {
     expect(h.alerts.map(({ message }) => message)).not.toContain(REFUSAL.message);
   });
 
-  it.each([
+  const failedAnswers: [string, () => FakeAnswer, string][] = [
     [
       'a page that is not JSON',
       () => text('<html><body>502 Bad Gateway</body></html>', 502),
       UNREADABLE_ANSWER,
     ],
     ['an error record', () => json(SERVER_ERROR, 500), 'Internal Server Error'],
-  ])('says why when a catalogue call answers %s, and shows nothing of it', async (_case, answer, why) => {
+  ];
+
+  it.each(
+    failedAnswers.flatMap(([answered, answer, why]) =>
+      (
+        [
+          ["the bundle's record", 'public/bundles/101'],
+          ['the visiting days', 'public/venues/korvana-fort/available-days'],
+        ] as const
+      ).map(([call, path]) => [call, answered, path, answer, why] as const),
+    ),
+  )('says why when %s is answered with %s', async (_call, _answered, path, answer, why) => {
     await openFromPassengers(h, fort, family);
-    for (const path of ['public/bundles/101', 'public/venues/korvana-fort/available-days']) {
-      h.alerts.length = 0;
-      h.service.faults[path] = answer;
-      await chooseDate(tomorrow);
-      await settle(ALERT_DELAY_MS + 50);
-      expect(h.alerts.map(({ title, message }) => [title, message])).toEqual([['KVN', why]]);
-      delete h.service.faults[path];
-    }
+    h.service.faults[path] = answer;
     await chooseDate(tomorrow);
-    h.alerts.length = 0;
-    h.service.faults['public/venues/korvana-fort/slots/'] = answer;
-    await pick('Select Time Slot Korvana Hill Fort', 2101);
     await settle(ALERT_DELAY_MS + 50);
     expect(h.alerts.map(({ title, message }) => [title, message])).toEqual([['KVN', why]]);
-    // The slot it was asked for shows no seats: never those of a slot chosen before.
-    expect(screen.getByText('Available Tickets: NA')).toBeTruthy();
     expect(screen.queryByText(/Unexpected token|JSON|<html/)).toBeNull();
   });
+
+  it.each(failedAnswers)(
+    "says why when a slot's seats are answered with %s, and shows none for that slot",
+    async (_answered, answer, why) => {
+      await openFromPassengers(h, fort, family);
+      await chooseDate(tomorrow);
+      h.service.faults['public/venues/korvana-fort/slots/'] = answer;
+      await pick('Select Time Slot Korvana Hill Fort', 2101);
+      await settle(ALERT_DELAY_MS + 50);
+      expect(h.alerts.map(({ title, message }) => [title, message])).toEqual([['KVN', why]]);
+      // The slot it was asked for shows no seats: never those of a slot chosen before.
+      expect(screen.getByText('Available Tickets: NA')).toBeTruthy();
+      expect(screen.queryByText(/Unexpected token|JSON|<html/)).toBeNull();
+    },
+  );
 
   it('shows the loader while the opening waits for a limit', async () => {
     const limit = held<FakeAnswer>();
