@@ -34,8 +34,8 @@ import {
   remember,
   type Run,
   toast,
-  toLogin,
   SERVICE_REFUSED,
+  toLogin,
   withLoader,
 } from './runner';
 
@@ -68,10 +68,10 @@ function* rememberNames(profile: unknown): Run {
 export function* sendOtp(action: ActionOf<typeof LOGIN_REQUEST>): Run {
   yield* withLoader(function* (loader) {
     const result = yield call(loginUser, action.mobilenumber);
-    // Nothing more on an answer: the login screen has already moved on to the code entry.
     if (yield* endedByTransportFailure(result, loader)) return;
-    // No code is on its way: the customer, waiting for one, is told why. Nobody is signed in yet, so a 403
-    // here is the service turning the request down, with its own words.
+    // An answer needs nothing more: the login screen has already moved on to the code entry. A failed one
+    // means no code is on its way, and the customer waiting for it is told why. Nobody is signed in yet, so a
+    // 403 here is the service turning the request down, in its own words.
     const refused = isRefusedLoosely(result) ? refusalText(result) : failedAnswerText(result);
     if (refused !== undefined) yield* failWith(loader, refused);
   });
