@@ -301,7 +301,15 @@ export function TicketSelectionScreen({ route }: MainScreenProps<'Booking'>): Re
       categories: deriveCategories,
       cart: () => slices.current.bundlesarray,
       lockNext: (locked) => send({ type: 'nextLock', locked }),
-      serviceClock: () => getCurrentDateTime(),
+      serviceClock: async () => {
+        // The booking window is asked of the service with the tap: the wait shows, as the effects' do.
+        dispatch(enableLoader());
+        try {
+          return await getCurrentDateTime();
+        } finally {
+          dispatch(disableLoader());
+        }
+      },
       learnServiceDay: (date) => send({ type: 'serviceDay', date }),
       refuse: (refusal) => showAlert(refusal.title, refusal.message),
       askOptional: (question) =>

@@ -153,6 +153,19 @@ describe('"Next"', () => {
     expect(cartTitles(h)).toEqual(['Korvana Hill Fort']);
   });
 
+  it("shows the loader while it asks the service's clock, and the cart opens after", async () => {
+    await fortWithSlot();
+    const clock = held<FakeAnswer>();
+    h.service.faults['public/venues/current-date-time'] = () => clock.answer;
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await settleAll();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    clock.release(json(`${today} 10:00:00`));
+    await settleAll();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(cartTitles(h)).toEqual(['Korvana Hill Fort']);
+  });
+
   it('adds one item for two quick taps', async () => {
     let answer: () => void = () => undefined;
     const clockCalls = () => h.paths().filter((path) => path === 'public/venues/current-date-time').length;
