@@ -312,6 +312,7 @@ export function TicketSelectionScreen({ route }: MainScreenProps<'Booking'>): Re
       },
       learnServiceDay: (date) => send({ type: 'serviceDay', date }),
       refuse: (refusal) => showAlert(refusal.title, refusal.message),
+      sessionRefused: (answer) => sendToLogin(navigation, answer),
       askOptional: (question) =>
         new Promise((resolve) => {
           showAlert(

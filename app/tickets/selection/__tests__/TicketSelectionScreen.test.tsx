@@ -166,6 +166,21 @@ describe('"Next"', () => {
     expect(cartTitles(h)).toEqual(['Korvana Hill Fort']);
   });
 
+  it('sends the customer to sign in again, told once, when the clock refuses the session', async () => {
+    await fortWithSlot();
+    sessionStarted();
+    const toasts: unknown[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation((options) => {
+      toasts.push(options?.text1);
+    });
+    h.service.faults['public/venues/current-date-time'] = () => json(REFUSAL, 403);
+    await press('Next');
+    expect(activeRoutePath()).toContain('Login');
+    expect(toasts).toEqual([REFUSAL.message]);
+    expect(h.alerts.map(({ message }) => message)).not.toContain(REFUSAL.message);
+    expect(cartTitles(h)).toEqual([]);
+  });
+
   it('adds one item for two quick taps', async () => {
     let answer: () => void = () => undefined;
     const clockCalls = () => h.paths().filter((path) => path === 'public/venues/current-date-time').length;
