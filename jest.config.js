@@ -20,6 +20,12 @@ const esmPackages = [
 module.exports = {
   // Per checkout: a shared folder lets one checkout's transforms serve another.
   cacheDirectory: '<rootDir>/.cache/jest',
+  // A worker keeps the garbage of every file it ran until it is told to end, and Node then hands back its whole
+  // heap before the process is gone. With heaps of 300-600 MB on a busy machine that took 0.3-1.2 s, past the
+  // half second jest waits, and it reported "A worker process has failed to exit gracefully" although no timer,
+  // socket or child was left open (each worker's last event came within 15 ms of the request to end). A worker
+  // whose heap passes this size after a file is replaced, so none ends the run holding that much.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     {
       displayName: 'app',
@@ -34,9 +40,8 @@ module.exports = {
       preset: 'jest-expo/node',
       roots: ['<rootDir>/sandbox'],
       testEnvironment: 'node',
-      // These tests talk to a real server over loopback (some to chromium): on a machine busy with the app's
-      // tests beside them, 5 s per test is too tight to mean anything.
-      testTimeout: 30_000,
+      // Sets the sandbox's own time limit per test.
+      setupFilesAfterEnv: ['<rootDir>/sandbox/src/testing/jestSetup.ts'],
     },
   ],
 };

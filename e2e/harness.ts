@@ -4,7 +4,6 @@
 // and uncaught exceptions, and a Playwright trace (`npx playwright-core show-trace <file>.zip`).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
 import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';

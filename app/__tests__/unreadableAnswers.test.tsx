@@ -6,12 +6,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { bookingRecord } from '../bookings/testing/fixtures';
 import { setUpBookings } from '../bookings/testing/harness';
-import { go, pathOf, renderCheckout, settle, setUpCheckout } from '../checkout/testing/harness';
+import { go, renderCheckout, settle, setUpCheckout } from '../checkout/testing/harness';
 import { setUpHarness } from '../effects/testing/harness';
 import { isoDateOf } from '../format/dates';
 import { UNREADABLE_ANSWER } from '../server/result';
-import { type FakeAnswer, json, refuse, text } from '../server/testing/fakeFetch';
 import { requestCustomerInfo } from '../store/actions';
+import { titlesAndTexts } from '../testing/alerts';
+import { type FakeAnswer, json, refuse, text } from '../testing/fakeFetch';
+import { pathOf } from '../testing/paths';
 import { asha, fort, lake } from '../tickets/selection/testing/bundles';
 import {
   chooseDate,
@@ -21,7 +23,7 @@ import {
   setUpSelection,
 } from '../tickets/selection/testing/harness';
 
-jest.mock('../settings', () => jest.requireActual('../server/testing/testSettings'));
+jest.mock('../settings', () => jest.requireActual('../testing/testSettings'));
 
 /** What a proxy in front of the service sends when the service is down. */
 const htmlPage = (): FakeAnswer =>
@@ -45,7 +47,7 @@ describe('ticket selection', () => {
     // The date field is bounded by the service's day, which the screen asks for as it opens.
     clock: `${isoDateOf(now)} 10:00:00`,
   }));
-  const shown = () => h.alerts.map(({ title, message }) => [title, message]);
+  const shown = () => titlesAndTexts(h.alerts);
 
   it.each([
     ['the person limit', 'public/venues/constants/MAX_HUMAN_ALLOWED'],
@@ -114,7 +116,7 @@ describe('payment init', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Debit Card/Credit Card/Net Banking/UPI-HDFC' }));
     fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
     await settle();
-    expect(h.alerts.map(({ title, text: shown }) => [title, shown])).toEqual([['Error', UNREADABLE_ANSWER]]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['Error', UNREADABLE_ANSWER]]);
     expect(h.route()).toBe('Payment');
   });
 });
@@ -127,8 +129,8 @@ describe('booking detail', () => {
     await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
     h.service.offer = htmlPage();
     await h.press('Delete');
-    expect(h.alerts()).toEqual([['Error', UNREADABLE_ANSWER]]);
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(titlesAndTexts(h.alerts)).toEqual([['Error', UNREADABLE_ANSWER]]);
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
   });
 
   it('the cancellation answered with a page', async () => {
@@ -138,7 +140,7 @@ describe('booking detail', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'I agree to the terms and conditions' }));
     h.service.cancel = htmlPage();
     await h.press('Cancel Booking');
-    expect(h.alerts()).toEqual([['Error', UNREADABLE_ANSWER]]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['Error', UNREADABLE_ANSWER]]);
     expectNoParserWords(screen.queryAllByText(/./).map((node) => String(node.props.children)));
   });
 });

@@ -3,9 +3,11 @@
 // them; only the start time and "today" are read in the device's time zone.
 import { dayByPositions, isoDateOf } from '../format/dates';
 import { passengerLine, rupees, textOf } from '../format/texts';
+import { type BookingRecord, refundOfferSchema } from '../server/bookings/answers';
 import { bookingPaths } from '../server/bookings/paths';
-import type { BookingRecord } from '../server/bookings/answers';
 import { fieldOf, isFailure, isRecord, isRefused, listOf, refusalMessage } from '../server/result';
+import { is, read } from '../server/schema/read';
+import { amountValue } from '../server/schema/values';
 
 /** One line of the body: a label and its value (a line without label shows the value alone). */
 export interface DetailLine {
@@ -241,12 +243,6 @@ export const NOT_CANCELLED = 'Your booking was not cancelled successfully!';
 /** What an answer to the refund offer that names no refund says. */
 export const NO_OFFER = 'The refund for this booking could not be read. Please try again.';
 
-/** An amount as the service may send one: a finite number, or the text of one. */
-function isAmount(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
-}
-
 /** What the refund-offer answer leads to. */
 export type OfferOutcome =
   | { kind: 'refused' }
@@ -266,12 +262,9 @@ export function readOffer(result: unknown): OfferOutcome {
   if (refusal !== undefined) {
     return { kind: 'failed', title: REFUSAL_TITLE, message: refusal === '' ? NO_OFFER : refusal };
   }
-  const refundAmount = fieldOf(result, 'refundAmount');
-  const bookingAmount = fieldOf(result, 'bookingAmount');
-  if (!isAmount(refundAmount) || !isAmount(bookingAmount)) {
-    return { kind: 'failed', title: REFUSAL_TITLE, message: NO_OFFER };
-  }
-  return { kind: 'offer', refundAmount, bookingAmount };
+  const offer = read(refundOfferSchema, result);
+  if (offer === undefined) return { kind: 'failed', title: REFUSAL_TITLE, message: NO_OFFER };
+  return { kind: 'offer', refundAmount: offer.refundAmount, bookingAmount: offer.bookingAmount };
 }
 
 export type CancelOutcome =
@@ -291,7 +284,7 @@ export function readCancellation(result: unknown): CancelOutcome {
 
 /** A refund in rupees as the service writes it on a cancelled booking: hundredths of a rupee. */
 export function hundredthsOf(rupeesValue: unknown): number | undefined {
-  if (!isAmount(rupeesValue)) return undefined;
+  if (!is(amountValue, rupeesValue)) return undefined;
   return Math.round(Number(rupeesValue) * 100);
 }
 

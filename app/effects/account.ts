@@ -3,6 +3,7 @@ import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { KEYS } from '../device/keys';
 import { sessionStarted } from '../navigation/sessionEnded';
+import { editProfile, getProfile, loginUser, loginUserOtp } from '../server/account/calls';
 import {
   asText,
   fieldOf,
@@ -14,7 +15,6 @@ import {
   isTransportFailure,
   refusalMessage,
 } from '../server/result';
-import { editProfile, getProfile, loginUser, loginUserOtp } from '../server/account/calls';
 import { type ActionOf, profileFailed, profileResponse } from '../store/actions';
 import {
   EDITProfile_REQUEST,
@@ -33,8 +33,8 @@ import {
   quietly,
   remember,
   type Run,
-  toast,
   SERVICE_REFUSED,
+  toast,
   toLogin,
   withLoader,
 } from './runner';
@@ -162,11 +162,12 @@ export function* saveProfile(action: ActionOf<typeof EDITProfile_REQUEST>): Run 
       yield* toLogin(result);
       return;
     }
-    if (!isAnswerRecord(result)) {
-      // Not a saved profile: never report it as one.
+    if (isFailure(result) || result === null) {
+      // No answer to read (a body that was not JSON, or null): never report it as a saved profile.
       yield* failWith(loader, API_FAILED);
       return;
     }
+    // Any other answer is a saved profile, a record or not (`true`, a text): only a refusal says otherwise.
     const refusal = refusalMessage(result);
     if (refusal !== undefined) {
       // The service refused the edit (a malformed name, say): the customer keeps the form and learns why.

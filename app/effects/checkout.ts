@@ -5,6 +5,8 @@ import { call, put, takeEvery } from 'redux-saga/effects';
 import { KEYS } from '../device/keys';
 import { navigate } from '../navigation/navigationService';
 import type { ReservationParams } from '../navigation/routes';
+import { reservationSchema, validationSchema } from '../server/checkout/answers';
+import { cleanSlots, getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/checkout/calls';
 import {
   asText,
   fieldOf,
@@ -14,7 +16,7 @@ import {
   isRefusedLoosely,
   isTransportFailure,
 } from '../server/result';
-import { cleanSlots, getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/checkout/calls';
+import { read } from '../server/schema/read';
 import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';
 import {
   Booking_REQUEST,
@@ -41,9 +43,8 @@ export const FILL_ALL_FIELDS = 'Make sure to fill all the fields.';
 
 /** The reservation reference of a successful reservation, or undefined when the answer is not one. */
 function reservationReference(result: unknown): string | undefined {
-  if (fieldOf(result, 'status') !== 'OK') return undefined;
-  const reference = asText(fieldOf(result, 'data'));
-  return reference === '' ? undefined : reference;
+  const reservation = read(reservationSchema, result);
+  return reservation === undefined ? undefined : String(reservation.data);
 }
 
 /** What the refusal alert says: the service's first error code, else its own message, else the generic text. */
@@ -63,7 +64,7 @@ function openCheckoutStep(route: 'customerinfo' | 'Payment', reservation: Reserv
 
 export function* reserveTickets(action: ActionOf<typeof Booking_REQUEST>): Run {
   yield* withLoader(function* (loader) {
-    const result = yield call(reserveBooking, action.data, action.service, action.totalamount);
+    const result = yield call(reserveBooking, action.data, action.service);
     if (yield* endedByTransportFailure(result, loader)) return;
     const reference = reservationReference(result);
     yield* loader.lower();
@@ -95,7 +96,7 @@ export function* validateCustomer(action: ActionOf<typeof Customerinfo_REQUEST>)
       yield* endWithError(loader, message);
       return;
     }
-    if (fieldOf(result, 'value') === true) {
+    if (read(validationSchema, result)?.value === true) {
       yield* loader.lower();
       yield call(openCheckoutStep, 'Payment', {
         venue: action.venue,

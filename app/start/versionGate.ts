@@ -4,6 +4,8 @@ import { resetOuterStackToHome } from '../navigation/navigationService';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linkOpener';
 import { isFailure } from '../server/result';
+import { is } from '../server/schema/read';
+import { versionFileSchema } from '../server/site/answers';
 import { getPublishedVersion } from '../server/site/calls';
 import { APP_VERSION, STORE_LINK } from '../settings';
 
@@ -19,14 +21,7 @@ export type VersionDecision = 'silent' | 'current' | 'update';
 
 /** A JSON number as it is, a text holding a number as that number; anything else is not a version. */
 export function publishedVersion(body: unknown): number | undefined {
-  if (typeof body === 'number') return Number.isNaN(body) ? undefined : body;
-  if (typeof body === 'string') {
-    const text = body.trim();
-    if (text === '') return undefined;
-    const value = Number(text);
-    return Number.isNaN(value) ? undefined : value;
-  }
-  return undefined;
+  return is(versionFileSchema, body) ? Number(body) : undefined;
 }
 
 export function decideVersion(answer: VersionAnswer, ownVersion: number): VersionDecision {

@@ -2,7 +2,7 @@
 // request layer, made afresh for each test.
 import { clearDeviceStore, setBookingView } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
-import { type FakeFetch, installFakeFetch, type Route } from '../server/testing/fakeFetch';
+import { type FakeFetch, installFakeFetch, type Route } from './fakeFetch';
 import { __reset as resetProtectedStorage } from './secureStoreMock';
 
 /** A value made afresh before each test; reading it before any test has begun (at a file's top) is a fault. */

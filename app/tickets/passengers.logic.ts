@@ -1,8 +1,9 @@
 // The passenger list and its form: what may be typed, what must be filled in, how a passenger record is made,
 // how the rows read, and the screen's own record with every change to it.
 import { serviceHtml } from '../format/serviceHtml';
-import type { LookupPlace } from '../server/site/calls';
 import { isRecord } from '../server/result';
+import type { LookupPlace } from '../server/site/calls';
+import { limitValue } from '../server/tickets/answers';
 import type { Passenger } from './records';
 
 /** A drop-down entry: the code is the value, the name the label. */
@@ -172,8 +173,7 @@ export function noticeDocument(content: string, fontUrl?: string): string {
 
 /** The maximum from its call's answer, a JSON number; undefined when the call failed or answered otherwise. */
 export function maximumOf(answer: unknown): number | undefined {
-  const value = typeof answer === 'string' && answer.trim() !== '' ? Number(answer) : answer;
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+  return limitValue(answer);
 }
 
 /**

@@ -5,12 +5,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import ICAL from 'ical.js';
+import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../axe';
 import { card, downloadedText, downloadTicket, openMyBookings, signInFromMenu } from '../flows/bookings';
 import { seedBookings } from '../flows/sandboxControls';
 import { browserForJourneys, openApp, screenshot, visible } from '../harness';
-import type { Page } from 'playwright-core';
 
 const browser = browserForJourneys();
 

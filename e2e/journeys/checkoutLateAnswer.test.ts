@@ -9,8 +9,8 @@ import type { Locator, Page } from 'playwright-core';
 import { expectNoAxeViolations } from '../axe';
 import { inApp, openEditProfile, pressBrowserBack } from '../flows/account';
 import {
-  CUSTOMER,
   confirmDetails,
+  CUSTOMER,
   GARDENS,
   gatewayPage,
   METHOD_LABELS,

@@ -9,8 +9,8 @@ import type { Page } from 'playwright-core';
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { pressBrowserBack } from '../flows/account';
 import {
-  FORT,
   fillDetails,
+  FORT,
   METHOD_LABELS,
   payWith,
   reserveCart,

@@ -8,9 +8,9 @@ import type { Page, Request } from 'playwright-core';
 
 import {
   confirmDetails,
+  fillDetails,
   FORT,
   GARDENS,
-  fillDetails,
   payWith,
   reserveCart,
   toCart,

@@ -6,20 +6,20 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
+import { setProbe } from '../flows/sandboxControls';
 import {
+  addPassenger,
   bookBundle,
   bundleControl,
   fillAndAddPassenger,
-  addPassenger,
   openTicketList,
-  passengerRow,
   type PassengerDetails,
+  passengerRow,
   waitForAddPassengers,
   waitForPanel,
   waitForTicketList,
 } from '../flows/tickets';
-import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
-import { setProbe } from '../flows/sandboxControls';
 import { alertTitled, browserForJourneys, openApp, screenshot, visible } from '../harness';
 
 const browser = browserForJourneys();

@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
-import { FORT } from '../flows/checkout';
 import { signInFromMenu } from '../flows/bookings';
+import { FORT } from '../flows/checkout';
 import { clearFaults, layFault } from '../flows/sandboxControls';
 import { bookBundle, openTicketList, waitForTicketList } from '../flows/tickets';
 import { alertTitled, browserForJourneys, openApp, screenshot, siteUrl, visible } from '../harness';

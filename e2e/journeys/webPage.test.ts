@@ -6,8 +6,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserForJourneys, openApp, screenshot, signIn, visible, waitForDashboard } from '../harness';
 import { followLink, otherOriginUrl, recordPageFaults, showHtmlFrame, visibleFrame } from '../flows/webPage';
+import { browserForJourneys, openApp, screenshot, signIn, visible, waitForDashboard } from '../harness';
 
 const browser = browserForJourneys();
 

@@ -3,7 +3,8 @@
 // these instead (metro.config.js, through the swap table written here):
 // - the three Roboto faces as WOFF2 holding the latin characters (and the rupee sign) the app's texts use;
 // - the icon font cut down to the glyphs the app draws, with a glyph table to match;
-// - the splash picture as a WebP a few KB in size.
+// - the splash picture as a WebP a few KB in size;
+// - the validation library cut down to the functions the app takes from it (validation.ts).
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
+
+import { validationEntries, validationNamesUsed, validationSubset } from './validation';
 
 const ROBOTO_FACES = [
   '300Light/Roboto_300Light',
@@ -192,5 +195,10 @@ export async function prepareWebAssets(outDir: string, roots: AssetRoots): Promi
     .webp({ quality: SPLASH_QUALITY, effort: 6 })
     .toBuffer();
   swaps[splashSource] = writeOnce(outDir, 'pictures/splash.webp', splash);
+
+  // Named by its content, so a build that takes other functions never reads a copy made for another set.
+  const validation = validationSubset(modulesRoot, validationNamesUsed(appDir));
+  const validationCopy = writeOnce(outDir, `validation/${digest(validation)}/valibot.js`, validation);
+  for (const entry of validationEntries(modulesRoot)) swaps[entry] = validationCopy;
   return swaps;
 }

@@ -7,8 +7,8 @@ import { EDITProfile_REQUEST } from '../../store/actionTypes';
 import {
   activeRoutePath,
   go,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
   settle,
 } from '../../testing/appHarness';
@@ -67,17 +67,17 @@ describe('edit profile', () => {
   it('shows and clears error texts as fields are left', async () => {
     await openEditor(signedIn);
     typeAndLeave('First Name', 'Asha 2');
-    expect(screen.getByText('Please enter a valid First Name')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid First Name')).toBeOnTheScreen();
     typeAndLeave('First Name', 'Asha Devi');
-    expect(screen.queryByText('Please enter a valid First Name')).toBeNull();
+    expect(screen.queryByText('Please enter a valid First Name')).not.toBeOnTheScreen();
 
     typeAndLeave('Mobile Number', '987654321');
-    expect(screen.getByText('Please enter a valid Mobile Number')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid Mobile Number')).toBeOnTheScreen();
     typeAndLeave('Mobile Number', '0987654321');
-    expect(screen.queryByText('Please enter a valid Mobile Number')).toBeNull();
+    expect(screen.queryByText('Please enter a valid Mobile Number')).not.toBeOnTheScreen();
 
     typeAndLeave('E-mail ID', 'asha@example.museum');
-    expect(screen.getByText('Please enter a valid E-mail Id')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid E-mail Id')).toBeOnTheScreen();
   });
 
   it('takes only digits, at most ten, in the mobile field', async () => {
@@ -152,7 +152,7 @@ describe('edit profile', () => {
 
   it('goes back with the arrow of the title bar', async () => {
     await openEditor(signedIn);
-    expect(screen.getByText('Edit Profile')).toBeTruthy();
+    expect(screen.getByText('Edit Profile')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);

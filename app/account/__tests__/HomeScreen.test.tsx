@@ -8,8 +8,8 @@ import {
   drawerIsOpen,
   go,
   openHomeAfresh,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
   settle,
 } from '../../testing/appHarness';
@@ -29,7 +29,7 @@ const page = () => screen.getByTestId('dashboard-page');
 
 describe('home dashboard', () => {
   it('shows the dashboard page of the web site under the "Korvana" title bar', () => {
-    expect(screen.getByText('Korvana')).toBeTruthy();
+    expect(screen.getByText('Korvana')).toBeOnTheScreen();
     expect(DASHBOARD_URL).toBe('https://site.test/#/dashboard');
     expect(page().props.source).toEqual({ uri: 'https://site.test/#/dashboard' });
   });
@@ -50,11 +50,11 @@ describe('home dashboard', () => {
   });
 
   it('turns the page spinner until the page has loaded, and not again on later loads', async () => {
-    expect(screen.getByTestId('dashboard-spinner')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-spinner')).toBeOnTheScreen();
     await act(async () => page().props.onLoadEnd());
-    expect(screen.queryByTestId('dashboard-spinner')).toBeNull();
+    expect(screen.queryByTestId('dashboard-spinner')).not.toBeOnTheScreen();
     await act(async () => page().props.onLoadEnd());
-    expect(screen.queryByTestId('dashboard-spinner')).toBeNull();
+    expect(screen.queryByTestId('dashboard-spinner')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('home dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Book Ticket' }));
     await settle();
     expect(activeRoutePath().at(-1)).toBe(route);
-    expect(screen.getByText(`screen:${route}`)).toBeTruthy();
+    expect(screen.getByText(`screen:${route}`)).toBeOnTheScreen();
   });
 
   it('opens the side menu with the menu button and closes it with a second press', async () => {
@@ -86,6 +86,6 @@ describe('home dashboard', () => {
     await go('Home', { data: 'from the booking detail' });
     expect(activeRoutePath()).toEqual(['RNApp', 'Home', 'Main', 'Home']);
     expect(page().props.source).toEqual({ uri: DASHBOARD_URL });
-    expect(screen.queryByTestId('dashboard-spinner')).toBeNull();
+    expect(screen.queryByTestId('dashboard-spinner')).not.toBeOnTheScreen();
   });
 });

@@ -90,8 +90,8 @@ describe('login screen: number and code request', () => {
   it('shows the title with a back arrow that goes back, and the number field as given', async () => {
     await renderLogin();
     expect(activeRoutePath()).toEqual(['RNApp', 'Login']);
-    expect(screen.getByText('Login')).toBeTruthy();
-    expect(screen.getByText('Enter Your Mobile Number *')).toBeTruthy();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(screen.getByText('Enter Your Mobile Number *')).toBeOnTheScreen();
     expect(numberField().props).toMatchObject({
       placeholder: 'Mobile Number',
       keyboardType: 'numeric',
@@ -100,7 +100,7 @@ describe('login screen: number and code request', () => {
       maxLength: 10,
       editable: true,
     });
-    expect(screen.queryByText('Enter One Time Password *')).toBeNull();
+    expect(screen.queryByText('Enter One Time Password *')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(async () => undefined);
     expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
@@ -131,7 +131,7 @@ describe('login screen: number and code request', () => {
       },
     );
     expect(app.sent(LOGIN_REQUEST)).toEqual([]);
-    expect(screen.queryByText('Enter One Time Password *')).toBeNull();
+    expect(screen.queryByText('Enter One Time Password *')).not.toBeOnTheScreen();
     expect(numberField().props.editable).toBe(true);
   });
 
@@ -141,9 +141,9 @@ describe('login screen: number and code request', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(app.sent(LOGIN_REQUEST)).toEqual([{ type: LOGIN_REQUEST, mobilenumber: '9876543210' }]);
     expect(numberField().props.editable).toBe(false);
-    expect(screen.queryByRole('button', { name: 'Request OTP' })).toBeNull();
-    expect(screen.getByText('Enter One Time Password *')).toBeTruthy();
-    expect(screen.getByText('Did not receive OTP ?')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Request OTP' })).not.toBeOnTheScreen();
+    expect(screen.getByText('Enter One Time Password *')).toBeOnTheScreen();
+    expect(screen.getByText('Did not receive OTP ?')).toBeOnTheScreen();
     for (const n of [1, 2, 3, 4, 5, 6]) {
       expect(box(n).props).toMatchObject({ maxLength: 1, keyboardType: 'numeric', value: '' });
     }
@@ -158,11 +158,11 @@ describe('login screen: number and code request', () => {
 
   it('shows the loader overlay while an effect has raised the loader flag', async () => {
     await renderLogin();
-    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(screen.queryByTestId('loader-overlay')).not.toBeOnTheScreen();
     act(() => {
       app.store.dispatch(enableLoader());
     });
-    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loader-overlay')).toBeOnTheScreen();
   });
 });
 
@@ -294,7 +294,7 @@ describe('login screen: resend', () => {
   it('is disabled and grey during the countdown, offered in red after 60 s, and restarts the countdown', async () => {
     await renderLogin();
     requestCode();
-    expect(resend().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(resend()).toBeDisabled();
     expect(resendColor()).toBe('#4c4c4c');
     fireEvent.press(resend());
     await seconds(30);
@@ -306,7 +306,7 @@ describe('login screen: resend', () => {
     await seconds(1);
     expect(countdown()).toBeNull();
     expect(resendColor()).toBe('#ff3000');
-    expect(resend().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(resend()).toBeEnabled();
 
     fireEvent.press(resend());
     expect(app.sent(LOGIN_REQUEST)).toEqual([
@@ -343,7 +343,7 @@ describe('login screen: resend', () => {
 
     await renderLogin();
     expect(numberField().props).toMatchObject({ value: '', editable: true });
-    expect(screen.queryByText('Enter One Time Password *')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Request OTP' })).toBeTruthy();
+    expect(screen.queryByText('Enter One Time Password *')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Request OTP' })).toBeOnTheScreen();
   });
 });

@@ -2,24 +2,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { recordSavedTicket, savedTicketOf, ticketFileName } from '../../bookings/savedTickets';
 import { clearDeviceStore, readRaw, setData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
+import { fakeDisk, PDF_BYTES } from '../../platform/testing/fakeExpoFiles';
+import { saveTicketPdf } from '../../platform/ticketFile';
 import * as toast from '../../platform/toast';
 import { enableLoader, profileResponse } from '../../store/actions';
 import { RETRIEVEBOOKING_RESPONSE, RETRIEVEBOOKNG_REQUEST } from '../../store/actionTypes';
 import {
   activeRoutePath,
   drawerIsOpen,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
   settle,
 } from '../../testing/appHarness';
 import { SideMenu } from '../SideMenu';
-import { recordSavedTicket, savedTicketOf, ticketFileName } from '../../bookings/savedTickets';
-import { fakeDisk, PDF_BYTES } from '../../platform/testing/fakeExpoFiles';
-import { saveTicketPdf } from '../../platform/ticketFile';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/fakeExpoFiles'));
 
@@ -48,18 +48,18 @@ async function answerProfile(answer: unknown): Promise<void> {
 
 describe('side menu', () => {
   it('greets from the profile slice and offers Login or Logout to match', async () => {
-    expect(screen.getByText('Welcome !')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    expect(screen.getByText('Welcome !')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Logout' })).not.toBeOnTheScreen();
 
     await answerProfile({ firstName: 'Asha', username: '9876543210' });
-    expect(screen.getByText('Welcome Asha')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    expect(screen.getByText('Welcome Asha')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Login' })).not.toBeOnTheScreen();
 
     await answerProfile({ status: 403, message: 'Access Denied' });
-    expect(screen.getByText('Welcome !')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.getByText('Welcome !')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
   });
 
   it('closes the drawer when the header is touched', async () => {
@@ -88,7 +88,7 @@ describe('side menu', () => {
     press('Edit Profile');
     await settle();
     expect(activeRoutePath().at(-1)).toBe(route);
-    expect(screen.getByText(`screen:${route}`)).toBeTruthy();
+    expect(screen.getByText(`screen:${route}`)).toBeOnTheScreen();
   });
 
   it('"Login" closes the drawer and opens the login screen', async () => {
@@ -122,7 +122,7 @@ describe('side menu', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
     // The menu follows the slice, which still holds the last answer until the next profile request.
-    expect(screen.getByText('Welcome Asha', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Welcome Asha', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('"Logout" removes the tickets kept on the phone with their index', async () => {
@@ -144,10 +144,10 @@ describe('side menu', () => {
   });
 
   it('covers the menu with the loader overlay while an effect is busy', async () => {
-    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(screen.queryByTestId('loader-overlay')).not.toBeOnTheScreen();
     await act(async () => {
       app.store.dispatch(enableLoader());
     });
-    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loader-overlay')).toBeOnTheScreen();
   });
 });

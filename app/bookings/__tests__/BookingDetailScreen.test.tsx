@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
 import { MYBOOKING_RESPONSE } from '../../store/actionTypes';
+import { titlesAndTexts } from '../../testing/alerts';
+import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { NO_OFFER } from '../bookingDetail.logic';
 import { bookingRecord, dayFromToday } from '../testing/fixtures';
 import { setUpBookings } from '../testing/harness';
 
-jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 // A phone without network: the ticket cannot be kept (BookingDetailTicketFiles.test.tsx covers keeping it).
 jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/fakeExpoFiles'));
 
@@ -82,7 +83,7 @@ describe('booking detail', () => {
     await h.openDetail({ response: bookingRecord({ id: 'KV-4', status: 'CANCELLED', cancelAmount: 900 }) });
     expectLine('ORDER STATUS :', 'CANCELLED');
     expectLine('REFUND AMOUNT :', '₹ 9');
-    expect(screen.queryByText('Paid From Wallet :')).toBeNull();
+    expect(screen.queryByText('Paid From Wallet :')).not.toBeOnTheScreen();
     expect(button('Delete')).toBeNull();
     expect(button('Download PDF')).toBeNull();
     expect(screen.getByText('Grand Total')).toBeOnTheScreen();
@@ -166,7 +167,7 @@ describe('cancelling a booking', () => {
     expect(screen.getByText('Total Amount : ₹ 450')).toBeOnTheScreen();
 
     await h.press('Cancel Booking');
-    expect(h.alerts()).toEqual([['ERROR!', 'Please accept the terms and conditions']]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['ERROR!', 'Please accept the terms and conditions']]);
     expect(cancelRequests()).toHaveLength(0);
     expect(screen.getByText('Are you sure you want to cancel this booking ?')).toBeOnTheScreen();
 
@@ -186,12 +187,12 @@ describe('cancelling a booking', () => {
     expect(cancelRequests()[0]?.body).toBe(
       '{"refundAmount":225,"termAndConditionsAccepted":true,"privacyPolicyAccepted":true}',
     );
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Cancelling')).toBeOnTheScreen();
 
     cancel.release(json(CANCELLED));
     await h.settle();
-    expect(screen.queryByLabelText('Cancelling')).toBeNull();
+    expect(screen.queryByLabelText('Cancelling')).not.toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Booking Cancelled' })).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -202,7 +203,7 @@ describe('cancelling a booking', () => {
     ).toBeOnTheScreen();
     expectLine('ORDER STATUS :', 'Cancelled');
     expect(button('Delete')).toBeNull();
-    expect(screen.queryByLabelText('QR code of booking KV-1')).toBeNull();
+    expect(screen.queryByLabelText('QR code of booking KV-1')).not.toBeOnTheScreen();
     expect(screen.getByText('Not valid for entry')).toBeOnTheScreen();
     expect(button('Download PDF')).toBeOnTheScreen();
     expect(h.sent(MYBOOKING_RESPONSE)).toEqual([]);
@@ -235,8 +236,8 @@ describe('cancelling a booking', () => {
     await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
     h.service.offer = answer;
     await h.press('Delete');
-    expect(h.alerts()).toEqual([['Error', message]]);
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(titlesAndTexts(h.alerts)).toEqual([['Error', message]]);
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
     expect(button('Delete')).toBeOnTheScreen();
   });
 
@@ -245,7 +246,7 @@ describe('cancelling a booking', () => {
     h.service.offer = json({ status: 403, message: 'Access Denied' }, 403);
     await h.press('Delete');
     expect(h.route()).toBe('Login');
-    expect(h.alert).not.toHaveBeenCalled();
+    expect(h.alerts).toEqual([]);
   });
 
   it.each([
@@ -277,9 +278,9 @@ describe('cancelling a booking', () => {
       await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
       h.service.offer = answer;
       await h.press('Delete');
-      expect(h.alerts()).toEqual([alert]);
-      expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
-      expect(screen.queryByText(/^Refundable Amount/)).toBeNull();
+      expect(titlesAndTexts(h.alerts)).toEqual([alert]);
+      expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
+      expect(screen.queryByText(/^Refundable Amount/)).not.toBeOnTheScreen();
       expect(button('Delete')).toBeOnTheScreen();
       expect(cancelRequests()).toHaveLength(0);
     },
@@ -321,9 +322,9 @@ describe('cancelling a booking', () => {
     fireEvent.press(termsTick());
     h.service.cancel = answer;
     await h.press('Cancel Booking');
-    expect(h.alerts()).toEqual([alert]);
-    expect(screen.queryByLabelText('Cancelling')).toBeNull();
-    expect(screen.queryByRole('heading', { name: 'Booking Cancelled' })).toBeNull();
+    expect(titlesAndTexts(h.alerts)).toEqual([alert]);
+    expect(screen.queryByLabelText('Cancelling')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Booking Cancelled' })).not.toBeOnTheScreen();
     expectLine('ORDER STATUS :', 'SUCCESSFUL');
     expect(button('Delete')).toBeOnTheScreen();
   });
@@ -335,7 +336,7 @@ describe('cancelling a booking', () => {
     h.service.cancel = json({ status: 403, message: 'Access Denied' }, 403);
     await h.press('Cancel Booking');
     expect(h.route()).toBe('Login');
-    expect(h.alert).not.toHaveBeenCalled();
+    expect(h.alerts).toEqual([]);
   });
 
   it('closes the confirmation on the back button and keeps the tick', async () => {
@@ -344,12 +345,12 @@ describe('cancelling a booking', () => {
     fireEvent.press(termsTick());
     pressHardwareBack();
     await h.settle();
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
     expect(h.route()).toBe('BookingDetail');
     await openOffer();
     expect(termsTick()).toBeChecked();
     await h.press('Cancel');
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
     expect(cancelRequests()).toHaveLength(0);
   });
 
@@ -361,7 +362,7 @@ describe('cancelling a booking', () => {
     await h.press('Cancel Booking');
     pressHardwareBack();
     await h.settle();
-    expect(screen.queryByRole('heading', { name: 'Booking Cancelled' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Booking Cancelled' })).not.toBeOnTheScreen();
     expect(h.route()).toBe('BookingDetail');
     expect(h.sent(MYBOOKING_RESPONSE)).toEqual([]);
   });
@@ -389,7 +390,7 @@ describe('one cancellation at a time', () => {
 
     await h.press('Delete');
     expect(h.requestsTo('/check-refund-amount')).toHaveLength(1);
-    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to cancel this booking ?')).not.toBeOnTheScreen();
 
     cancel.release(json(CANCELLED));
     await h.settle();
@@ -456,7 +457,7 @@ describe('a booking that is not valid for entry', () => {
     ['a booking whose tickets were never issued', { processed: false }, 'NOT PROCESSED'],
   ])('%s shows its status where the QR code would be', async (_case, fixture, standIn) => {
     await h.openDetail({ response: bookingRecord({ id: 'KV-3', ...fixture }) });
-    expect(screen.queryByLabelText('QR code of booking KV-3')).toBeNull();
+    expect(screen.queryByLabelText('QR code of booking KV-3')).not.toBeOnTheScreen();
     const place = within(screen.getByTestId('entry-stand-in'));
     expect(place.getByText(standIn)).toBeOnTheScreen();
     expect(place.getByText('Not valid for entry')).toBeOnTheScreen();
@@ -465,7 +466,7 @@ describe('a booking that is not valid for entry', () => {
   it('a successful booking shows its QR code and no stand-in', async () => {
     await h.openDetail({ response: bookingRecord({ id: 'KV-3' }) });
     expect(screen.getByLabelText('QR code of booking KV-3')).toBeOnTheScreen();
-    expect(screen.queryByText('Not valid for entry')).toBeNull();
+    expect(screen.queryByText('Not valid for entry')).not.toBeOnTheScreen();
   });
 
   it('after "Go BACK", the same row of the list opens the booking cancelled, with its refund', async () => {
@@ -483,8 +484,8 @@ describe('a booking that is not valid for entry', () => {
     expect(h.route()).toBe('BookingDetail');
     expectLine('ORDER STATUS :', 'CANCELLED');
     expectLine('REFUND AMOUNT :', '₹ 225');
-    expect(screen.queryByText('SUCCESSFUL')).toBeNull();
-    expect(screen.queryByLabelText('QR code of booking KV-1')).toBeNull();
+    expect(screen.queryByText('SUCCESSFUL')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('QR code of booking KV-1')).not.toBeOnTheScreen();
     expect(button('Delete')).toBeNull();
     expect(button('Download PDF')).toBeNull();
   });

@@ -3,9 +3,10 @@
 // The phone's file, sharing and calendar modules are in-memory stand-ins; everything above them is the app's.
 import { screen } from '@testing-library/react-native';
 
-import * as toast from '../../platform/toast';
 import { fakeCalendarModule, fakeCalendarState } from '../../platform/testing/fakeExpoCalendar';
 import { fakeDisk, fakeSharing, PDF_BYTES } from '../../platform/testing/fakeExpoFiles';
+import * as toast from '../../platform/toast';
+import { titlesAndTexts } from '../../testing/alerts';
 import { bookingRecord } from '../testing/fixtures';
 import { setUpBookings } from '../testing/harness';
 import {
@@ -16,7 +17,7 @@ import {
   VISIT_ADDED,
 } from '../TicketActions';
 
-jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/fakeExpoFiles'));
 jest.mock('expo-sharing', () => jest.requireActual('../../platform/testing/fakeExpoSharing'));
 jest.mock('expo-calendar', () => jest.requireActual('../../platform/testing/fakeExpoCalendar'));
@@ -87,7 +88,7 @@ describe('the ticket saved on the phone', () => {
       expect.objectContaining({ mimeType: 'application/pdf' }),
     );
     expect(fakeDisk.downloads).toHaveLength(1);
-    expect(h.alerts()).toEqual([]);
+    expect(titlesAndTexts(h.alerts)).toEqual([]);
   });
 
   it("another booking's detail offers no saved PDF", async () => {
@@ -104,7 +105,9 @@ describe('the ticket saved on the phone', () => {
     await h.press('Download PDF');
     fakeDisk.files.delete(KEPT);
     await h.press('Open saved PDF');
-    expect(h.alerts()).toEqual([['Ticket', expect.stringContaining('no longer on this phone')]]);
+    expect(titlesAndTexts(h.alerts)).toEqual([
+      ['Ticket', expect.stringContaining('no longer on this phone')],
+    ]);
     expect(button('Open saved PDF')).toBeNull();
   });
 
@@ -144,7 +147,7 @@ describe('the visit in the calendar', () => {
     fakeCalendarState.deny();
     await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
     await h.press('Add to calendar');
-    expect(h.alerts()).toEqual([[CALENDAR_TITLE, CALENDAR_REFUSED]]);
+    expect(titlesAndTexts(h.alerts)).toEqual([[CALENDAR_TITLE, CALENDAR_REFUSED]]);
     expect(fakeCalendarState.defaultCalendar.createEvent).not.toHaveBeenCalled();
     expect(notices).not.toHaveBeenCalledWith(VISIT_ADDED);
   });
@@ -153,7 +156,7 @@ describe('the visit in the calendar', () => {
     fakeCalendarState.defaultCalendar.createEvent.mockRejectedValue(new Error('read-only'));
     await h.openDetail({ response: bookingRecord({ id: 'KV-1' }) });
     await h.press('Add to calendar');
-    expect(h.alerts()).toEqual([[CALENDAR_TITLE, CALENDAR_FAILED]]);
+    expect(titlesAndTexts(h.alerts)).toEqual([[CALENDAR_TITLE, CALENDAR_FAILED]]);
   });
 
   it.each([

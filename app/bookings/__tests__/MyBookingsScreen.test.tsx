@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { json, refuse, text } from '../../server/testing/fakeFetch';
-
 import { requestRetrieveBookings } from '../../store/actions';
 import { RETRIEVEBOOKNG_REQUEST } from '../../store/actionTypes';
+import { titlesAndTexts } from '../../testing/alerts';
+import { json, refuse, text } from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { bookingRecord } from '../testing/fixtures';
 import { pageAskedFor, setUpBookings } from '../testing/harness';
 
-jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 const h = setUpBookings();
 
@@ -152,7 +152,7 @@ describe('my bookings', () => {
     h.service.pages = [[bookingRecord({ id: 'KV-5', status: 'PAYMENT_FAILED', processed: false })]];
     await h.openList();
     await h.press('Open booking KV-5');
-    expect(h.alerts()).toEqual([['OOPS KVN ERROR...', 'This booking was not processed  ..']]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['OOPS KVN ERROR...', 'This booking was not processed  ..']]);
     expect(h.route()).toBe('MyBookings');
   });
 
@@ -165,24 +165,24 @@ describe('my bookings', () => {
     expect(h.route()).toBe('BookingDetail');
     expect(screen.getByRole('heading', { name: 'Booking Detail' })).toBeOnTheScreen();
     expect(screen.getByText('TXN-KV-7')).toBeOnTheScreen();
-    expect(h.alert).not.toHaveBeenCalled();
+    expect(h.alerts).toEqual([]);
   });
 
   it('opens the QR dialog from a card and closes it with its icon or the back button', async () => {
     h.service.pages = [[bookingRecord({ id: 'KV-3' })]];
     await h.openList();
-    expect(screen.queryByLabelText('Booking QR code')).toBeNull();
+    expect(screen.queryByLabelText('Booking QR code')).not.toBeOnTheScreen();
 
     await h.press('Show QR code of booking KV-3');
     expect(screen.getByLabelText('Booking QR code')).toBeOnTheScreen();
     expect(h.route()).toBe('MyBookings');
     await h.press('Close');
-    expect(screen.queryByLabelText('Booking QR code')).toBeNull();
+    expect(screen.queryByLabelText('Booking QR code')).not.toBeOnTheScreen();
 
     await h.press('Show QR code of booking KV-3');
     pressHardwareBack();
     await h.settle();
-    expect(screen.queryByLabelText('Booking QR code')).toBeNull();
+    expect(screen.queryByLabelText('Booking QR code')).not.toBeOnTheScreen();
     expect(h.route()).toBe('MyBookings');
   });
 
@@ -204,7 +204,7 @@ describe('my bookings', () => {
     await h.openList();
     expect(h.route()).toBe('MyBookings');
     expect(screen.queryAllByText(/^Booking ID : /)).toEqual([]);
-    expect(h.alert).not.toHaveBeenCalled();
+    expect(h.alerts).toEqual([]);
   });
 });
 
@@ -217,13 +217,13 @@ describe('a card of a booking that is not valid for entry', () => {
   ])('%s (tickets issued: %p) shows %s where the QR code would be', async (status, processed, standIn) => {
     h.service.pages = [[bookingRecord({ id: 'KV-9', status, processed }), bookingRecord({ id: 'KV-8' })]];
     await h.openList();
-    expect(screen.queryByRole('button', { name: 'Show QR code of booking KV-9' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Show QR code of booking KV-9' })).not.toBeOnTheScreen();
     const card = within(screen.getByTestId('card-KV-9'));
     expect(card.getByText('Not valid for entry')).toBeOnTheScreen();
     expect(card.getAllByText(standIn).length).toBeGreaterThan(0);
     // A booking that admits its holder keeps its QR code.
     expect(screen.getByRole('button', { name: 'Show QR code of booking KV-8' })).toBeOnTheScreen();
-    expect(within(screen.getByTestId('card-KV-8')).queryByText('Not valid for entry')).toBeNull();
+    expect(within(screen.getByTestId('card-KV-8')).queryByText('Not valid for entry')).not.toBeOnTheScreen();
   });
 });
 
@@ -262,7 +262,7 @@ describe('a page that does not arrive', () => {
       });
       await h.settle();
       expect(pagesAskedFor()).toEqual([1, 2, 2]);
-      expect(screen.queryByText('More of your bookings could not be loaded.')).toBeNull();
+      expect(screen.queryByText('More of your bookings could not be loaded.')).not.toBeOnTheScreen();
       expect(shownIds()).toHaveLength(20);
 
       scrollList(2400, 3000);
@@ -286,7 +286,7 @@ describe('a page that does not arrive', () => {
         String(r.ticketReservation.id),
       ),
     );
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
   });
 
   it.each(failures.filter(([, , reason]) => reason !== 'Network request failed'))(
@@ -305,14 +305,14 @@ describe('a page that does not arrive', () => {
       await h.press('Try again');
       expect(pagesAskedFor()).toEqual([1, 1]);
       expect(shownIds()).toHaveLength(10);
-      expect(screen.queryByText('Your bookings could not be loaded.')).toBeNull();
+      expect(screen.queryByText('Your bookings could not be loaded.')).not.toBeOnTheScreen();
     },
   );
 
   it('without an answer for page 1 from the side menu, the list does not open (the "Error" alert says why)', async () => {
     h.service.once[1] = [refuse()];
     await h.openList();
-    expect(h.alerts()).toEqual([['Error', 'Network request failed']]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['Error', 'Network request failed']]);
     expect(h.route()).not.toBe('MyBookings');
   });
 
@@ -322,7 +322,7 @@ describe('a page that does not arrive', () => {
     await h.openList();
     scrollList(900, 1500);
     await h.settle();
-    expect(h.alerts()).toEqual([['Error', 'Network request failed']]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['Error', 'Network request failed']]);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 
@@ -331,7 +331,7 @@ describe('a page that does not arrive', () => {
     await h.openList();
     scrollList(900, 1500);
     await h.settle();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
     scrollList(200, 1500);
     scrollList(900, 1500);
     await h.settle();

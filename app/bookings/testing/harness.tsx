@@ -2,22 +2,24 @@
 // layer, with the ticketing service played by a small fake that keeps pages of bookings and answers the
 // refund offer and the cancellation as each test sets them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { SideMenu } from '../../account/SideMenu';
 import type { BookingRecord } from '../../server/bookings/answers';
-import { type FakeAnswer, type FakeFetch, json, type RecordedRequest } from '../../server/testing/fakeFetch';
-import { BASE_URL } from '../../server/testing/testSettings';
 import type { AppAction } from '../../store/actions';
 import type { RootState } from '../../store/rootReducer';
+import { recordAlerts, type RecordedAlert } from '../../testing/alerts';
 import {
   activeRoutePath,
   go,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
   settle as settleFor,
 } from '../../testing/appHarness';
+import { type FakeFetch, json, type RecordedRequest } from '../../testing/fakeFetch';
+import { type Answer, fakeService } from '../../testing/fakeService';
+import { queryOf, resourceOf } from '../../testing/paths';
 import { setUpSignedInService } from '../../testing/serviceHarness';
 import { BookingDetailScreen } from '../BookingDetailScreen';
 import { MyBookingsScreen } from '../MyBookingsScreen';
@@ -27,30 +29,39 @@ export interface FakeService {
   /** Page N of the customer's bookings is `pages[N - 1]`; a page beyond them is an empty list. */
   pages: unknown[][];
   /** Answers given once each, in order, to the next requests for page N (`once[N]`) before its bookings. */
-  once: Record<number, (FakeAnswer | Promise<FakeAnswer>)[]>;
-  offer: FakeAnswer | Promise<FakeAnswer>;
-  cancel: FakeAnswer | Promise<FakeAnswer>;
+  once: Record<number, Answer[]>;
+  offer: Answer;
+  cancel: Answer;
 }
 
 const MY_BOOKINGS = 'public/customer/mybookings';
 
-/** The path after the base address, without the query. */
-export function pathOf(request: RecordedRequest): string {
-  return request.url.slice(BASE_URL.length).split('?')[0] ?? '';
-}
-
+/** The page of the customer's bookings the request asks for; undefined for any other request. */
 export function pageAskedFor(request: RecordedRequest): number | undefined {
-  const match = /[?&]page=(\d+)/.exec(request.url);
-  return pathOf(request) === MY_BOOKINGS && match ? Number(match[1]) : undefined;
+  const page = queryOf(request).get('page');
+  return resourceOf(request) === MY_BOOKINGS && page !== null && /^\d+$/.test(page)
+    ? Number(page)
+    : undefined;
 }
 
-function answer(service: FakeService, request: RecordedRequest): FakeAnswer | Promise<FakeAnswer> {
-  const page = pageAskedFor(request);
-  if (page !== undefined) return service.once[page]?.shift() ?? json(service.pages[page - 1] ?? []);
-  const path = pathOf(request);
-  if (path.startsWith(`${MY_BOOKINGS}/`) && path.endsWith('/check-refund-amount')) return service.offer;
-  if (path.startsWith(`${MY_BOOKINGS}/`) && path.endsWith('/cancel')) return service.cancel;
-  return json({ status: 404, message: 'No such path' }, 404);
+const ONE_BOOKING = /^public\/customer\/mybookings\/[^?]+\/(check-refund-amount|cancel)(\?|$)/;
+
+function answersOf(service: FakeService) {
+  return [
+    [
+      (path: string) => path.startsWith(`${MY_BOOKINGS}?`),
+      (request: RecordedRequest): Answer => {
+        const page = pageAskedFor(request);
+        if (page === undefined) return json({ status: 404, message: 'No such path' }, 404);
+        return service.once[page]?.shift() ?? json(service.pages[page - 1] ?? []);
+      },
+    ],
+    [
+      ONE_BOOKING,
+      (_request: RecordedRequest, match: RegExpExecArray | null): Answer =>
+        match?.[1] === 'cancel' ? service.cancel : service.offer,
+    ],
+  ] as const;
 }
 
 export interface BookingsHarness {
@@ -61,10 +72,8 @@ export interface BookingsHarness {
   /** The store's state now. */
   state(): RootState;
   dispatch(action: AppAction): void;
-  alert: jest.SpyInstance;
   openLink: jest.SpyInstance;
-  /** The alerts shown so far, as [title, text]. */
-  alerts(): [unknown, unknown][];
+  readonly alerts: RecordedAlert[];
   /** The route in front. */
   route(): string | undefined;
   requestsTo(suffix: string): RecordedRequest[];
@@ -80,7 +89,8 @@ export interface BookingsHarness {
 /** Registers each test's set-up; the session token "token-abc" is stored at the start. */
 export function setUpBookings(): BookingsHarness {
   const service: FakeService = { pages: [], once: {}, offer: json({}), cancel: json({}) };
-  const server = setUpSignedInService((request) => answer(service, request));
+  const server = setUpSignedInService(fakeService(() => answersOf(service)));
+  const alerts = recordAlerts();
   let app: RecordingStore | undefined;
 
   const settle = async (): Promise<void> => {
@@ -106,11 +116,10 @@ export function setUpBookings(): BookingsHarness {
       if (!app) throw new Error('The app starts first');
       app.store.dispatch(action);
     },
-    alert: undefined as unknown as jest.SpyInstance,
     openLink: undefined as unknown as jest.SpyInstance,
-    alerts: () => harness.alert.mock.calls.map((call: unknown[]) => [call[0], call[1]]),
+    alerts,
     route: () => activeRoutePath().at(-1),
-    requestsTo: (suffix) => harness.server.requests.filter((request) => pathOf(request).endsWith(suffix)),
+    requestsTo: (suffix) => harness.server.requests.filter((request) => resourceOf(request).endsWith(suffix)),
     async start() {
       app = recordingStore({ effects: true });
       await renderAppOnHome({
@@ -142,7 +151,6 @@ export function setUpBookings(): BookingsHarness {
     service.once = {};
     service.offer = json({});
     service.cancel = json({});
-    harness.alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     harness.openLink = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
 

@@ -3,13 +3,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { getData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import type { CartParams } from '../../navigation/routes';
-import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
 import { requestBundlesInsertion } from '../../store/actions';
-import type { CartItem } from '../../tickets/selection/records';
 import { mainStackState } from '../../testing/appHarness';
+import { type FakeAnswer, json } from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
-import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
+import type { CartItem } from '../../tickets/selection/records';
 import { bundle, item, person, row, slot, traveller, venue } from '../testing/fixtures';
+import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
 
@@ -54,30 +54,30 @@ const reserveCalls = () => h.server.requests.filter((request) => request.url.end
 describe('cart', () => {
   it('shows each item with its date, time, categories cut at 20 characters, passengers and the total', async () => {
     await openCart([fortItem, gardensItem]);
-    expect(screen.getByText('Tickets')).toBeTruthy();
-    expect(screen.getByText('Korvana Hill Fort')).toBeTruthy();
-    expect(screen.getByText('Time Slot : 10:30 - 11:15')).toBeTruthy();
+    expect(screen.getByText('Tickets')).toBeOnTheScreen();
+    expect(screen.getByText('Korvana Hill Fort')).toBeOnTheScreen();
+    expect(screen.getByText('Time Slot : 10:30 - 11:15')).toBeOnTheScreen();
     expect(screen.getAllByText('07-03-2026')).toHaveLength(2);
-    expect(screen.getByText('Still Camera Permi...')).toBeTruthy();
-    expect(screen.queryByText('Still Camera Permit Holders')).toBeNull();
-    expect(screen.getByText('Asha Verma, 34, Female, Rajasthan, India')).toBeTruthy();
-    expect(screen.getByText('₹ 295')).toBeTruthy();
+    expect(screen.getByText('Still Camera Permi...')).toBeOnTheScreen();
+    expect(screen.queryByText('Still Camera Permit Holders')).not.toBeOnTheScreen();
+    expect(screen.getByText('Asha Verma, 34, Female, Rajasthan, India')).toBeOnTheScreen();
+    expect(screen.getByText('₹ 295')).toBeOnTheScreen();
   });
 
   it('deletes an item only after its confirmation, and the total follows', async () => {
     await openCart([fortItem, gardensItem]);
     fireEvent.press(screen.getByRole('button', { name: 'Delete Korvana Hill Fort' }));
     const dialog = screen.getByLabelText('Delete ticket');
-    expect(within(dialog).getByText('Are you sure you want to delete this ticket ?')).toBeTruthy();
+    expect(within(dialog).getByText('Are you sure you want to delete this ticket ?')).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByLabelText('Delete ticket')).toBeNull();
-    expect(screen.getByText('₹ 295')).toBeTruthy();
+    expect(screen.queryByLabelText('Delete ticket')).not.toBeOnTheScreen();
+    expect(screen.getByText('₹ 295')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Korvana Hill Fort' }));
     fireEvent.press(within(screen.getByLabelText('Delete ticket')).getByRole('button', { name: 'Delete' }));
-    expect(screen.queryByText('Korvana Hill Fort')).toBeNull();
-    expect(screen.getByText('Terrace Gardens')).toBeTruthy();
-    expect(screen.getByText('₹ 45')).toBeTruthy();
+    expect(screen.queryByText('Korvana Hill Fort')).not.toBeOnTheScreen();
+    expect(screen.getByText('Terrace Gardens')).toBeOnTheScreen();
+    expect(screen.getByText('₹ 45')).toBeOnTheScreen();
     expect(h.store.getState().bundlesArrayReducer.bundleInsertionArray.map((line) => line.data)).toEqual([
       gardensItem,
     ]);
@@ -87,7 +87,7 @@ describe('cart', () => {
     await openCart([fortItem]);
     fireEvent.press(screen.getByRole('button', { name: 'Delete Korvana Hill Fort' }));
     expect(pressHardwareBack()).toBe(false);
-    expect(screen.queryByLabelText('Delete ticket')).toBeNull();
+    expect(screen.queryByLabelText('Delete ticket')).not.toBeOnTheScreen();
     expect(h.route()).toBe('Cart');
     expect(h.store.getState().bundlesArrayReducer.bundleInsertionArray).toHaveLength(1);
   });
@@ -96,7 +96,7 @@ describe('cart', () => {
     await openCart([fortItem]);
     fireEvent.press(screen.getByRole('button', { name: 'Delete Korvana Hill Fort' }));
     fireEvent.press(within(screen.getByLabelText('Delete ticket')).getByRole('button', { name: 'Delete' }));
-    expect(screen.getByText('₹ 0')).toBeTruthy();
+    expect(screen.getByText('₹ 0')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await settle();
     expect(h.alerts.map((alert) => [alert.title, alert.text])).toEqual([

@@ -4,9 +4,10 @@ import { setData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import type { CartParams, ReservationParams } from '../../navigation/routes';
-import { type FakeAnswer, json, refuse } from '../../server/testing/fakeFetch';
+import { type FakeAnswer, json, refuse } from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
-import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
+import { pathOf } from '../../testing/paths';
+import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
 
@@ -54,13 +55,13 @@ const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }))
 describe('customer details', () => {
   it('fills the fields from the device store, each hint being its value', async () => {
     await openDetails();
-    expect(screen.getByText('User Details')).toBeTruthy();
+    expect(screen.getByText('User Details')).toBeOnTheScreen();
     expect(field('First Name').props.value).toBe('Asha');
     expect(field('Last Name').props.value).toBe('Verma');
     expect(field('Mobile Number').props.value).toBe('9876543210');
     expect(field('E-mail ID').props.value).toBe('asha@example.in');
     expect(field('E-mail ID').props.placeholder).toBe('asha@example.in');
-    expect(screen.getByText('First Name *')).toBeTruthy();
+    expect(screen.getByText('First Name *')).toBeOnTheScreen();
   });
 
   it('stops "Next" at the last name when none is stored, sending nothing', async () => {
@@ -78,11 +79,11 @@ describe('customer details', () => {
   it('shows an error under a field left holding a failing value, and clears it when fixed', async () => {
     await openDetails();
     typeAndLeave('Mobile Number', '987654321');
-    expect(screen.getByText('Please enter a valid Mobile Number')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid Mobile Number')).toBeOnTheScreen();
     typeAndLeave('E-mail ID', 'asha@example.india');
-    expect(screen.getByText('Please enter a valid E-mail Id')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid E-mail Id')).toBeOnTheScreen();
     typeAndLeave('Mobile Number', '9876543211');
-    expect(screen.queryByText('Please enter a valid Mobile Number')).toBeNull();
+    expect(screen.queryByText('Please enter a valid Mobile Number')).not.toBeOnTheScreen();
   });
 
   it('tests every field on "Next" whether or not it was left, in order', async () => {
@@ -92,7 +93,7 @@ describe('customer details', () => {
     next();
     await settle();
     expect(h.alerts.map((alert) => alert.text)).toEqual(['Please provide a valid Mobile Number.']);
-    expect(screen.queryByText('Please enter a valid Mobile Number')).toBeNull();
+    expect(screen.queryByText('Please enter a valid Mobile Number')).not.toBeOnTheScreen();
     expect(h.server.requests).toEqual([]);
   });
 

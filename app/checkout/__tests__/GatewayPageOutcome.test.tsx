@@ -5,12 +5,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readRaw } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
-import type { GatewayPageParams } from '../../navigation/routes';
 import * as navigation from '../../navigation/navigationService';
+import type { GatewayPageParams } from '../../navigation/routes';
 import { sessionStarted } from '../../navigation/sessionEnded';
-import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
 import { RESULT_URL } from '../../settings';
 import { activeRoutePath } from '../../testing/appHarness';
+import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
+import { fakeService, type ServiceEntry } from '../../testing/fakeService';
 import {
   CHECK_AGAIN,
   PENDING_TITLE,
@@ -19,7 +20,7 @@ import {
   UNCONFIRMED_TITLE,
 } from '../gatewayResult';
 import { parsePendingConfirmations } from '../pendingConfirmations';
-import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
+import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
 
@@ -56,12 +57,12 @@ const DECLINED = 'Sorry ! Your payment of Rs.290 was declined';
 
 /** Answers each booking call from the table, by reservation; anything else is not found. */
 function answerBookings(answers: Record<string, () => FakeAnswer | Promise<FakeAnswer>>): void {
-  h.server.route((request) => {
-    const path = pathOf(request);
-    if (path === 'public/customer/mybookings?page=1&pageSize=10') return json([]);
-    const ref = Object.keys(answers).find((candidate) => path === bookPath(candidate));
-    return ref === undefined ? json({ status: 404, message: 'Not found' }, 404) : answers[ref]!();
-  });
+  h.server.route(
+    fakeService(() => [
+      ['public/customer/mybookings?page=1&pageSize=10', json([])],
+      ...Object.entries(answers).map(([ref, answer]): ServiceEntry => [bookPath(ref), () => answer()]),
+    ]),
+  );
 }
 
 const page = () => screen.getByTestId('gateway-page');
@@ -96,15 +97,15 @@ describe("a late answer for an earlier booking never shows on the next booking's
     await act(async () => navigation.navigate('Home'));
     await go('Detail', hdfc('RES-B'));
     await reachResult();
-    expect(screen.getByText(DECLINED)).toBeTruthy();
+    expect(screen.getByText(DECLINED)).toBeOnTheScreen();
     // A's run still holds the loader.
     expect(loaderUp()).toBe(true);
 
     slowA.release(json(booking('RES-A', 'COMPLETE', 'Asha')));
     await settle();
-    expect(screen.getByText(DECLINED)).toBeTruthy();
-    expect(screen.queryByText(SUCCESS('Asha'))).toBeNull();
-    expect(screen.queryByRole('link', { name: 'Tap to View Ticket' })).toBeNull();
+    expect(screen.getByText(DECLINED)).toBeOnTheScreen();
+    expect(screen.queryByText(SUCCESS('Asha'))).not.toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Tap to View Ticket' })).not.toBeOnTheScreen();
     expect(h.store.getState().confirmBookingReducer).toMatchObject({ bookingref: 'RES-B' });
     expect(loaderUp()).toBe(false);
   });
@@ -122,12 +123,12 @@ describe("a late answer for an earlier booking never shows on the next booking's
 
     slowA.release(json(booking('RES-A', 'COMPLETE', 'Asha')));
     await settle();
-    expect(screen.queryByText(SUCCESS('Asha'))).toBeNull();
-    expect(screen.queryByText(UNCONFIRMED_TITLE)).toBeNull();
+    expect(screen.queryByText(SUCCESS('Asha'))).not.toBeOnTheScreen();
+    expect(screen.queryByText(UNCONFIRMED_TITLE)).not.toBeOnTheScreen();
 
     slowB.release(json(booking('RES-B', 'COMPLETE', 'Ravi')));
     await settle();
-    expect(screen.getByText(SUCCESS('Ravi'))).toBeTruthy();
+    expect(screen.getByText(SUCCESS('Ravi'))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'Tap to View Ticket' }));
     await settle();
     expect(JSON.stringify(navigation.getRootState())).toContain(
@@ -158,11 +159,13 @@ describe('a confirmation that fails after the gateway is not a declined payment'
     await go('Detail', hdfc('RES-1'));
     await reachResult();
 
-    expect(screen.getByRole('header', { name: UNCONFIRMED_TITLE })).toBeTruthy();
-    expect(screen.getByText(UNCONFIRMED_TEXT)).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'My Bookings' })).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Go To Home' })).toBeTruthy();
-    expect(screen.queryByText(/declined|different Payment Mode|Internal Server Error|Unexpected/)).toBeNull();
+    expect(screen.getByRole('header', { name: UNCONFIRMED_TITLE })).toBeOnTheScreen();
+    expect(screen.getByText(UNCONFIRMED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'My Bookings' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Go To Home' })).toBeOnTheScreen();
+    expect(
+      screen.queryByText(/declined|different Payment Mode|Internal Server Error|Unexpected/),
+    ).not.toBeOnTheScreen();
     expect(h.alerts).toEqual([]);
     expect(loaderUp()).toBe(false);
     // Not known yet: still kept on the device.
@@ -174,7 +177,7 @@ describe('a confirmation that fails after the gateway is not a declined payment'
     fireEvent.press(checkAgain);
     await settle();
     expect(h.calls(bookPath('RES-1'))).toHaveLength(2);
-    expect(screen.getByText(SUCCESS('Asha'))).toBeTruthy();
+    expect(screen.getByText(SUCCESS('Asha'))).toBeOnTheScreen();
     expect(await storedPending()).toEqual([]);
   });
 
@@ -193,13 +196,13 @@ describe('a confirmation that fails after the gateway is not a declined payment'
     await reachResult();
     expect(activeRoutePath()).toEqual(['RNApp', 'Login']);
     expect(h.toasts).toEqual(['Your session has expired. Please sign in again.']);
-    expect(screen.queryByText(/declined/)).toBeNull();
+    expect(screen.queryByText(/declined/)).not.toBeOnTheScreen();
 
     // Back without signing in: nothing is asked, the page says why and offers the check.
     await act(async () => navigation.goBack());
     await settle();
     expect(h.calls(bookPath('RES-1'))).toHaveLength(1);
-    expect(screen.getByText(UNCONFIRMED_SIGN_IN)).toBeTruthy();
+    expect(screen.getByText(UNCONFIRMED_SIGN_IN)).toBeOnTheScreen();
 
     // Signing in, as the code's verification does: a new session, then back to the page.
     await act(async () => navigation.navigate('Login'));
@@ -209,7 +212,7 @@ describe('a confirmation that fails after the gateway is not a declined payment'
     });
     await settle();
     expect(h.calls(bookPath('RES-1'))).toHaveLength(2);
-    expect(screen.getByText(SUCCESS('Asha'))).toBeTruthy();
+    expect(screen.getByText(SUCCESS('Asha'))).toBeOnTheScreen();
   });
 
   it('a payment still pending shows as pending, never as declined', async () => {
@@ -217,10 +220,12 @@ describe('a confirmation that fails after the gateway is not a declined payment'
     await renderCheckout(h.store);
     await go('Detail', hdfc('RES-1'));
     await reachResult();
-    expect(screen.getByRole('header', { name: PENDING_TITLE })).toBeTruthy();
-    expect(screen.getByText(/The payment of Rs\.290 for this booking has not gone through yet/)).toBeTruthy();
-    expect(screen.getByRole('button', { name: CHECK_AGAIN })).toBeTruthy();
-    expect(screen.queryByText(/declined|different Payment Mode/)).toBeNull();
+    expect(screen.getByRole('header', { name: PENDING_TITLE })).toBeOnTheScreen();
+    expect(
+      screen.getByText(/The payment of Rs\.290 for this booking has not gone through yet/),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: CHECK_AGAIN })).toBeOnTheScreen();
+    expect(screen.queryByText(/declined|different Payment Mode/)).not.toBeOnTheScreen();
     expect(await storedPending()).toMatchObject([{ bookingref: 'RES-1' }]);
   });
 
@@ -258,7 +263,7 @@ describe('the payment is kept on the device until its outcome is shown', () => {
     expect(await storedPending()).toHaveLength(1);
     slow.release(json(booking('RES-1', 'PAYMENT_FAILED', 'Asha')));
     await settle();
-    expect(screen.getByText(DECLINED)).toBeTruthy();
+    expect(screen.getByText(DECLINED)).toBeOnTheScreen();
     expect(await storedPending()).toEqual([]);
   });
 
@@ -270,7 +275,7 @@ describe('the payment is kept on the device until its outcome is shown', () => {
     await act(async () => navigation.navigate('Home'));
     await go('Detail', wallet('RES-2'));
     await settle();
-    expect(screen.getByText(SUCCESS('Asha'))).toBeTruthy();
+    expect(screen.getByText(SUCCESS('Asha'))).toBeOnTheScreen();
     expect(await storedPending()).toMatchObject([{ bookingref: 'RES-OTHER', method: 'HDFC' }]);
   });
 

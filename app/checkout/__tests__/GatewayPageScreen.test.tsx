@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { GatewayPageParams } from '../../navigation/routes';
 import * as navigation from '../../navigation/navigationService';
-import { json } from '../../server/testing/fakeFetch';
+import type { GatewayPageParams } from '../../navigation/routes';
 import { RESULT_URL } from '../../settings';
 import { confirmBookingResponse, requestBundlesInsertion } from '../../store/actions';
+import { pressAlertButton } from '../../testing/alerts';
+import { json } from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
+import { pathOf } from '../../testing/paths';
 import { bundle, item, row, venue } from '../testing/fixtures';
-import { go, pathOf, pressAlertButton, renderCheckout, settle, setUpCheckout } from '../testing/harness';
+import { go, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
 
@@ -86,9 +88,9 @@ describe('gateway page', () => {
       uri: 'https://gw.test/hdfc/pay?merchant_id=K&encRequest=KVN1.ab&access_code=AV1',
     });
     expect(page().props).toMatchObject({ javaScriptEnabled: true, domStorageEnabled: true });
-    expect(screen.getByLabelText('Loading payment page')).toBeTruthy();
+    expect(screen.getByLabelText('Loading payment page')).toBeOnTheScreen();
     await act(async () => page().props.onLoadEnd());
-    expect(screen.queryByLabelText('Loading payment page')).toBeNull();
+    expect(screen.queryByLabelText('Loading payment page')).not.toBeOnTheScreen();
     expect(h.server.requests).toEqual([]);
   });
 
@@ -104,8 +106,10 @@ describe('gateway page', () => {
     });
     await settle();
     expect(h.calls(BOOK)).toHaveLength(1);
-    expect(screen.queryByTestId('gateway-page')).toBeNull();
-    expect(screen.getByText('Congratulation Asha ! Your tickets has been successfully Booked')).toBeTruthy();
+    expect(screen.queryByTestId('gateway-page')).not.toBeOnTheScreen();
+    expect(
+      screen.getByText('Congratulation Asha ! Your tickets has been successfully Booked'),
+    ).toBeOnTheScreen();
   });
 
   it('"Tap to View Ticket" opens the booking detail with the whole answer, "Go To Home" the dashboard', async () => {
@@ -126,11 +130,11 @@ describe('gateway page', () => {
   it('shows the declined page with the transaction and the booking date', async () => {
     await openGatewayPage(hdfc, declined);
     await navigateTo(RESULT_URL);
-    expect(screen.getByText('Sorry ! Your payment of Rs.290 was declined')).toBeTruthy();
-    expect(screen.getByText('Transaction ID for booking is TXN-2')).toBeTruthy();
-    expect(screen.getByText('Booking Date : 07-03-2026')).toBeTruthy();
-    expect(screen.getByText('Please try again with a different Payment Mode')).toBeTruthy();
-    expect(screen.queryByRole('link', { name: 'Tap to View Ticket' })).toBeNull();
+    expect(screen.getByText('Sorry ! Your payment of Rs.290 was declined')).toBeOnTheScreen();
+    expect(screen.getByText('Transaction ID for booking is TXN-2')).toBeOnTheScreen();
+    expect(screen.getByText('Booking Date : 07-03-2026')).toBeOnTheScreen();
+    expect(screen.getByText('Please try again with a different Payment Mode')).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Tap to View Ticket' })).not.toBeOnTheScreen();
   });
 
   it('with "confirm" true the first navigation confirms, wherever it goes', async () => {
@@ -147,9 +151,11 @@ describe('gateway page', () => {
   it('confirms a wallet payment at once, with no page to load', async () => {
     await openGatewayPage(wallet);
     await settle();
-    expect(screen.queryByTestId('gateway-page')).toBeNull();
+    expect(screen.queryByTestId('gateway-page')).not.toBeOnTheScreen();
     expect(h.calls(BOOK)).toHaveLength(1);
-    expect(screen.getByText('Congratulation Asha ! Your tickets has been successfully Booked')).toBeTruthy();
+    expect(
+      screen.getByText('Congratulation Asha ! Your tickets has been successfully Booked'),
+    ).toBeOnTheScreen();
     expect(h.store.getState().bundlesArrayReducer.bundleInsertionArray).toEqual([]);
   });
 
@@ -160,8 +166,8 @@ describe('gateway page', () => {
       bookingref: 'RES-1',
       paymentdata: { status: 409, message: 'Please confirm the customer details first.' },
     });
-    expect(screen.getByText('Please confirm the customer details first.')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading payment page')).toBeNull();
+    expect(screen.getByText('Please confirm the customer details first.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading payment page')).not.toBeOnTheScreen();
     expect(h.server.requests).toEqual([]);
     fireEvent.press(screen.getByRole('link', { name: 'Go To Home' }));
     await settle();
@@ -178,7 +184,7 @@ describe('gateway page', () => {
     'keeps the cart for %s, which starts no payment, and loads nothing',
     async (_case, params) => {
       await openGatewayPage(params);
-      expect(screen.queryByTestId('gateway-page')).toBeNull();
+      expect(screen.queryByTestId('gateway-page')).not.toBeOnTheScreen();
       expect(h.store.getState().bundlesArrayReducer.bundleInsertionArray).toHaveLength(1);
       expect(h.server.requests).toEqual([]);
     },
@@ -190,8 +196,10 @@ describe('gateway page', () => {
       message: 'Your reservation has expired. Please select the tickets again.',
     });
     await navigateTo(RESULT_URL);
-    expect(screen.getByText('Your reservation has expired. Please select the tickets again.')).toBeTruthy();
-    expect(screen.queryByText(/was declined/)).toBeNull();
+    expect(
+      screen.getByText('Your reservation has expired. Please select the tickets again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/was declined/)).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -236,11 +244,11 @@ describe('gateway page', () => {
         title: 'KVN',
         text: 'Error occured, Transaction failed !',
         buttons: [expect.objectContaining({ text: 'OK' })],
-        cancelable: false,
+        options: { cancelable: false },
       },
     ]);
     expect(h.route()).toBe('Detail');
-    pressAlertButton(h, 'OK');
+    await pressAlertButton(h.alerts, 'OK');
     await settle();
     expect(h.toasts).toEqual(['Transaction Cancelled']);
     expect(h.stack()).toEqual(['Home']);

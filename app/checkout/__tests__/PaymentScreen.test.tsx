@@ -6,14 +6,16 @@ import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import type { ReservationParams } from '../../navigation/routes';
 import { sessionStarted } from '../../navigation/sessionEnded';
-import { type FakeAnswer, json, type RecordedRequest, refuse, text } from '../../server/testing/fakeFetch';
+import type { Connectivity } from '../../platform/connectivity';
 import { SITE_URL } from '../../settings';
 import { requestBundlesInsertion } from '../../store/actions';
 import { activeRoutePath, mainStackState } from '../../testing/appHarness';
+import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
+import { fakeService } from '../../testing/fakeService';
 import { pressHardwareBack } from '../../testing/hardwareBack';
-import type { Connectivity } from '../../platform/connectivity';
+import { pathOf } from '../../testing/paths';
 import { bundle, item, row, venue } from '../testing/fixtures';
-import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
+import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
 
@@ -35,13 +37,14 @@ interface Answers {
 }
 
 function serve({ methods = json(['HDFC', 'WALLET', 'UPI']), contents: c = json(contents), init }: Answers) {
-  h.server.route((request: RecordedRequest) => {
-    const path = pathOf(request);
-    if (path === METHODS) return methods;
-    if (path === CONTENTS) return c;
-    if (path.endsWith('/payment/init?lang=en') && init) return init;
-    return refuse();
-  });
+  h.server.route(
+    fakeService(() => [
+      [METHODS, methods],
+      [CONTENTS, c],
+      ...(init ? [[(path: string) => path.endsWith('/payment/init?lang=en'), init] as const] : []),
+      [() => true, refuse()],
+    ]),
+  );
 }
 
 /** The reservation this flow made, as the customer-details effect hands it on. */
@@ -80,14 +83,14 @@ describe('payment method', () => {
   it('offers the methods by label with the policy and the amount', async () => {
     serve({});
     await openPayment();
-    expect(screen.getByText('Payment')).toBeTruthy();
-    expect(method('Debit Card/Credit Card/Net Banking/UPI-HDFC')).toBeTruthy();
-    expect(method('KVN Wallet ₹ 0')).toBeTruthy();
-    expect(method('UPI')).toBeTruthy();
+    expect(screen.getByText('Payment')).toBeOnTheScreen();
+    expect(method('Debit Card/Credit Card/Net Banking/UPI-HDFC')).toBeOnTheScreen();
+    expect(method('KVN Wallet ₹ 0')).toBeOnTheScreen();
+    expect(method('UPI')).toBeOnTheScreen();
     const policy = screen.getByTestId('cancellation-policy');
     expect(policy.props.source.html).toContain('<p>Refunds up to a day ahead</p>');
     expect(policy.props.source.html).toContain('text-align: justify');
-    expect(screen.getByText('₹ 290')).toBeTruthy();
+    expect(screen.getByText('₹ 290')).toBeOnTheScreen();
     expect(h.calls().map(pathOf).sort()).toEqual([CONTENTS, METHODS]);
     expect(h.calls(METHODS)[0]?.headers['X-Authorization']).toBe('token-abc');
   });
@@ -122,8 +125,8 @@ describe('payment method', () => {
       serve(answers);
       await openPayment();
       expect(screen.queryAllByRole('radio')).toEqual([]);
-      expect(screen.queryByTestId('cancellation-policy')).toBeNull();
-      expect(screen.getByText(says)).toBeTruthy();
+      expect(screen.queryByTestId('cancellation-policy')).not.toBeOnTheScreen();
+      expect(screen.getByText(says)).toBeOnTheScreen();
       expect(h.alerts).toEqual([]);
       expect(loaderUp()).toBe(false);
 
@@ -134,9 +137,9 @@ describe('payment method', () => {
       fireEvent.press(again);
       await settle();
       expect(h.calls().slice(before).map(pathOf)).toEqual([path]);
-      expect(screen.queryByText(says)).toBeNull();
+      expect(screen.queryByText(says)).not.toBeOnTheScreen();
       expect(screen.getAllByRole('radio')).toHaveLength(3);
-      expect(screen.getByTestId('cancellation-policy')).toBeTruthy();
+      expect(screen.getByTestId('cancellation-policy')).toBeOnTheScreen();
     },
   );
 
@@ -144,11 +147,11 @@ describe('payment method', () => {
     serve({ methods: refuse(), contents: refuse() });
     await openPayment();
     const both = 'The payment methods and the cancellation policy could not be loaded.';
-    expect(screen.getByText(both)).toBeTruthy();
+    expect(screen.getByText(both)).toBeOnTheScreen();
     serve({ methods: json(['HDFC']), contents: refuse() });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
-    expect(screen.getByText('The cancellation policy could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('The cancellation policy could not be loaded.')).toBeOnTheScreen();
     expect(screen.queryAllByRole('radio')).toEqual([]);
   });
 
@@ -174,7 +177,7 @@ describe('payment method', () => {
     serve({ methods: methods.answer });
     await openPayment();
     expect(loaderUp()).toBe(true);
-    expect(screen.queryByText(/could not be loaded/)).toBeNull();
+    expect(screen.queryByText(/could not be loaded/)).not.toBeOnTheScreen();
     await act(async () => methods.release(json(['HDFC'])));
     await settle();
     expect(loaderUp()).toBe(false);
@@ -185,14 +188,14 @@ describe('payment method', () => {
     serve({ contents: json([{ name: 'terms of use', content: '<p>Terms</p>' }]) });
     await openPayment();
     expect(screen.getAllByRole('radio')).toHaveLength(3);
-    expect(screen.queryByTestId('cancellation-policy')).toBeNull();
+    expect(screen.queryByTestId('cancellation-policy')).not.toBeOnTheScreen();
   });
 
   it('loads nothing while offline, and "Pay Now" stops at the method check', async () => {
     serve({});
     await openPayment('offline');
     expect(h.server.requests).toEqual([]);
-    expect(screen.getByText('₹ 0')).toBeTruthy();
+    expect(screen.getByText('₹ 0')).toBeOnTheScreen();
     acceptTerms();
     payNow();
     await settle();
@@ -218,7 +221,7 @@ describe('payment method', () => {
     await openPayment();
     acceptTerms();
     fireEvent.press(method('UPI'));
-    expect(method('UPI').props.accessibilityState).toMatchObject({ checked: true });
+    expect(method('UPI')).toBeChecked();
     payNow();
     await settle();
     expect(h.alerts.map((alert) => alert.text)).toEqual(['Please select a Payment Method']);
@@ -294,7 +297,7 @@ describe('payment method', () => {
     await renderCheckout(h.store);
     await go('Payment', RESERVATION);
     await settle();
-    expect(screen.getByText('₹ 290')).toBeTruthy();
+    expect(screen.getByText('₹ 290')).toBeOnTheScreen();
     acceptTerms();
     fireEvent.press(method('Debit Card/Credit Card/Net Banking/UPI-HDFC'));
     payNow();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { Choice, type ChoiceProps } from '../Choice';
@@ -79,7 +80,7 @@ describe('Choice', () => {
   it('keeps a link of its text outside the control: following the link leaves the tick alone', async () => {
     const onLink = jest.fn();
     const control = await renderTick({ onLink });
-    expect(within(control).queryByRole('link')).toBeNull();
+    expect(within(control).queryByRole('link')).not.toBeOnTheScreen();
     const link = screen.getByRole('link', { name: 'Terms & Conditions' });
     fireEvent.press(link);
     fireEvent(link, 'keyDown', { key: 'Enter', preventDefault: () => undefined });

@@ -3,7 +3,7 @@
 // its place for the browser's cases.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
@@ -38,10 +38,10 @@ const field = () => screen.getByRole('button', { name: 'Select date' });
 describe('on the phone', () => {
   it('shows the placeholder, then the chosen day', async () => {
     await show(DateField);
-    expect(screen.getByText('Select date')).toBeTruthy();
+    expect(screen.getByText('Select date')).toBeOnTheScreen();
     screen.unmount();
     await show(DateField, '05-03-2026');
-    expect(screen.getByText('05-03-2026')).toBeTruthy();
+    expect(screen.getByText('05-03-2026')).toBeOnTheScreen();
   });
 
   it('confirms the day picked within the bounds, and "Cancel" confirms nothing', async () => {

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
-import { colors } from '../../theme/colors';
 import { contrastRatio, paintedOver, parseColour, type Rgb } from '../../testing/contrast';
+import { colors } from '../../theme/colors';
 import { LoaderOverlay } from '../LoaderOverlay';
 
 type Flag = { loaderReducer: { loaderStatus: boolean } };
@@ -44,15 +44,15 @@ describe('loader overlay', () => {
         <LoaderOverlay />
       </Provider>,
     );
-    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(screen.queryByTestId('loader-overlay')).not.toBeOnTheScreen();
     act(() => {
       store.dispatch({ type: 'LOGIN_ENABLE_LOADER' });
     });
-    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loader-overlay')).toBeOnTheScreen();
     act(() => {
       store.dispatch({ type: 'LOGIN_DISABLE_LOADER' });
     });
-    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(screen.queryByTestId('loader-overlay')).not.toBeOnTheScreen();
   });
 
   it('tells a screen reader it is busy', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 import { Text } from 'react-native';
 
 import { pressHardwareBack } from '../../testing/hardwareBack';
@@ -27,7 +27,7 @@ describe('ModalPanel', () => {
 
   it('leaves the back button alone while closed', async () => {
     const onRequestClose = await renderPanel(false);
-    expect(screen.queryByText('inside')).toBeNull();
+    expect(screen.queryByText('inside')).not.toBeOnTheScreen();
     pressHardwareBack();
     expect(onRequestClose).not.toHaveBeenCalled();
   });
@@ -40,6 +40,6 @@ describe('ModalPanel', () => {
 
   it('has no close control of its own by default', async () => {
     await renderPanel(true);
-    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).not.toBeOnTheScreen();
   });
 });

@@ -114,7 +114,7 @@ describe('SlidingPanel', () => {
     measure();
     expect(offsetOf()).toBe(0);
     expect(opacityOf()).toBeUndefined();
-    expect(handle().props.accessibilityLabel).toBe('Close panel');
+    expect(handle()).toHaveAccessibleName('Close panel');
   });
 
   it('starting closed, is not drawn until measured, then shows only its minimum height', () => {
@@ -139,13 +139,13 @@ describe('SlidingPanel', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(dismiss).not.toHaveBeenCalled();
-    expect(handle().props.accessibilityLabel).toBe('Close panel');
+    expect(handle()).toHaveAccessibleName('Close panel');
 
     toggle();
     expect(offsetOf()).toBe(HEIGHT - 50);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(handle().props.accessibilityLabel).toBe('Open panel');
+    expect(handle()).toHaveAccessibleName('Open panel');
   });
 
   it('takes the whole duration to move, with the given easing', () => {
@@ -231,7 +231,7 @@ describe('SlidingPanel', () => {
   it('hides its content from touch and assistive technology while closed', () => {
     const { toggle } = renderPanel({ isOpen: false });
     measure();
-    expect(screen.queryByLabelText('Name')).toBeNull();
+    expect(screen.queryByLabelText('Name')).not.toBeOnTheScreen();
     toggle();
     expect(screen.getByLabelText('Name')).toBeOnTheScreen();
   });

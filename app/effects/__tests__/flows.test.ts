@@ -2,27 +2,28 @@
 import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
+import { reservationSchema } from '../../server/checkout/answers';
+import { misfits } from '../../server/schema/misfits';
 import * as ticketCalls from '../../server/tickets/calls';
-import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
-import { BASE_URL } from '../../server/testing/testSettings';
 import * as A from '../../store/actions';
+import { type FakeAnswer, json } from '../../testing/fakeFetch';
+import { pathOf } from '../../testing/paths';
 import { held } from '../../testing/serviceHarness';
+import { BASE_URL } from '../../testing/testSettings';
 import { setUpHarness } from '../testing/harness';
 
-jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 const h = setUpHarness();
 
 const PROFILE = { firstName: 'Anne', lastName: 'Lee', emailAddress: 'anne@example.com' };
-
-const path = (url: string): string => url.slice(BASE_URL.length);
 
 describe('overlapping runs', () => {
   it('share one loader flag, which stays up until the last of them has its answer', async () => {
     const bundles = held<FakeAnswer>();
     const tickets = held<FakeAnswer>();
     h.server.route((request) =>
-      path(request.url).startsWith('public/bundles') ? bundles.answer : tickets.answer,
+      pathOf(request).startsWith('public/bundles') ? bundles.answer : tickets.answer,
     );
     h.store.dispatch(A.requestAllBundles());
     h.store.dispatch(A.requestTicket('KVN', 12, '2026-12-24'));
@@ -68,7 +69,7 @@ describe('overlapping runs', () => {
     h.store.dispatch(A.requestLogin('9876543210'));
     h.store.dispatch(A.requestLogin('9876543210'));
     await h.settle();
-    expect(h.server.requests.map((request) => path(request.url))).toEqual([
+    expect(h.server.requests.map((request) => pathOf(request))).toEqual([
       'public/otp/generateOtp/9876543210',
       'public/otp/generateOtp/9876543210',
     ]);
@@ -80,7 +81,7 @@ describe('code verification', () => {
   it('stores the issued token, which the profile call right after it sends', async () => {
     await clearDeviceStore();
     h.server.route((request) =>
-      path(request.url).startsWith('public/otp/verifyOtp/')
+      pathOf(request).startsWith('public/otp/verifyOtp/')
         ? json({ mobile: 9876543210 }, 200, { 'X-Authorization': 'token-new' })
         : json(PROFILE),
     );
@@ -129,7 +130,7 @@ describe('code verification', () => {
   it('a right code whose profile is refused sends the customer to Login, keeping the sign-in but no names', async () => {
     const refusal = { status: 403, message: 'Your session has expired.' };
     h.server.route((request) =>
-      path(request.url).startsWith('public/otp/') ? json({ mobile: '9876543210' }) : json(refusal, 403),
+      pathOf(request).startsWith('public/otp/') ? json({ mobile: '9876543210' }) : json(refusal, 403),
     );
     h.store.dispatch(A.requestLoginOtp('9876543210', '123456'));
     await h.settle();
@@ -143,7 +144,7 @@ describe('code verification', () => {
 
   it('a right code whose profile is empty ends with "API Failed" after the loader', async () => {
     h.server.route((request) =>
-      path(request.url).startsWith('public/otp/') ? json({ mobile: '1' }) : json([]),
+      pathOf(request).startsWith('public/otp/') ? json({ mobile: '1' }) : json([]),
     );
     h.store.dispatch(A.requestLoginOtp('9876543210', '123456'));
     await h.settle();
@@ -207,6 +208,21 @@ describe('profile edit refused by the service', () => {
     ]);
     expect(h.routes()).toEqual(['Splash']);
   });
+
+  it.each([[true], ['Profile saved'], [1], [[{ firstName: 'Asha' }]]])(
+    'a save answered %j, not a record, is a success as well',
+    async (answer) => {
+      h.server.route(() => json(answer));
+      h.store.dispatch(A.editprofileRequest('{"firstName":"Asha"}'));
+      await h.settle();
+      expect(h.alerts()).toEqual([]);
+      expect(h.events.filter((event) => event.kind === 'toast').map((event) => event.text)).toEqual([
+        'Profile updated Successfully...',
+      ]);
+      expect(h.routes()).toEqual(['Splash']);
+      expect(h.loaderUp()).toBe(false);
+    },
+  );
 
   it('a saved profile that carries a status of success is still a success', async () => {
     h.server.route(() => json({ status: 200, firstName: 'Asha' }));
@@ -272,6 +288,31 @@ describe('reservation', () => {
   });
 });
 
+describe('the reservation and the service check agree', () => {
+  // The cart moves on for exactly the answers the check passes; any other one is a refusal.
+  it.each([
+    [{ status: 'OK', data: 'R-9' }, 'R-9'],
+    [{ status: 'OK', data: 9 }, '9'],
+    [{ status: 'OK', data: 'R-9', extra: [] }, 'R-9'],
+    [{ status: 'OK', data: '' }, undefined],
+    [{ status: 'OK', data: null }, undefined],
+    [{ status: 'OK', data: true }, undefined],
+    [{ status: 'OK', data: { id: 'R-9' } }, undefined],
+    [{ status: 'ok', data: 'R-9' }, undefined],
+    [[{ status: 'OK', data: 'R-9' }], undefined],
+  ])('%j opens the customer details with %p', async (answer, reference) => {
+    h.server.route(() => json(answer));
+    h.store.dispatch(A.requestBooking('{}', 'KVN', 1, '1'));
+    await h.settle();
+    const opened = jest
+      .mocked(navigation.navigate)
+      .mock.calls.map((call) => (call[1] as { bookingref?: string } | undefined)?.bookingref);
+    expect(opened).toEqual(reference === undefined ? [] : [reference]);
+    expect(misfits(reservationSchema, answer).length === 0).toBe(reference !== undefined);
+    if (reference === undefined) expect(h.alerts()).toEqual([expect.objectContaining({ title: 'ERROR !' })]);
+  });
+});
+
 describe('customer details', () => {
   it('opens the payment told the reservation whose details were accepted', async () => {
     h.server.route(() => json({ value: true }));
@@ -333,11 +374,14 @@ describe('a run that fails inside', () => {
     }
     await h.settle();
     expect(h.loaderUp()).toBe(false);
+    // The profile edit reads any answer but a refusal as saved, whatever its shape.
     expect(h.alerts().map((alert) => [alert.title, alert.text])).toEqual([
       ['KVN', 'Login Failed'],
-      ['KVN', 'API Failed'],
       ['ERROR !', 'API Failed'],
       ['KVN', 'Make sure to fill all the fields.'],
+    ]);
+    expect(h.events.filter((event) => event.kind === 'toast').map((event) => event.text)).toEqual([
+      'Profile updated Successfully...',
     ]);
     expect(await readRaw(KEYS.loggedIn)).toBeUndefined();
   });

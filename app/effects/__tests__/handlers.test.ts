@@ -3,17 +3,18 @@
 import { readRaw } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import { NETWORK_FAILURE, UNREADABLE_ANSWER } from '../../server/result';
-import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
-import { BASE_URL } from '../../server/testing/testSettings';
-import * as A from '../../store/actions';
 import type { AppAction } from '../../store/actions';
+import * as A from '../../store/actions';
 import type { BookingsPageOutcome } from '../../store/reducers/retrieveBookingsReducer';
-import type { TicketRequest } from '../../tickets/selection/records';
 import type { RootState } from '../../store/rootReducer';
+import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
+import { pathOf } from '../../testing/paths';
 import { held } from '../../testing/serviceHarness';
+import { BASE_URL } from '../../testing/testSettings';
+import type { TicketRequest } from '../../tickets/selection/records';
 import { setUpHarness } from '../testing/harness';
 
-jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 const h = setUpHarness();
 
@@ -455,7 +456,7 @@ function callsOf(handler: HandlerCase, scenario: Scenario): [string, string][] {
 }
 
 const sentCalls = (): [string, string][] =>
-  h.server.requests.map((request) => [request.method ?? '', request.url.slice(BASE_URL.length)]);
+  h.server.requests.map((request) => [request.method ?? '', pathOf(request)]);
 
 it('covers all 14 watchers', () => {
   expect(Object.keys(cases)).toHaveLength(14);

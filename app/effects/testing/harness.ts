@@ -1,17 +1,15 @@
 // The real store and root effect over the real request layer, with the HTTP client faked and everything a
 // handler does to the outside (alerts, notices, navigation, loader changes) recorded on one time line.
-import { Alert } from 'react-native';
-import Toast from 'react-native-toast-message';
-
 import * as navigation from '../../navigation/navigationService';
 import { sessionStarted } from '../../navigation/sessionEnded';
-import { type FakeFetch, refuse } from '../../server/testing/fakeFetch';
 import { type AppStore, createAppStore } from '../../store/configureStore';
+import { type RecordedAlert, spyOnAlerts, spyOnToasts } from '../../testing/alerts';
+import { type FakeFetch, refuse } from '../../testing/fakeFetch';
 import { perTest, setUpSignedInService } from '../../testing/serviceHarness';
 
 export type HarnessEvent =
   | { kind: 'loader'; at: number; up: boolean }
-  | { kind: 'alert'; at: number; title: string; text: string | undefined; loaderUp: boolean }
+  | ({ kind: 'alert'; at: number; loaderUp: boolean } & RecordedAlert)
   | { kind: 'navigate'; at: number; route: string }
   | { kind: 'back'; at: number }
   | { kind: 'toast'; at: number; text: unknown };
@@ -55,11 +53,11 @@ export function setUpHarness(): Harness {
     events.length = 0;
     // Each test starts a session of its own, so that its refusal is told whatever the one before did.
     sessionStarted();
-    jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-      events.push({ kind: 'alert', at: Date.now(), title, text: message, loaderUp: loaderUp() });
+    spyOnAlerts((alert) => {
+      events.push({ kind: 'alert', at: Date.now(), loaderUp: loaderUp(), ...alert });
     });
-    jest.spyOn(Toast, 'show').mockImplementation((options) => {
-      events.push({ kind: 'toast', at: Date.now(), text: options?.text1 });
+    spyOnToasts((text) => {
+      events.push({ kind: 'toast', at: Date.now(), text });
     });
     jest.spyOn(navigation, 'navigate').mockImplementation((route) => {
       events.push({ kind: 'navigate', at: Date.now(), route });

@@ -2,7 +2,8 @@
 // the phone's, over a fake tab history. What the phone's button does, the browser's does.
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { ModalPanel } from '../../components/ModalPanel';
@@ -83,7 +84,7 @@ it('pops the stack, closes the drawer and the panels, and at a screen that close
   await settle();
   expect(screen.getByText('Are you sure you want to delete this ticket ?')).toBeOnTheScreen();
   await pressBack();
-  expect(screen.queryByText('Are you sure you want to delete this ticket ?')).toBeNull();
+  expect(screen.queryByText('Are you sure you want to delete this ticket ?')).not.toBeOnTheScreen();
   expect(route()).toBe('RNApp > Home > Main > Cart');
   await pressBack();
   expect(route()).toBe('RNApp > Home > Main > Home');

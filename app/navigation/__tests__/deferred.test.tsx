@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '../deferred';
@@ -29,11 +29,11 @@ describe('a component whose code arrives apart', () => {
     const { load, resolve } = controlledLoad();
     const { Component } = deferred(load, '#006ED1');
     render(<Component name="Asha" />);
-    expect(screen.queryByText('Hello Asha')).toBeNull();
+    expect(screen.queryByText('Hello Asha')).not.toBeOnTheScreen();
     expect(screen.toJSON()).toMatchObject({ props: { style: { flex: 1, backgroundColor: '#006ED1' } } });
 
     await resolve();
-    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    expect(screen.getByText('Hello Asha')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -46,7 +46,7 @@ describe('a component whose code arrives apart', () => {
 
     render(<Component name="Ravi" />);
     // No waiting: the code was already there when the component was first drawn.
-    expect(screen.getByText('Hello Ravi')).toBeTruthy();
+    expect(screen.getByText('Hello Ravi')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -55,13 +55,13 @@ describe('a component whose code arrives apart', () => {
     const { Component } = deferred(load, '#ffffff');
     const first = render(<Component name="Meera" />);
     await reject(0);
-    expect(screen.queryByText('Hello Meera')).toBeNull();
+    expect(screen.queryByText('Hello Meera')).not.toBeOnTheScreen();
     first.unmount();
 
     render(<Component name="Meera" />);
     expect(load).toHaveBeenCalledTimes(2);
     await resolve(1);
-    expect(screen.getByText('Hello Meera')).toBeTruthy();
+    expect(screen.getByText('Hello Meera')).toBeOnTheScreen();
   });
 
   it('shares one load between several drawings waiting for it', async () => {
@@ -74,8 +74,8 @@ describe('a component whose code arrives apart', () => {
       </>,
     );
     await resolve();
-    expect(screen.getByText('Hello one')).toBeTruthy();
-    expect(screen.getByText('Hello two')).toBeTruthy();
+    expect(screen.getByText('Hello one')).toBeOnTheScreen();
+    expect(screen.getByText('Hello two')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 // The browser's web page view, with a stand-in for the iframe's page: jest resolves the phone file by default,
 // so the web file is imported by its path.
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 
 import { WebPageView } from '../WebPageView.web';
 import type { WebPageViewProps } from '../webPageViewTypes';
@@ -245,7 +245,7 @@ describe('web page view in the browser', () => {
     loads(new FramePage('about:blank'));
     expect(onLoadEnd).not.toHaveBeenCalled();
     expect(onNavigationStateChange).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Loading page')).toBeTruthy();
+    expect(screen.getByLabelText('Loading page')).toBeOnTheScreen();
   });
 
   it('follows hash changes of its own pages, once per new address, and stops following a page it left', () => {
@@ -324,9 +324,9 @@ describe('web page view in the browser', () => {
 
   it('shows its busy indicator until the first page has loaded when asked to', () => {
     show({ startInLoadingState: true });
-    expect(screen.getByLabelText('Loading page')).toBeTruthy();
+    expect(screen.getByLabelText('Loading page')).toBeOnTheScreen();
     loads(new FramePage('https://app.test/'));
-    expect(screen.queryByLabelText('Loading page')).toBeNull();
+    expect(screen.queryByLabelText('Loading page')).not.toBeOnTheScreen();
   });
 
   describe("a frame that leaves the app's origin", () => {

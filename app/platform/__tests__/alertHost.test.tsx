@@ -19,16 +19,16 @@ describe('web alert host', () => {
         { text: 'OK', onPress: onOk },
       ]);
     });
-    expect(screen.getByText('KVN')).toBeTruthy();
-    expect(screen.queryByText('UPDATE')).toBeNull();
+    expect(screen.getByText('KVN')).toBeOnTheScreen();
+    expect(screen.queryByText('UPDATE')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('OK'));
-    expect(screen.queryByText('KVN')).toBeNull();
-    expect(screen.getByText('Please update your application for new Features')).toBeTruthy();
+    expect(screen.queryByText('KVN')).not.toBeOnTheScreen();
+    expect(screen.getByText('Please update your application for new Features')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('OK'));
     expect(onOk).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('UPDATE')).toBeNull();
+    expect(screen.queryByText('UPDATE')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -60,8 +60,8 @@ describe('web alert host', () => {
       expect(style.textTransform).toBeUndefined();
       expect(style).toMatchObject({ fontFamily: CompanyFont.RobotoMedium, color: colors.primary });
     }
-    expect(screen.queryByText('CANCEL')).toBeNull();
-    expect(screen.queryByText('DELETE')).toBeNull();
+    expect(screen.queryByText('CANCEL')).not.toBeOnTheScreen();
+    expect(screen.queryByText('DELETE')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   });
 

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setBookingView } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
+import { type FakeFetch, installFakeFetch } from '../../testing/fakeFetch';
 import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
+import { API_KEY, BASE_URL } from '../../testing/testSettings';
 import * as account from '../account/calls';
 import * as bookings from '../bookings/calls';
 import * as checkout from '../checkout/calls';
 import * as tickets from '../tickets/calls';
-import { type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
-import { API_KEY, BASE_URL } from '../testing/testSettings';
 
-jest.mock('../../settings', () => jest.requireActual('../testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 let server: FakeFetch;
 
@@ -77,7 +77,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'reserveBooking',
-    () => checkout.reserveBooking(reservation, 'KVN', 1200),
+    () => checkout.reserveBooking(reservation, 'KVN'),
     'POST',
     'v2/public/venues/KVN/reserve-tickets',
     reservation,

@@ -5,7 +5,7 @@ import { KEYS } from '../../device/keys';
 import { fileGet } from '../request';
 import { isTransportFailure } from '../result';
 
-jest.mock('../../settings', () => jest.requireActual('../testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 const ADDRESS = 'https://service.test/api//reservations/KV-1/download-ticket';
 const original = globalThis.fetch;

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
+import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../testing/fakeFetch';
 import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
+import { API_KEY, BASE_URL } from '../../testing/testSettings';
 import { api, apiforotp, apiNoAuth, apiWithToken } from '../request';
 import { isFailure, isTransportFailure, NETWORK_FAILURE, UNREADABLE_ANSWER } from '../result';
-import { type FakeFetch, installFakeFetch, json, refuse, text } from '../testing/fakeFetch';
-import { API_KEY, BASE_URL } from '../testing/testSettings';
 
-jest.mock('../../settings', () => jest.requireActual('../testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 let server: FakeFetch;
 

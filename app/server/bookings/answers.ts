@@ -3,7 +3,7 @@
 // text will do where the app only shows one.
 import * as v from 'valibot';
 
-import { datedText, idValue, mapOf, plainValue, recordOf } from '../schema/values';
+import { amountValue, datedText, idValue, mapOf, plainValue, recordOf } from '../schema/values';
 
 /** A passenger of a booked ticket; a ticket without age (a camera) carries the booker. */
 export const bookedTicketHolderSchema = recordOf({
@@ -80,11 +80,10 @@ export const bookingRecordSchema = recordOf({
 /** A page of the customer's bookings, 10 at most. */
 export const bookingsPageSchema = v.array(bookingRecordSchema);
 
-/** What "check-refund-amount" offers. */
+/** What "check-refund-amount" offers: the dialog shows both amounts, and the refund goes back unchanged in the cancellation. */
 export const refundOfferSchema = recordOf({
-  /** Goes back unchanged in the cancellation, which the service takes as a number. */
-  refundAmount: v.number(),
-  bookingAmount: plainValue,
+  refundAmount: amountValue,
+  bookingAmount: amountValue,
 });
 
 export type BookedTicketHolder = v.InferOutput<typeof bookedTicketHolderSchema>;

@@ -19,10 +19,12 @@ export const reservationRefusalSchema = recordOf({
   message: v.optional(v.string()),
 });
 
-/** The customer's details were accepted when `value` is true; a `message` is the service's refusal. */
+/**
+ * The customer's details were accepted when `value` is true. A `message` that is a text other than "" is the
+ * service's refusal; any other `message` (none, null, a number) is not read.
+ */
 export const validationSchema = recordOf({
   value: v.boolean(),
-  message: v.optional(v.string()),
 });
 
 /** "v2/public/venues/payment/available-methods": method codes, one row each, in the service's order. */

@@ -32,6 +32,15 @@ export const countValue = v.union([
   v.pipe(v.string(), v.regex(/^\d+$/, 'a whole number from 0, or a text of digits')),
 ]);
 
+/** An amount the app reckons with: a number, or a text holding one (" 120.50" too). */
+export const amountValue = v.union([
+  v.pipe(v.number(), v.finite('a finite number')),
+  v.pipe(
+    v.string(),
+    v.check((text) => text.trim() !== '' && Number.isFinite(Number(text)), 'a text holding a number'),
+  ),
+]);
+
 /** A value the app carries on as plain text (a gateway's fields): a text or a number. */
 export const plainValue = v.union([v.string(), v.number()]);
 

@@ -4,7 +4,9 @@
 import { LOOKUP_KEY, LOOKUP_URL, SITE_URL } from '../../settings';
 import { lookupHeaders } from '../headers';
 import { outsideGet, siteRequest } from '../request';
-import { isRecord, type Result } from '../result';
+import type { Result } from '../result';
+import { is } from '../schema/read';
+import { type LookupPlaceRecord, lookupPlaceSchema } from './answers';
 import { lookupPaths, sitePaths } from './paths';
 
 /** The newest published app version, a JSON number on the web site. */
@@ -13,18 +15,13 @@ export function getPublishedVersion<T = unknown>(): Promise<Result<T>> {
 }
 
 /** A country or a state as the lookup names it. */
-export interface LookupPlace {
-  iso2: string;
-  name: string;
-}
+export type LookupPlace = LookupPlaceRecord;
 
 function places(answer: unknown): LookupPlace[] | undefined {
   if (!Array.isArray(answer)) return undefined;
-  // Entries without a code and a name cannot be offered in a drop-down.
+  // Entries without a code and a name cannot be offered in a drop-down: the others still are.
   return answer.flatMap((entry: unknown) =>
-    isRecord(entry) && typeof entry.iso2 === 'string' && typeof entry.name === 'string'
-      ? [{ iso2: entry.iso2, name: entry.name }]
-      : [],
+    is(lookupPlaceSchema, entry) ? [{ iso2: entry.iso2, name: entry.name }] : [],
   );
 }
 

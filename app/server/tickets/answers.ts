@@ -120,6 +120,11 @@ export const availabilitySchema = recordOf({
 /** "MAX_HUMAN_ALLOWED", "MAX_NON_HUMAN_ALLOWED": a JSON number. */
 export const constantSchema = countValue;
 
+/** A limit as the passengers and the ticket selection read it; undefined for an answer that does not fit. */
+export function limitValue(answer: unknown): number | undefined {
+  return v.is(constantSchema, answer) ? Number(answer) : undefined;
+}
+
 /** The service's clock ("public/venues/current-date-time"): a JSON text; its day bounds the date field. */
 export const serviceClockSchema = v.pipe(
   v.string(),

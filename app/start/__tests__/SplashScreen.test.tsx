@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Alert, type AlertButton, Linking } from 'react-native';
+import type React from 'react';
+import { Alert, Linking } from 'react-native';
 
-import { type Connectivity, offlineContext } from '../../platform/connectivity';
-import { createRNAppMain } from '../../navigation/AppNavigator';
-import * as navigation from '../../navigation/navigationService';
-import { API_KEY, SITE_URL, STORE_LINK } from '../../settings';
 import { rememberPendingConfirmation } from '../../checkout/pendingConfirmations';
 import { clearDeviceStore } from '../../device/deviceStore';
+import { createRNAppMain } from '../../navigation/AppNavigator';
+import * as navigation from '../../navigation/navigationService';
+import { type Connectivity, offlineContext } from '../../platform/connectivity';
+import { API_KEY, SITE_URL, STORE_LINK } from '../../settings';
+import { pressAlertButton, recordAlerts } from '../../testing/alerts';
 import { activeRoutePath, mainStackState, standInScreens } from '../../testing/appHarness';
 import { SplashScreen } from '../SplashScreen';
 
@@ -97,16 +98,12 @@ async function reachDashboard(): Promise<string | undefined> {
   return outerHomeKey();
 }
 
-function lastAlertButtons(): AlertButton[] {
-  const call = jest.mocked(Alert.alert).mock.calls.at(-1);
-  return call?.[2] ?? [];
-}
+const alerts = recordAlerts();
 
 beforeEach(() => {
   jest.useFakeTimers();
   fetchMock = jest.fn();
   globalThis.fetch = fetchMock;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.mocked(Linking.openURL).mockClear();
 });
 
@@ -119,7 +116,7 @@ describe('splash screen', () => {
   it('holds the picture while offline, however long, and starts once the phone is online', async () => {
     const version = pendingFetch();
     await start('offline');
-    expect(screen.getByLabelText('Korvana')).toBeTruthy();
+    expect(screen.getByLabelText('Korvana')).toBeOnTheScreen();
     await advance(120_000);
     expect(activeRoutePath()).toEqual(['RNApp', 'Splash']);
     expect(fetchMock).not.toHaveBeenCalled();
@@ -225,7 +222,7 @@ describe('splash screen', () => {
     await act(async () => navigation.navigate('EditProfile'));
     await version.answer('2.2');
 
-    await act(async () => lastAlertButtons()[0]?.onPress?.());
+    await pressAlertButton(alerts, 'Cancel');
     expect(outerRoutes().map((route) => route.name)).toEqual(['Home']);
     expect(outerHomeKey()).not.toBe(firstHome);
     expect(mainStack()).toEqual(['Home']);
@@ -238,7 +235,7 @@ describe('splash screen', () => {
     await act(async () => navigation.navigate('MyBookings'));
     await version.answer('3');
 
-    await act(async () => lastAlertButtons()[1]?.onPress?.());
+    await pressAlertButton(alerts, 'OK');
     expect(Linking.openURL).toHaveBeenCalledWith(STORE_LINK);
     expect(outerHomeKey()).toBe(firstHome);
     expect(mainStack()).toEqual(['Home', 'MyBookings']);

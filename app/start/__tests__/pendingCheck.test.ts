@@ -1,8 +1,5 @@
 // The start's question about payments an earlier run left without an outcome, over the real request layer
 // and device store with the service faked at the HTTP client.
-import { Alert, type AlertButton } from 'react-native';
-import Toast from 'react-native-toast-message';
-
 import {
   type PendingConfirmation,
   readPendingConfirmations,
@@ -11,44 +8,38 @@ import {
 } from '../../checkout/pendingConfirmations';
 import * as navigation from '../../navigation/navigationService';
 import { sessionStarted } from '../../navigation/sessionEnded';
-import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
-import { BASE_URL } from '../../server/testing/testSettings';
+import { recordAlerts, recordToasts } from '../../testing/alerts';
+import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
+import { fakeService } from '../../testing/fakeService';
+import { pathOf } from '../../testing/paths';
 import { setUpSignedInService } from '../../testing/serviceHarness';
 import { bookedFor, checkPendingConfirmations, type PendingCheckDeps } from '../pendingCheck';
 
-jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));
+jest.mock('../../settings', () => jest.requireActual('../../testing/testSettings'));
 
 const NOW = Date.parse('2030-03-05T10:00:00Z');
-const bookPath = (ref: string) => `${BASE_URL}v2/public/venue/korvana-fort/reservation/${ref}/book`;
+const bookPath = (ref: string) => `v2/public/venue/korvana-fort/reservation/${ref}/book`;
 
+/** Per reservation, the answers its next booking calls get, in order; after them, "not found". */
 let answers: Record<string, FakeAnswer[]> = {};
-const server = setUpSignedInService((request) => {
-  const ref = Object.keys(answers).find((candidate) => request.url === bookPath(candidate));
-  const queue = ref === undefined ? undefined : answers[ref];
-  return queue?.shift() ?? json({ status: 404, message: 'Not found' }, 404);
-});
+const server = setUpSignedInService(
+  fakeService(() => [
+    [
+      /^v2\/public\/venue\/korvana-fort\/reservation\/([^/?]+)\/book$/,
+      (_request, match) =>
+        answers[match?.[1] ?? '']?.shift() ?? json({ status: 404, message: 'Not found' }, 404),
+    ],
+  ]),
+);
 
-interface ShownAlert {
-  title: string;
-  text: string | undefined;
-  buttons: AlertButton[];
-}
-let alerts: ShownAlert[];
-let toasts: unknown[];
+const alerts = recordAlerts();
+const toasts = recordToasts();
 let opened: { route: string; params: unknown }[];
 
 beforeEach(() => {
   answers = {};
-  alerts = [];
-  toasts = [];
   opened = [];
   sessionStarted();
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, text: message, buttons: buttons ?? [] });
-  });
-  jest.spyOn(Toast, 'show').mockImplementation((options) => {
-    toasts.push(options?.text1);
-  });
   jest.spyOn(navigation, 'navigate').mockImplementation((route, ...params) => {
     opened.push({ route, params: params[0] });
   });
@@ -79,7 +70,8 @@ const deps = (signedIn: () => Promise<void> = () => new Promise(() => undefined)
 });
 
 const kept = async () => (await readPendingConfirmations()).map((pending) => pending.bookingref);
-const asked = (ref: string) => server().requests.filter((request) => request.url === bookPath(ref)).length;
+const asked = (ref: string) =>
+  server().requests.filter((request) => pathOf(request) === bookPath(ref)).length;
 
 describe('a payment left pending at the last run', () => {
   it('that became a booking: told, with the way to its ticket, and forgotten', async () => {
@@ -91,6 +83,7 @@ describe('a payment left pending at the last run', () => {
         title: 'Booking confirmed',
         text: 'Your payment of Rs.290 went through and your booking is confirmed.',
         buttons: [expect.objectContaining({ text: 'View Ticket' }), expect.objectContaining({ text: 'OK' })],
+        options: { cancelable: false },
       },
     ]);
     expect(await kept()).toEqual([]);
@@ -107,6 +100,7 @@ describe('a payment left pending at the last run', () => {
         title: 'Payment declined',
         text: 'Sorry ! Your payment of Rs.290 was declined',
         buttons: [expect.objectContaining({ text: 'OK' })],
+        options: { cancelable: false },
       },
     ]);
     expect(await kept()).toEqual([]);

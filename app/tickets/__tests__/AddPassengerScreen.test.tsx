@@ -1,9 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
 import { clearDeviceStore, setBookingView, setPassengerData } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
+import { GetProfile_REQUEST } from '../../store/actionTypes';
+import { pressAlertButton, recordAlerts, titlesAndTexts } from '../../testing/alerts';
+import {
+  activeRoutePath,
+  go,
+  type RecordingStore,
+  recordingStore,
+  renderAppOnHome,
+} from '../../testing/appHarness';
 import {
   type FakeAnswer,
   type FakeFetch,
@@ -12,22 +20,14 @@ import {
   type RecordedRequest,
   refuse,
   text,
-} from '../../server/testing/fakeFetch';
-import { GetProfile_REQUEST } from '../../store/actionTypes';
-import type { Passenger } from '../records';
-import {
-  activeRoutePath,
-  go,
-  recordingStore,
-  type RecordingStore,
-  renderAppOnHome,
-} from '../../testing/appHarness';
+} from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { AddPassengerScreen } from '../AddPassengerScreen';
 import { NOTICE_HEIGHT_SCRIPT } from '../passengers.logic';
+import type { Passenger } from '../records';
 
 jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../server/testing/testSettings'),
+  ...jest.requireActual('../../testing/testSettings'),
   LOOKUP_URL: 'https://lookup.test',
   LOOKUP_KEY: 'TG9va3VwS2V5Rm9yVGVzdHNPbmx5VGhhdElzRmlmdHlTaXhDaGFyc0xvbmc=',
 }));
@@ -72,8 +72,7 @@ const defaultRoutes = (): Routes => ({
 let app: RecordingStore;
 let server: FakeFetch;
 let routes: Routes;
-let alerts: [string, string | undefined][];
-let alertButtons: AlertButton[][];
+const alerts = recordAlerts();
 
 const requested = (url: string) => server.requests.filter((request: RecordedRequest) => request.url === url);
 
@@ -143,12 +142,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await clearDeviceStore();
   routes = defaultRoutes();
-  alerts = [];
-  alertButtons = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push([title, message]);
-    alertButtons.push(buttons ?? []);
-  });
   server = installFakeFetch((request) => (routes[request.url] ?? (() => json({})))());
   app = recordingStore();
   await renderAppOnHome({ store: app.store, main: { addPassenger: AddPassengerScreen } });
@@ -181,7 +174,7 @@ describe('add passengers: opening', () => {
     routes[NOTICE] = () => new Promise<FakeAnswer>(() => undefined);
     await openScreen();
     expect(requested(statesOf('IN'))).toHaveLength(1);
-    expect(screen.queryByTestId('passenger-notice')).toBeNull();
+    expect(screen.queryByTestId('passenger-notice')).not.toBeOnTheScreen();
   });
 
   it('shows the notice centred under our head, as tall as the page says it is', async () => {
@@ -200,7 +193,7 @@ describe('add passengers: opening', () => {
   it('shows "No Passengers Added Yet" and no "Next" for an empty list', async () => {
     await openScreen();
     expect(screen.getByText('No Passengers Added Yet')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).not.toBeOnTheScreen();
   });
 
   it('shows the saved list, each passenger on two lines', async () => {
@@ -212,7 +205,7 @@ describe('add passengers: opening', () => {
     expect(screen.getByText('Asha Rani, 30, Male')).toBeOnTheScreen();
     expect(screen.getByText('30')).toBeOnTheScreen();
     expect(screen.getAllByText('Goa, India')).toHaveLength(2);
-    expect(screen.queryByText('No Passengers Added Yet')).toBeNull();
+    expect(screen.queryByText('No Passengers Added Yet')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -221,14 +214,14 @@ describe('add passengers: opening', () => {
   ])('stops with "Error" / "Network Request Failed" when %s fails', async (_case, failing, asked) => {
     routes[failing] = () => refuse();
     await openScreen();
-    expect(alerts).toEqual([['Error', 'Network Request Failed']]);
+    expect(titlesAndTexts(alerts)).toEqual([['Error', 'Network Request Failed']]);
     expect(server.requests.map((request) => request.url).filter((url) => url !== NOTICE)).toEqual(asked);
 
     // The maximum stays 0: every passenger is refused, naming 0.
     await press('Add Passenger');
     await fillForm({ name: 'Asha', gender: 'Female', age: '34', country: 'IN', state: 'GA' });
     await press('Add');
-    expect(alerts.at(-1)).toEqual([
+    expect(titlesAndTexts(alerts).at(-1)).toEqual([
       'KVN',
       'You can add maximum 0 passengers. You have to do multiple bookings for more passengers.',
     ]);
@@ -259,7 +252,7 @@ describe('add passengers: opening', () => {
   it('keeps the notice empty, saying nothing, when its call fails', async () => {
     routes[NOTICE] = () => refuse();
     await openScreen();
-    expect(screen.queryByTestId('passenger-notice')).toBeNull();
+    expect(screen.queryByTestId('passenger-notice')).not.toBeOnTheScreen();
     expect(alerts).toEqual([]);
   });
 });
@@ -298,7 +291,7 @@ describe('add passengers: the form', () => {
   it('complains about the first empty field and keeps the panel open', async () => {
     fireEvent.changeText(field('Name *'), 'Asha');
     await press('Add');
-    expect(alerts).toEqual([['Error', 'Gender is Required']]);
+    expect(titlesAndTexts(alerts)).toEqual([['Error', 'Gender is Required']]);
     expect(panelIsOpen()).toBe(true);
     expect(await stored()).toBeUndefined();
   });
@@ -328,16 +321,14 @@ describe('add passengers: the form', () => {
     routes[statesOf('NP')] = failing;
     await choose('Country *', 'NP');
     expect(offered('State *')).toEqual(['Select State', 'Assam', 'bihar', 'Goa', 'kerala']);
-    expect(alerts).toEqual([['Error', 'The states of Nepal could not be loaded.']]);
+    expect(titlesAndTexts(alerts)).toEqual([['Error', 'The states of Nepal could not be loaded.']]);
   });
 
   it('"Try again" on a failed state lookup asks again and offers the states that come', async () => {
     routes[statesOf('NP')] = () => refuse();
     await choose('Country *', 'NP');
     routes[statesOf('NP')] = () => json(nepaliStates);
-    const retry = alertButtons.at(-1)?.find((button) => button.text === 'Try again');
-    expect(retry).toBeDefined();
-    await act(async () => retry?.onPress?.());
+    await pressAlertButton(alerts, 'Try again');
     await tick();
     expect(requested(statesOf('NP'))).toHaveLength(2);
     expect(offered('State *')).toEqual(['Select State', 'Bagmati', 'Koshi']);
@@ -399,12 +390,12 @@ describe('add passengers: the list', () => {
     await fillForm({ name: 'Seventh', gender: 'Female', age: '7', state: 'GA' });
     const written = jest.spyOn(AsyncStorage, 'setItem');
     await press('Add');
-    expect(alerts).toEqual([
+    expect(titlesAndTexts(alerts)).toEqual([
       ['KVN', 'You can add maximum 6 passengers. You have to do multiple bookings for more passengers.'],
     ]);
     expect(written).toHaveBeenCalledWith('Data', JSON.stringify(six));
     expect(await stored()).toEqual(six);
-    expect(screen.queryByText(/^Seventh/)).toBeNull();
+    expect(screen.queryByText(/^Seventh/)).not.toBeOnTheScreen();
     expect(panelIsOpen()).toBe(false);
     await press('Add Passenger');
     expect(field('Name *').props.value).toBe('');
@@ -419,7 +410,7 @@ describe('add passengers: the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete Bala, 30, Male' }));
     await tick();
     expect((await stored())?.map((passenger) => passenger.id)).toEqual([0, 2]);
-    expect(screen.queryByText('Bala, 30, Male')).toBeNull();
+    expect(screen.queryByText('Bala, 30, Male')).not.toBeOnTheScreen();
 
     await press('Add Passenger');
     await fillForm({ name: 'Devi', gender: 'Female', age: '19', state: 'AS' });
@@ -456,7 +447,7 @@ describe('add passengers: the list', () => {
     await press('Add Passenger');
     await fillForm({ name: 'Seventh', gender: 'Female', age: '7', state: 'GA' });
     await press('Add');
-    expect(alerts).toEqual([
+    expect(titlesAndTexts(alerts)).toEqual([
       ['KVN', 'You can add maximum 6 passengers. You have to do multiple bookings for more passengers.'],
     ]);
     expect(await stored()).toHaveLength(6);
@@ -470,7 +461,7 @@ describe('add passengers: the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete Bala, 30, Male' }));
     await tick();
     expect((await stored())?.map((passenger) => passenger.name)).toEqual(['Chitra']);
-    expect(screen.queryByText('Anil, 30, Male')).toBeNull();
+    expect(screen.queryByText('Anil, 30, Male')).not.toBeOnTheScreen();
     expect(screen.getByText('Chitra, 30, Male')).toBeOnTheScreen();
 
     // A row another tab has deleted already: deleting it again takes nothing else away.
@@ -496,7 +487,7 @@ describe('add passengers: the list', () => {
     await press('Add');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await tick();
-    expect(screen.queryByText('Asha, 34, Female')).toBeNull();
+    expect(screen.queryByText('Asha, 34, Female')).not.toBeOnTheScreen();
     await openScreen();
     expect(screen.getByText('Asha, 34, Female')).toBeOnTheScreen();
   });

@@ -2,18 +2,18 @@
 // the real store, effects and request layer: the list says it could not be loaded and why, instead of a
 // spinner that waits for nothing, and "Try again" brings the list once the service answers.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { type FakeAnswer, json, text } from '../../server/testing/fakeFetch';
-import { BASE_URL } from '../../server/testing/testSettings';
 import { UNREADABLE_ANSWER } from '../../server/result';
+import { recordAlerts } from '../../testing/alerts';
 import { go, recordingStore, renderAppOnHome } from '../../testing/appHarness';
+import { type FakeAnswer, json, text } from '../../testing/fakeFetch';
 import { setUpSignedInService } from '../../testing/serviceHarness';
+import { BASE_URL } from '../../testing/testSettings';
 import { LIST_FAILED, LIST_REFUSED } from '../ticketList.logic';
 import { TicketListScreen } from '../TicketListScreen';
 
 jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../server/testing/testSettings'),
+  ...jest.requireActual('../../testing/testSettings'),
   PROBE_URL: 'https://probe.test/up',
 }));
 
@@ -34,7 +34,7 @@ const server = setUpSignedInService((request) => {
 });
 const listRequests = () => server().requests.filter((request) => request.url === `${BASE_URL}public/bundles`);
 
-let alerts: unknown[];
+const alerts = recordAlerts();
 
 async function tick(ms = 5000): Promise<void> {
   await act(async () => {
@@ -44,10 +44,6 @@ async function tick(ms = 5000): Promise<void> {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    alerts.push([title, message]);
-  });
   await renderAppOnHome({
     store: recordingStore({ effects: true }).store,
     main: { ticketView: TicketListScreen },

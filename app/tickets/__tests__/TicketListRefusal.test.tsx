@@ -6,14 +6,14 @@ import Toast from 'react-native-toast-message';
 
 import { goBack } from '../../navigation/navigationService';
 import { sessionStarted } from '../../navigation/sessionEnded';
-import { type FakeAnswer, json, text } from '../../server/testing/fakeFetch';
-import { BASE_URL } from '../../server/testing/testSettings';
 import { activeRoutePath, go, recordingStore, renderAppOnHome } from '../../testing/appHarness';
+import { type FakeAnswer, json, text } from '../../testing/fakeFetch';
 import { setUpSignedInService } from '../../testing/serviceHarness';
+import { BASE_URL } from '../../testing/testSettings';
 import { TicketListScreen } from '../TicketListScreen';
 
 jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../server/testing/testSettings'),
+  ...jest.requireActual('../../testing/testSettings'),
   PROBE_URL: 'https://probe.test/up',
 }));
 
@@ -83,7 +83,7 @@ it('asks anew once the list is in front again, and shows what the service then s
   await tick();
   expect(listRequests()).toHaveLength(2);
   expect(screen.getByText('Korvana Hill Fort')).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Loading tickets')).toBeNull();
+  expect(screen.queryByLabelText('Loading tickets')).not.toBeOnTheScreen();
 });
 
 it('a refusal with the status as text is one too', async () => {

@@ -3,22 +3,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearDeviceStore } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
-import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../server/testing/fakeFetch';
 import { allBundlelistResponse } from '../../store/actions';
 import { BUNDLEINFO_REQUEST, BUNDLELIST_REQUEST } from '../../store/actionTypes';
 import {
   activeRoutePath,
   go,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
 } from '../../testing/appHarness';
+import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { OFFLINE_TEXT } from '../ticketList.logic';
 import { TicketListScreen } from '../TicketListScreen';
 
 jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../server/testing/testSettings'),
+  ...jest.requireActual('../../testing/testSettings'),
   PROBE_URL: 'https://probe.test/up',
 }));
 
@@ -117,7 +117,7 @@ describe('ticket list: probe and loading', () => {
     expect(listRequests()).toBe(1);
 
     await deliver();
-    expect(screen.queryByLabelText('Loading tickets')).toBeNull();
+    expect(screen.queryByLabelText('Loading tickets')).not.toBeOnTheScreen();
     expect(screen.getByText('Korvana Hill Fort')).toBeOnTheScreen();
     // With the list shown, later probes ask for nothing.
     await tick(10_000);
@@ -139,7 +139,7 @@ describe('ticket list: probe and loading', () => {
     await deliver();
     await openList();
     expect(screen.getByLabelText('Loading tickets')).toBeOnTheScreen();
-    expect(screen.queryByText('Korvana Hill Fort')).toBeNull();
+    expect(screen.queryByText('Korvana Hill Fort')).not.toBeOnTheScreen();
     await tick();
     expect(listRequests()).toBe(1);
     await deliver();
@@ -158,12 +158,12 @@ describe('ticket list: probe and loading', () => {
       probeAnswer = answer;
       await tick();
       expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
-      expect(screen.queryByText('Korvana Hill Fort')).toBeNull();
+      expect(screen.queryByText('Korvana Hill Fort')).not.toBeOnTheScreen();
       expect(listRequests()).toBe(1);
 
       probeAnswer = 'up';
       await tick();
-      expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+      expect(screen.queryByText(OFFLINE_TEXT)).not.toBeOnTheScreen();
       expect(screen.getByLabelText('Loading tickets')).toBeOnTheScreen();
       expect(listRequests()).toBe(2);
       await deliver();
@@ -194,7 +194,7 @@ describe('ticket list: rows', () => {
     expect(screen.getByRole('image', { name: 'Korvana Hill Fort' }).props.source).toEqual({
       uri: 'https://service.test/file/korvana-fort',
     });
-    expect(screen.queryByRole('image', { name: 'Sunset Point Ropeway' })).toBeNull();
+    expect(screen.queryByRole('image', { name: 'Sunset Point Ropeway' })).not.toBeOnTheScreen();
     expect(screen.getByRole('image', { name: 'Sound & Light Show Evening' }).props.source).toEqual({
       uri: 'https://service.test/file/korvana-heritage',
     });
@@ -206,8 +206,12 @@ describe('ticket list: rows', () => {
 
   it('offers the terms only where the first description entry has text', () => {
     expect(screen.getByRole('link', { name: 'Terms & Conditions, Korvana Hill Fort' })).toBeOnTheScreen();
-    expect(screen.queryByRole('link', { name: 'Terms & Conditions, Sunset Point Ropeway' })).toBeNull();
-    expect(screen.queryByRole('link', { name: 'Terms & Conditions, Sound & Light Show Evening' })).toBeNull();
+    expect(
+      screen.queryByRole('link', { name: 'Terms & Conditions, Sunset Point Ropeway' }),
+    ).not.toBeOnTheScreen();
+    expect(
+      screen.queryByRole('link', { name: 'Terms & Conditions, Sound & Light Show Evening' }),
+    ).not.toBeOnTheScreen();
   });
 
   it('expands one description at a time', () => {
@@ -226,7 +230,7 @@ describe('ticket list: rows', () => {
     expect(screen.getByRole('link', { name: 'Read More, Korvana Hill Fort' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('link', { name: 'Read Less, Sunset Point Ropeway' }));
-    expect(screen.queryByRole('link', { name: /^Read Less/ })).toBeNull();
+    expect(screen.queryByRole('link', { name: /^Read Less/ })).not.toBeOnTheScreen();
   });
 
   it('opens the terms sheet with the terms under our head, and closes it with its icon', async () => {
@@ -243,14 +247,14 @@ describe('ticket list: rows', () => {
       startInLoadingState: false,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByTestId('terms-page')).toBeNull();
+    expect(screen.queryByTestId('terms-page')).not.toBeOnTheScreen();
   });
 
   it('closes the terms sheet with the back button instead of closing the app', async () => {
     fireEvent.press(screen.getByRole('link', { name: 'Terms & Conditions, Korvana Hill Fort' }));
     await act(async () => undefined);
     expect(pressHardwareBack()).toBe(false);
-    expect(screen.queryByTestId('terms-page')).toBeNull();
+    expect(screen.queryByTestId('terms-page')).not.toBeOnTheScreen();
     expect(activeRoutePath().at(-1)).toBe('ticketView');
   });
 });

@@ -1,9 +1,8 @@
 // "Next": the refusals in their fixed order, the booking window with the service's clock, the optional
 // attraction question, and the cart item with the cart's route parameters.
-import { isRefused } from '../../server/result';
 import type { CartParams } from '../../navigation/routes';
+import { isRefused } from '../../server/result';
 import type { BundleRecord } from '../../server/tickets/answers';
-import type { CartItem, SelectionState, VisitorCategory } from './records';
 import {
   BOOKING_CLOSED,
   closedDayRefusal,
@@ -14,6 +13,7 @@ import {
   WINDOW_FAILED_TITLE,
 } from './dates';
 import { hasOptionalVenue, MORE_THAN_OPTIONAL_SEATS, OPTIONAL_QUESTION, OPTIONAL_SOLD_OUT } from './optional';
+import type { CartItem, SelectionState, VisitorCategory } from './records';
 import type { Refusal } from './refusal';
 import { availabilityRefusal, SLOT_REQUIRED, slotRequired } from './slots';
 import { DATE_REQUIRED, limitOf, personLimitRefusal, ticketLimitRefusal } from './visitors';

@@ -1,7 +1,13 @@
 // Time slots of the bundle's venues: their order, their labels, which venues ask for one, and what the
 // availability answers mean for "Next".
-import type { BundleRecord, BundleVenue, EventSlot } from '../../server/tickets/answers';
 import { fieldOf } from '../../server/result';
+import { read } from '../../server/schema/read';
+import {
+  availabilitySchema,
+  type BundleRecord,
+  type BundleVenue,
+  type EventSlot,
+} from '../../server/tickets/answers';
 import type { AvailabilityEntry, SelectionState, SlotChoice } from './records';
 import type { Refusal } from './refusal';
 
@@ -80,10 +86,13 @@ export function positiveWholeNumber(value: unknown): number | undefined {
   return Number.isInteger(number) && number > 0 ? number : undefined;
 }
 
-/** What one availability answer records for its venue: a number above 0, or "NA". */
+/**
+ * What one availability answer records for its venue: a number above 0, or "NA" (none left, or an answer that
+ * does not fit).
+ */
 export function availabilityEntry(answer: unknown): AvailabilityEntry {
   return {
-    availableTickets: positiveWholeNumber(fieldOf(answer, 'availableTickets')) ?? 'NA',
+    availableTickets: positiveWholeNumber(read(availabilitySchema, answer)?.availableTickets) ?? 'NA',
     noOfTicketBooked: fieldOf(answer, 'noOfTicketBooked'),
   };
 }

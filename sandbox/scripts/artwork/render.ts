@@ -7,8 +7,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { ICONS } from './icons';
 import type { Artwork } from './icons';
+import { ICONS } from './icons';
 import { THUMBNAILS } from './thumbnails';
 
 const ROOT = path.resolve(__dirname, '../../..');

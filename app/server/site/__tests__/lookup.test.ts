@@ -1,9 +1,9 @@
-import { getCountries, getStatesForCountry } from '../calls';
+import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../../testing/fakeFetch';
 import { probe } from '../../request';
-import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../testing/fakeFetch';
+import { getCountries, getStatesForCountry } from '../calls';
 
 jest.mock('../../../settings', () => ({
-  ...jest.requireActual('../../testing/testSettings'),
+  ...jest.requireActual('../../../testing/testSettings'),
   LOOKUP_URL: 'https://lookup.test',
   LOOKUP_KEY: 'TG9va3VwS2V5Rm9yVGVzdHNPbmx5VGhhdElzRmlmdHlTaXhDaGFyc0xvbmc=',
 }));

@@ -1,34 +1,34 @@
 // The screen in the real navigation map over the real store and effects; the service is faked behind the
 // real request layer.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { getMultipleItems, setData } from '../../../device/deviceStore';
-import { displayDateOf, isoDateOf } from '../../../format/dates';
 import Toast from 'react-native-toast-message';
 
+import { getMultipleItems, setData } from '../../../device/deviceStore';
+import { ALERT_DELAY_MS } from '../../../effects/runner';
+import { displayDateOf, isoDateOf } from '../../../format/dates';
 import { sessionStarted } from '../../../navigation/sessionEnded';
 import { UNREADABLE_ANSWER } from '../../../server/result';
-import { type FakeAnswer, json, refuse, text } from '../../../server/testing/fakeFetch';
-import { held } from '../../../testing/serviceHarness';
-import { ALERT_DELAY_MS } from '../../../effects/runner';
+import { titlesAndTexts } from '../../../testing/alerts';
 import { activeRoutePath, settle } from '../../../testing/appHarness';
+import { type FakeAnswer, json, refuse, text } from '../../../testing/fakeFetch';
+import { held } from '../../../testing/serviceHarness';
 import { asha, fort, lake, meena, museum, passenger, ravi } from '../testing/bundles';
 import {
   answerAlert,
   backAndForth,
   backFromCart,
   cartTitles,
-  chosenEntry,
   chooseDate,
+  chosenEntry,
   mainStackRoutes,
   openFromPassengers,
   pick,
   press,
-  setUpSelection,
   settleAll,
+  setUpSelection,
 } from '../testing/harness';
 
-jest.mock('../../../settings', () => jest.requireActual('../../../server/testing/testSettings'));
+jest.mock('../../../settings', () => jest.requireActual('../../../testing/testSettings'));
 
 const now = new Date();
 const today = isoDateOf(now);
@@ -46,7 +46,6 @@ const family = [asha, ravi, meena];
 const REFUSAL = { status: 403, message: 'Your session has expired. Please sign in again.' };
 const SERVER_ERROR = { status: 500, error: 'Internal Server Error', message: 'Internal Server Error' };
 const box = (name: string) => screen.getByRole('checkbox', { name });
-const checked = (name: string) => box(name).props.accessibilityState?.checked;
 
 async function fortWithSlot(): Promise<void> {
   await openFromPassengers(h, fort, family);
@@ -57,15 +56,15 @@ async function fortWithSlot(): Promise<void> {
 describe('opening right after "Book Ticket"', () => {
   it('starts without date, slots or optional attractions, with every fitting passenger ticked', async () => {
     await openFromPassengers(h, fort, family);
-    expect(screen.getByRole('button', { name: 'Select date' })).toBeTruthy();
-    expect(screen.getByText('Select date')).toBeTruthy();
-    expect(screen.queryByLabelText('Select Time Slot Korvana Hill Fort')).toBeNull();
-    expect(screen.queryByText('Optional Attractions ')).toBeNull();
-    expect(checked('Asha Verma Adult')).toBe(true);
-    expect(checked('Ravi Verma Child')).toBe(true);
-    expect(checked('Meena Verma Senior Citizen')).toBe(true);
-    expect(screen.getByText('Total 3')).toBeTruthy();
-    expect(screen.getByText('₹ 115')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Select date' })).toBeOnTheScreen();
+    expect(screen.getByText('Select date')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Select Time Slot Korvana Hill Fort')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Optional Attractions ')).not.toBeOnTheScreen();
+    expect(box('Asha Verma Adult')).toBeChecked();
+    expect(box('Ravi Verma Child')).toBeChecked();
+    expect(box('Meena Verma Senior Citizen')).toBeChecked();
+    expect(screen.getByText('Total 3')).toBeOnTheScreen();
+    expect(screen.getByText('₹ 115')).toBeOnTheScreen();
     expect(h.paths()).toEqual(
       expect.arrayContaining([
         'public/bundles/short-info',
@@ -89,22 +88,19 @@ describe('opening right after "Book Ticket"', () => {
     expect(screen.getByRole('button', { name: 'Select date' }).props.accessibilityValue).toEqual({
       text: displayDateOf(tomorrow),
     });
-    expect(screen.getByText('Available Tickets: 20')).toBeTruthy();
-    expect(checked('Asha Verma Adult')).toBe(true);
+    expect(screen.getByText('Available Tickets: 20')).toBeOnTheScreen();
+    expect(box('Asha Verma Adult')).toBeChecked();
   });
 
   it('goes on without a limit whose call failed, saying so, and still ticks the passengers', async () => {
     h.service.faults['public/venues/constants/MAX_HUMAN_ALLOWED'] = () => refuse();
     await openFromPassengers(h, fort, family);
-    expect(h.alerts.map(({ title, message }) => [title, message])).toContainEqual([
-      'Error',
-      'Network request failed',
-    ]);
-    expect(checked('Asha Verma Adult')).toBe(true);
+    expect(titlesAndTexts(h.alerts)).toContainEqual(['Error', 'Network request failed']);
+    expect(box('Asha Verma Adult')).toBeChecked();
     // With no person limit, a passenger cannot be ticked again by hand.
     await press('Asha Verma Adult', 'checkbox');
     await press('Asha Verma Adult', 'checkbox');
-    expect(h.alerts[h.alerts.length - 1]?.message).toBe('You can not select more than  passenger');
+    expect(h.alerts[h.alerts.length - 1]?.text).toBe('You can not select more than  passenger');
   });
 });
 
@@ -149,7 +145,7 @@ describe('"Next"', () => {
     await backFromCart();
     await pick('Select Time Slot Korvana Hill Fort', 0);
     await press('Next');
-    expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', message: 'Please Select a time slot' });
+    expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', text: 'Please Select a time slot' });
     expect(cartTitles(h)).toEqual(['Korvana Hill Fort']);
   });
 
@@ -177,7 +173,7 @@ describe('"Next"', () => {
     await press('Next');
     expect(activeRoutePath()).toContain('Login');
     expect(toasts).toEqual([REFUSAL.message]);
-    expect(h.alerts.map(({ message }) => message)).not.toContain(REFUSAL.message);
+    expect(h.alerts.map(({ text: shown }) => shown)).not.toContain(REFUSAL.message);
     expect(cartTitles(h)).toEqual([]);
   });
 
@@ -221,7 +217,7 @@ describe('"Next"', () => {
     await press('Next');
     expect(h.alerts.at(-1)).toMatchObject({
       title: 'INFO!',
-      message: 'Korvana Hill Fort is not available for selected date , Please select a different date',
+      text: 'Korvana Hill Fort is not available for selected date , Please select a different date',
     });
     expect(cartTitles(h)).toEqual([]);
   });
@@ -254,17 +250,17 @@ describe('the date with a cart', () => {
     await chooseDate(later);
     expect(h.alerts.at(-1)).toMatchObject({
       title: 'INFO',
-      message: 'Changing date will remove all tickets added previously',
+      text: 'Changing date will remove all tickets added previously',
       options: { cancelable: false },
     });
     await answerAlert(h, 'Cancel');
     expect(cartTitles(h)).toEqual(['Korvana Hill Fort']);
-    expect(screen.getByText(displayDateOf(tomorrow))).toBeTruthy();
+    expect(screen.getByText(displayDateOf(tomorrow))).toBeOnTheScreen();
 
     await chooseDate(later);
     await answerAlert(h, 'OK');
     expect(cartTitles(h)).toEqual([]);
-    expect(screen.getByText(displayDateOf(later))).toBeTruthy();
+    expect(screen.getByText(displayDateOf(later))).toBeOnTheScreen();
   });
 });
 
@@ -272,14 +268,12 @@ describe('switching the bundle', () => {
   it('keeps the date and clears slots, visitors and the optional attraction', async () => {
     await fortWithSlot();
     await pick('Select Tickets', 102);
-    expect(screen.getByText(displayDateOf(tomorrow))).toBeTruthy();
-    expect(screen.queryByLabelText('Select Time Slot Korvana Hill Fort')).toBeNull();
-    expect(screen.getByRole('radio', { name: 'Not Interested' }).props.accessibilityState).toEqual({
-      checked: true,
-    });
-    expect(checked('Asha Verma Adult')).toBe(true);
-    expect(screen.getByText('Total 3')).toBeTruthy();
-    expect(screen.getByText('₹ 175')).toBeTruthy();
+    expect(screen.getByText(displayDateOf(tomorrow))).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Select Time Slot Korvana Hill Fort')).not.toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Not Interested' })).toBeChecked();
+    expect(box('Asha Verma Adult')).toBeChecked();
+    expect(screen.getByText('Total 3')).toBeOnTheScreen();
+    expect(screen.getByText('₹ 175')).toBeOnTheScreen();
   });
 });
 
@@ -290,21 +284,19 @@ describe('going back to add passengers and forward again', () => {
     await press('Sunset Boat Ride', 'radio');
     await press('Select Time Slot Sunset Boat Ride');
     await press('16:00-16:45');
-    expect(screen.getByText('Available Tickets: 20')).toBeTruthy();
+    expect(screen.getByText('Available Tickets: 20')).toBeOnTheScreen();
     await press('Asha Verma Adult', 'checkbox');
-    expect(checked('Asha Verma Adult')).toBe(false);
+    expect(box('Asha Verma Adult')).not.toBeChecked();
 
     const kiran = passenger(3, 'Kiran Rao', '40');
     await backAndForth(h, [...family, kiran]);
-    expect(screen.getByText(displayDateOf(tomorrow))).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Sunset Boat Ride' }).props.accessibilityState).toEqual({
-      checked: true,
-    });
-    expect(screen.getByText('16:00-16:45')).toBeTruthy();
-    expect(screen.getByText('Available Tickets: 20')).toBeTruthy();
-    expect(checked('Asha Verma Adult')).toBe(false);
-    expect(checked('Kiran Rao Adult')).toBe(true);
-    expect(checked('Ravi Verma Child')).toBe(true);
+    expect(screen.getByText(displayDateOf(tomorrow))).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Sunset Boat Ride' })).toBeChecked();
+    expect(screen.getByText('16:00-16:45')).toBeOnTheScreen();
+    expect(screen.getByText('Available Tickets: 20')).toBeOnTheScreen();
+    expect(box('Asha Verma Adult')).not.toBeChecked();
+    expect(box('Kiran Rao Adult')).toBeChecked();
+    expect(box('Ravi Verma Child')).toBeChecked();
   });
 
   it('restores the chosen slot and its availability line', async () => {
@@ -315,7 +307,7 @@ describe('going back to add passengers and forward again', () => {
       label: '09:00 - 10:30',
       value: '2101',
     });
-    expect(screen.getByText('Available Tickets: 7')).toBeTruthy();
+    expect(screen.getByText('Available Tickets: 7')).toBeOnTheScreen();
     const saved = await getMultipleItems(['selectedDate', 'selectedTimeSlotArray', 'checkSlotEnable']);
     expect(saved).toEqual({
       selectedDate: isoDateOf(tomorrow),
@@ -348,7 +340,7 @@ describe('answers the screen cannot use', () => {
     expect(activeRoutePath()).toContain('Login');
     expect(toasts).toEqual([REFUSAL.message]);
     // The refusal leads to Login; it is not also an "Error" alert with the service's words.
-    expect(h.alerts.map(({ message }) => message)).not.toContain(REFUSAL.message);
+    expect(h.alerts.map(({ text: shown }) => shown)).not.toContain(REFUSAL.message);
   });
 
   const failedAnswers: [string, () => FakeAnswer, string][] = [
@@ -374,7 +366,7 @@ describe('answers the screen cannot use', () => {
     h.service.faults[path] = answer;
     await chooseDate(tomorrow);
     await settle(ALERT_DELAY_MS + 50);
-    expect(h.alerts.map(({ title, message }) => [title, message])).toEqual([['KVN', why]]);
+    expect(titlesAndTexts(h.alerts)).toEqual([['KVN', why]]);
     expect(screen.queryByText(/Unexpected token|JSON|<html/)).toBeNull();
   });
 
@@ -386,7 +378,7 @@ describe('answers the screen cannot use', () => {
       h.service.faults['public/venues/korvana-fort/slots/'] = answer;
       await pick('Select Time Slot Korvana Hill Fort', 2101);
       await settle(ALERT_DELAY_MS + 50);
-      expect(h.alerts.map(({ title, message }) => [title, message])).toEqual([['KVN', why]]);
+      expect(titlesAndTexts(h.alerts)).toEqual([['KVN', why]]);
       // The slot it was asked for shows no seats: never those of a slot chosen before.
       expect(screen.getByText('Available Tickets: NA')).toBeTruthy();
       expect(screen.queryByText(/Unexpected token|JSON|<html/)).toBeNull();
@@ -409,9 +401,9 @@ describe('answers the screen cannot use', () => {
     setData('eventSlotEnable', 'true');
     setData('checkSlotEnable', JSON.stringify('NO'));
     await openFromPassengers(h, fort, family);
-    expect(screen.getByText('Select date')).toBeTruthy();
+    expect(screen.getByText('Select date')).toBeOnTheScreen();
     await pick('Select Time Slot Korvana Hill Fort', 2101);
-    expect(h.alerts.at(-1)).toMatchObject({ title: 'Error', message: 'Please select a date' });
+    expect(h.alerts.at(-1)).toMatchObject({ title: 'Error', text: 'Please select a date' });
     expect(h.paths().some((path) => path.includes('/slots/'))).toBe(false);
   });
 });
@@ -424,15 +416,15 @@ describe('a sold-out optional slot', () => {
     await press('Sunset Boat Ride', 'radio');
     await press('Select Time Slot Sunset Boat Ride');
     await press('18:00-18:45');
-    expect(screen.getByText(/Sold Out/)).toBeTruthy();
+    expect(screen.getByText(/Sold Out/)).toBeOnTheScreen();
     await press('Next');
     expect(h.alerts.at(-1)).toMatchObject({
       title: 'INFO!',
-      message: 'Please select a different date or slot to create booking',
+      text: 'Please select a different date or slot to create booking',
     });
     await press('Select Time Slot Sunset Boat Ride');
     await press('16:00-16:45');
-    expect(screen.queryByText(/Sold Out/)).toBeNull();
+    expect(screen.queryByText(/Sold Out/)).not.toBeOnTheScreen();
   });
 });
 
@@ -452,23 +444,21 @@ describe('from the keyboard in the browser', () => {
     await chooseDate(tomorrow);
     await pick('Select Time Slot Korvana Hill Fort', 2101);
     await space('Ravi Verma Child', 'checkbox');
-    expect(checked('Ravi Verma Child')).toBe(false);
-    expect(screen.getByText('Total 2')).toBeTruthy();
+    expect(box('Ravi Verma Child')).not.toBeChecked();
+    expect(screen.getByText('Total 2')).toBeOnTheScreen();
     await space('Ravi Verma Child', 'checkbox', true);
-    expect(checked('Ravi Verma Child')).toBe(false);
+    expect(box('Ravi Verma Child')).not.toBeChecked();
     await space('Ravi Verma Child', 'checkbox');
-    expect(checked('Ravi Verma Child')).toBe(true);
-    expect(screen.getByText('Total 3')).toBeTruthy();
+    expect(box('Ravi Verma Child')).toBeChecked();
+    expect(screen.getByText('Total 3')).toBeOnTheScreen();
   });
 
   it('chooses an optional attraction with Space', async () => {
     await openFromPassengers(h, lake, family);
     await chooseDate(tomorrow);
     await space('Sunset Boat Ride', 'radio');
-    expect(screen.getByRole('radio', { name: 'Sunset Boat Ride' }).props.accessibilityState).toEqual({
-      checked: true,
-    });
-    expect(screen.getByRole('button', { name: 'Select Time Slot Sunset Boat Ride' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Sunset Boat Ride' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Select Time Slot Sunset Boat Ride' })).toBeOnTheScreen();
   });
 });
 
@@ -534,7 +524,7 @@ describe('a date change books no slot of the old date', () => {
       value: '0',
     });
     await press('Next');
-    expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', message: 'Please Select a time slot' });
+    expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', text: 'Please Select a time slot' });
     expect(cartTitles(h)).toEqual([]);
   });
 });
@@ -558,15 +548,15 @@ describe("the optional attraction's seats, asked while a venue's slot is chosen"
     await press(`Select Time Slot ${WALK}`);
     await press('08:00-09:30');
     await pick(MUSEUM_SLOTS, 2502);
-    expect(screen.getByText('Available Tickets: 20')).toBeTruthy();
+    expect(screen.getByText('Available Tickets: 20')).toBeOnTheScreen();
     await act(async () => walk.release(seatsOf(walkSeats)));
     await settleAll();
   }
 
   it('shows the seats left and lets two visitors go to the cart', async () => {
     await walkAnsweredLast(7);
-    expect(screen.getByText('Available Tickets: 7')).toBeTruthy();
-    expect(screen.getByText('Available Tickets: 20')).toBeTruthy();
+    expect(screen.getByText('Available Tickets: 7')).toBeOnTheScreen();
+    expect(screen.getByText('Available Tickets: 20')).toBeOnTheScreen();
     await press('Next');
     expect(cartTitles(h)).toEqual(['Rajmahal Palace Museum']);
   });
@@ -578,7 +568,7 @@ describe("the optional attraction's seats, asked while a venue's slot is chosen"
     await walkAnsweredLast(seats);
     expect(screen.queryAllByText(/Sold Out/)).toHaveLength(seats === 0 ? 1 : 0);
     await press('Next');
-    expect(h.alerts.at(-1)).toMatchObject({ title, message });
+    expect(h.alerts.at(-1)).toMatchObject({ title, text: message });
     expect(cartTitles(h)).toEqual([]);
   });
 
@@ -592,15 +582,15 @@ describe("the optional attraction's seats, asked while a venue's slot is chosen"
     h.service.seats[2701] = 6;
     await press(`Select Time Slot ${WALK}`);
     await press('08:00-09:30');
-    expect(screen.getByText('Available Tickets: 6')).toBeTruthy();
+    expect(screen.getByText('Available Tickets: 6')).toBeOnTheScreen();
     await act(async () => venue.release(seatsOf(2)));
     await settleAll();
-    expect(screen.getByText('Available Tickets: 2')).toBeTruthy();
-    expect(screen.getByText('Available Tickets: 6')).toBeTruthy();
+    expect(screen.getByText('Available Tickets: 2')).toBeOnTheScreen();
+    expect(screen.getByText('Available Tickets: 6')).toBeOnTheScreen();
     await press('Next');
     expect(h.alerts.at(-1)).toMatchObject({
       title: 'ERROR !',
-      message: 'Please select a different date or slot',
+      text: 'Please select a different date or slot',
     });
   });
 });
@@ -622,25 +612,23 @@ describe("a phone whose day is behind the service's", () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
     await chooseDate(now);
-    expect(screen.getByText('Select date')).toBeTruthy();
+    expect(screen.getByText('Select date')).toBeOnTheScreen();
     expect(h.paths()).not.toContain('public/bundles/101');
     await chooseDate(dayAhead(30));
-    expect(screen.getByText(displayDateOf(dayAhead(30)))).toBeTruthy();
+    expect(screen.getByText(displayDateOf(dayAhead(30)))).toBeOnTheScreen();
   });
 
   it('says so when "Next" meets a day the service counts as past', async () => {
     setData('selectedDate', JSON.stringify(today));
     setData('singledate', JSON.stringify(displayDateOf(now)));
     await openFromPassengers(h, lake, family);
-    expect(screen.getByText(displayDateOf(now))).toBeTruthy();
+    expect(screen.getByText(displayDateOf(now))).toBeOnTheScreen();
     await press('Next');
     expect(h.alerts.at(-1)).toMatchObject({
       title: 'ERROR !',
-      message: 'Bookings has been closed for this date',
+      text: 'Bookings has been closed for this date',
     });
     expect(cartTitles(h)).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Next' }).props.accessibilityState).not.toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
   });
 });

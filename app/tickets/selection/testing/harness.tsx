@@ -1,19 +1,20 @@
 // The ticket selection in the real navigation map, over the real store and effects, with the service faked
 // behind the real request layer: each test sets the catalogue, days, availability and clock it needs.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
 import { setData } from '../../../device/deviceStore';
 import { KEYS } from '../../../device/keys';
 import * as navigation from '../../../navigation/navigationService';
 import type { BundleRecord, DayRecord } from '../../../server/tickets/answers';
-import { type FakeAnswer, type FakeFetch, json, refuse } from '../../../server/testing/fakeFetch';
-import { BASE_URL } from '../../../server/testing/testSettings';
 import { bundleInfoResponse } from '../../../store/actions';
 import { type AppStore, createAppStore } from '../../../store/configureStore';
-import type { Passenger } from '../../records';
+import { pressAlertButton, recordAlerts, type RecordedAlert } from '../../../testing/alerts';
 import { go, mainStackState, renderAppOnHome, settle } from '../../../testing/appHarness';
+import { type FakeFetch, json } from '../../../testing/fakeFetch';
+import { type Answer, fakeService, type ServiceEntry, startingWith } from '../../../testing/fakeService';
+import { pathOf } from '../../../testing/paths';
 import { perTest, setUpSignedInService } from '../../../testing/serviceHarness';
+import type { Passenger } from '../../records';
 import { TicketSelectionScreen } from '../TicketSelectionScreen';
 
 export interface FakeService {
@@ -25,14 +26,7 @@ export interface FakeService {
   clock: string;
   limits: { human: unknown; nonHuman: unknown };
   /** Answers that replace the normal one for a path (after BASE_URL) that starts with the key. */
-  faults: Record<string, () => FakeAnswer | Promise<FakeAnswer>>;
-}
-
-export interface RecordedAlert {
-  title: string;
-  message: string | undefined;
-  buttons: AlertButton[];
-  options: unknown;
+  faults: Record<string, () => Answer>;
 }
 
 export interface SelectionHarness {
@@ -44,25 +38,34 @@ export interface SelectionHarness {
   paths(): string[];
 }
 
-function answerFor(service: FakeService, path: string): FakeAnswer | Promise<FakeAnswer> {
-  const fault = Object.entries(service.faults).find(([prefix]) => path.startsWith(prefix));
-  if (fault) return fault[1]();
-  if (path === 'public/bundles/short-info') {
-    return json(service.bundles.map(({ id, title, orderSequence }) => ({ id, name: title, orderSequence })));
-  }
-  if (path === 'public/venues/current-date-time') return json(service.clock);
-  if (path === 'public/venues/constants/MAX_HUMAN_ALLOWED') return json(service.limits.human);
-  if (path === 'public/venues/constants/MAX_NON_HUMAN_ALLOWED') return json(service.limits.nonHuman);
-  const record = /^public\/bundles\/(\d+)$/.exec(path);
-  if (record) return json(service.bundles.find((entry) => entry.id === Number(record[1])) ?? '');
-  if (/^public\/venues\/[^/]+\/available-days$/.test(path)) return json(service.days);
-  const slot = /^public\/venues\/[^/]+\/slots\/(\d+)\/[\d-]+\/availablity$/.exec(path);
-  if (slot) {
-    const seats = service.seats[Number(slot[1])] ?? 20;
-    // As the service answers: the slot and the date it answers for are not in it.
-    return json({ availableTickets: seats, noOfTicketBooked: 20 - seats });
-  }
-  return json({ status: 404, message: `No fake for ${path}` }, 404);
+function entriesOf(service: FakeService): ServiceEntry[] {
+  const faults = Object.entries(service.faults).map(([prefix, fault]): ServiceEntry => [
+    startingWith(prefix),
+    () => fault(),
+  ]);
+  return [
+    ...faults,
+    [
+      'public/bundles/short-info',
+      () => json(service.bundles.map(({ id, title, orderSequence }) => ({ id, name: title, orderSequence }))),
+    ],
+    ['public/venues/current-date-time', () => json(service.clock)],
+    ['public/venues/constants/MAX_HUMAN_ALLOWED', () => json(service.limits.human)],
+    ['public/venues/constants/MAX_NON_HUMAN_ALLOWED', () => json(service.limits.nonHuman)],
+    [
+      /^public\/bundles\/(\d+)$/,
+      (_request, record) => json(service.bundles.find((entry) => entry.id === Number(record?.[1])) ?? ''),
+    ],
+    [/^public\/venues\/[^/]+\/available-days$/, () => json(service.days)],
+    [
+      /^public\/venues\/[^/]+\/slots\/(\d+)\/[\d-]+\/availablity$/,
+      (_request, slot) => {
+        const seats = service.seats[Number(slot?.[1])] ?? 20;
+        // As the service answers: the slot and the date it answers for are not in it.
+        return json({ availableTickets: seats, noOfTicketBooked: 20 - seats });
+      },
+    ],
+  ];
 }
 
 export function setUpSelection(defaults: () => Partial<FakeService>): SelectionHarness {
@@ -75,11 +78,9 @@ export function setUpSelection(defaults: () => Partial<FakeService>): SelectionH
     faults: {},
     ...defaults(),
   }));
-  const server = setUpSignedInService((request) =>
-    request.url.startsWith(BASE_URL) ? answerFor(service(), request.url.slice(BASE_URL.length)) : refuse(),
-  );
+  const server = setUpSignedInService(fakeService(() => entriesOf(service())));
   const store = perTest(createAppStore);
-  const alerts: RecordedAlert[] = [];
+  const alerts = recordAlerts();
   const harness: SelectionHarness = {
     get store() {
       return store();
@@ -91,15 +92,8 @@ export function setUpSelection(defaults: () => Partial<FakeService>): SelectionH
       return service();
     },
     alerts,
-    paths: () => harness.server.requests.map((request) => request.url.slice(BASE_URL.length)),
+    paths: () => harness.server.requests.map(pathOf),
   };
-
-  beforeEach(() => {
-    alerts.length = 0;
-    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
-      alerts.push({ title, message, buttons: buttons ?? [], options });
-    });
-  });
 
   return harness;
 }
@@ -175,10 +169,7 @@ export async function press(name: string, role: 'button' | 'radio' | 'checkbox' 
 
 /** Presses a button of the alert raised last. */
 export async function answerAlert(h: SelectionHarness, button: string): Promise<void> {
-  const last = h.alerts[h.alerts.length - 1];
-  const target = last?.buttons.find((entry) => entry.text === button);
-  if (!target) throw new Error(`The last alert has no "${button}" button`);
-  await act(async () => target.onPress?.());
+  await pressAlertButton(h.alerts, button);
   await settleAll();
 }
 
