@@ -25,6 +25,7 @@ import {
 import {
   API_FAILED,
   endedByTransportFailure,
+  failedAnswerText,
   failWith,
   goBackFromActive,
   LOGIN_FAILED,
@@ -32,6 +33,7 @@ import {
   quietly,
   remember,
   type Run,
+  SERVICE_REFUSED,
   toast,
   toLogin,
   withLoader,
@@ -51,6 +53,12 @@ function isSignIn(result: unknown): boolean {
   return isAnswerRecord(result) && !isRefusedLoosely(result);
 }
 
+/** A refusal's own message, or the plain sentence when it has none. */
+function refusalText(result: unknown): string {
+  const message = fieldOf(result, 'message');
+  return typeof message === 'string' && message.trim() !== '' ? message : SERVICE_REFUSED;
+}
+
 function* rememberNames(profile: unknown): Run {
   yield* remember(KEYS.firstName, asText(fieldOf(profile, 'firstName')));
   yield* remember(KEYS.lastName, asText(fieldOf(profile, 'lastName')));
@@ -60,8 +68,12 @@ function* rememberNames(profile: unknown): Run {
 export function* sendOtp(action: ActionOf<typeof LOGIN_REQUEST>): Run {
   yield* withLoader(function* (loader) {
     const result = yield call(loginUser, action.mobilenumber);
-    // Nothing more on an answer: the login screen has already moved on to the code entry.
-    yield* endedByTransportFailure(result, loader);
+    if (yield* endedByTransportFailure(result, loader)) return;
+    // An answer needs nothing more: the login screen has already moved on to the code entry. A failed one
+    // means no code is on its way, and the customer waiting for it is told why. Nobody is signed in yet, so a
+    // 403 here is the service turning the request down, in its own words.
+    const refused = isRefusedLoosely(result) ? refusalText(result) : failedAnswerText(result);
+    if (refused !== undefined) yield* failWith(loader, refused);
   });
 }
 
@@ -83,6 +95,12 @@ export function* verifyOtp(action: ActionOf<typeof LOGIN_REQUEST_OTP>): Run {
         yield* toast(INVALID_OTP);
         yield* failWith(loader, INVALID_OTP);
       }
+      return;
+    }
+    const refusal = refusalMessage(result);
+    if (refusal !== undefined) {
+      // An error record of the service (a 500) is no sign-in either; its words say why where it has them.
+      yield* failWith(loader, refusal.trim() === '' ? LOGIN_FAILED : refusal);
       return;
     }
     if (!isSignIn(result)) {

@@ -7,7 +7,7 @@ import { goBack, navigate } from '../navigation/navigationService';
 import { sendToLogin } from '../navigation/sessionEnded';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
-import { isTransportFailure } from '../server/result';
+import { isFailure, isTransportFailure, refusalMessage } from '../server/result';
 import { disableLoader, enableLoader } from '../store/actions';
 
 /** One step of a handler run. What a service call yields back is the call's result, read as unknown. */
@@ -20,6 +20,8 @@ export const TRANSPORT_TITLE = 'Error';
 /** Failure texts shared by several handlers. */
 export const LOGIN_FAILED = 'Login Failed';
 export const API_FAILED = 'API Failed';
+/** A refusal of the service that names no reason of its own. */
+export const SERVICE_REFUSED = 'The ticketing service could not do this just now. Please try again.';
 /** How long after the loader goes down a failure alert shows, so that the overlay is gone first. */
 export const ALERT_DELAY_MS = 200;
 
@@ -98,6 +100,19 @@ export function* alertAfterLoader(loader: Loader, title: string, text: string): 
   yield* loader.lower();
   yield delay(ALERT_DELAY_MS);
   yield call(showAlert, title, text);
+}
+
+/**
+ * Why a call that did get an answer failed, in words a visitor reads: a body that was not JSON gives the
+ * failure's plain sentence, an error record of the service (500, 404...) its own message. Undefined for an
+ * answer, a refused session token (the caller's own step) and a call that got no answer (the transport test).
+ */
+export function failedAnswerText(result: unknown): string | undefined {
+  if (isTransportFailure(result)) return undefined;
+  if (isFailure(result)) return result.message;
+  const refusal = refusalMessage(result);
+  if (refusal === undefined) return undefined;
+  return refusal.trim() === '' ? SERVICE_REFUSED : refusal;
 }
 
 /** The "KVN" alert of a failed service step. */

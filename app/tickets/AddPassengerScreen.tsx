@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } 
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { DropDown } from '../components/DropDown';
+import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { SlidingPanel, type SlidingPanelHandle } from '../components/SlidingPanel';
 import { TextField } from '../components/TextField';
@@ -17,7 +18,7 @@ import { showAlert } from '../platform/alert';
 import { WebPageView } from '../platform/WebPageView';
 import { getCountries, getStatesForCountry } from '../server/site/calls';
 import { getMaxHumanAllowed, getStaticContents } from '../server/tickets/calls';
-import { profileRequest } from '../store/actions';
+import { disableLoader, enableLoader, profileRequest } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { windowHeight } from '../theme/layout';
 import { styles } from './AddPassenger.styles';
@@ -45,6 +46,8 @@ import {
   passengerRecord,
   reportedHeight,
   stateChoices,
+  statesFailedText,
+  TRY_AGAIN,
   withoutPassenger,
   withPassenger,
 } from './passengers.logic';
@@ -136,17 +139,40 @@ export function AddPassengerScreen({ route }: MainScreenProps<'addPassenger'>): 
     [],
   );
 
+  // The form cannot be filled in before its lists have come: the wait shows, as the effects' waits do.
+  const shownWait = useCallback(
+    async <T,>(work: () => Promise<T>): Promise<T> => {
+      dispatch(enableLoader());
+      try {
+        return await work();
+      } finally {
+        dispatch(disableLoader());
+      }
+    },
+    [dispatch],
+  );
+
   // Only the answer to the latest question is shown: a slower answer for a country chosen before would put
   // the wrong states on offer.
   const statesAsked = useRef(0);
-  const handleState = useCallback(async (country: Choice) => {
-    update({ type: 'stateCleared' });
-    const asked = ++statesAsked.current;
-    const states = await getStatesForCountry(country.value);
-    // A failed lookup leaves the states on offer as they were.
-    if (!open.current || asked !== statesAsked.current || states === undefined) return;
-    update({ type: 'states', stateData: stateChoices(states, country) });
-  }, []);
+  const handleState = useCallback(
+    async function loadStates(country: Choice): Promise<void> {
+      update({ type: 'stateCleared' });
+      const asked = ++statesAsked.current;
+      const states = await shownWait(() => getStatesForCountry(country.value));
+      if (!open.current || asked !== statesAsked.current) return;
+      if (states === undefined) {
+        // The states on offer stay as they were; without a word the visitor would look for theirs in vain.
+        showAlert('Error', statesFailedText(country), [
+          { text: 'Cancel', style: 'cancel' },
+          { text: TRY_AGAIN, onPress: () => void loadStates(country) },
+        ]);
+        return;
+      }
+      update({ type: 'states', stateData: stateChoices(states, country) });
+    },
+    [shownWait],
+  );
 
   useEffect(() => {
     const opening = async () => {
@@ -163,7 +189,7 @@ export function AddPassengerScreen({ route }: MainScreenProps<'addPassenger'>): 
 
       dispatch(profileRequest());
 
-      const countries = await getCountries();
+      const countries = await shownWait(getCountries);
       if (!open.current) return;
       if (countries === undefined) {
         showAlert('Error', LOOKUP_FAILED);
@@ -171,7 +197,7 @@ export function AddPassengerScreen({ route }: MainScreenProps<'addPassenger'>): 
       }
       update({ type: 'countries', countries: countryChoices(countries) });
 
-      const maximum = maximumOf(await getMaxHumanAllowed());
+      const maximum = maximumOf(await shownWait(() => getMaxHumanAllowed()));
       if (!open.current) return;
       if (maximum === undefined) {
         showAlert('Error', LOOKUP_FAILED);
@@ -182,7 +208,7 @@ export function AddPassengerScreen({ route }: MainScreenProps<'addPassenger'>): 
       await handleState(INDIA);
     };
     void opening();
-  }, [dispatch, handleState]);
+  }, [dispatch, handleState, shownWait]);
 
   const togglePanel = () => panel.current?.togglePanel();
 
@@ -364,6 +390,7 @@ export function AddPassengerScreen({ route }: MainScreenProps<'addPassenger'>): 
           <PrimaryButton label="Add" onPress={add} />
         </ScrollView>
       </SlidingPanel>
+      <LoaderOverlay />
     </View>
   );
 }

@@ -14,6 +14,21 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: CompanyFont.RobotoRegular,
   },
+  failureText: {
+    color: colors.text,
+    fontSize: widthScale(16),
+    textAlign: 'center',
+    fontFamily: CompanyFont.RobotoMedium,
+  },
+  failureReason: {
+    marginTop: heightscale(6),
+    color: colors.textMuted,
+    fontSize: widthScale(14),
+    lineHeight: widthScale(20),
+    textAlign: 'center',
+    fontFamily: CompanyFont.RobotoRegular,
+  },
+  failureAction: { marginTop: heightscale(14), minWidth: widthScale(140) },
   row: { paddingTop: heightscale(14) },
   heading: { flexDirection: 'row', alignItems: 'center' },
   thumbnail: {

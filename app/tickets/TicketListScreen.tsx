@@ -30,6 +30,7 @@ import {
   bodyOf,
   descriptionText,
   INITIAL_TICKET_LIST_STATE,
+  LIST_FAILED,
   OFFLINE_TEXT,
   optionalAttractionsLine,
   PROBE_INTERVAL_MS,
@@ -37,6 +38,7 @@ import {
   termsDocument,
   termsOf,
   ticketListReducer,
+  TRY_AGAIN,
   wantsList,
 } from './ticketList.logic';
 import { styles } from './TicketList.styles';
@@ -203,6 +205,11 @@ export function TicketListScreen(_props: MainScreenProps<'ticketView'>): React.J
     [dispatch, navigation],
   );
 
+  const retry = useCallback(() => {
+    update({ type: 'retry' });
+    dispatch(requestAllBundleslist());
+  }, [dispatch]);
+
   const termsSource = useMemo(() => ({ html: state.Terms }), [state.Terms]);
   const body = bodyOf(state);
 
@@ -212,6 +219,15 @@ export function TicketListScreen(_props: MainScreenProps<'ticketView'>): React.J
       {body === 'offline' && (
         <View style={styles.centre}>
           <Text style={styles.offline}>{OFFLINE_TEXT}</Text>
+        </View>
+      )}
+      {body === 'failed' && (
+        <View style={styles.centre}>
+          <Text style={styles.failureText} accessibilityRole="alert">
+            {LIST_FAILED}
+          </Text>
+          <Text style={styles.failureReason}>{state.loadFailure}</Text>
+          <PrimaryButton label={TRY_AGAIN} onPress={retry} style={styles.failureAction} />
         </View>
       )}
       {body === 'spinner' && (

@@ -20,6 +20,12 @@ export const GENDERS: readonly Choice[] = [
 export const NOTICE_NAME = 'passenger information';
 export const LOOKUP_FAILED = 'Network Request Failed';
 export const NO_PASSENGERS = 'No Passengers Added Yet';
+export const TRY_AGAIN = 'Try again';
+
+/** What a failed state lookup says: the country whose states did not come. */
+export function statesFailedText(country: Choice): string {
+  return `The states of ${country.label} could not be loaded.`;
+}
 
 /** The name field takes nothing, or a letter followed by letters and white space. */
 export function acceptsName(text: string): boolean {

@@ -2,7 +2,7 @@
 // as it is: every field is tested before it is read, so a malformed bundle shows less rather than breaking
 // the list.
 import { serviceHtml } from '../format/serviceHtml';
-import { isRecord } from '../server/result';
+import { isFailure, isRecord, refusalMessage } from '../server/result';
 import { sitePaths } from '../server/site/paths';
 import type { BundleRecord } from '../server/tickets/answers';
 
@@ -15,6 +15,10 @@ export const OPTIONAL_ATTRACTIONS = 'Optional Attractions :';
 export const OFFLINE_TEXT =
   'Your device is currently offline. Please check your internet connection and try again.';
 export const PROBE_INTERVAL_MS = 5000;
+export const LIST_FAILED = 'The tickets could not be loaded.';
+/** An error record of the service that names no reason. */
+export const LIST_REFUSED = 'The ticketing service could not send the tickets just now. Please try again.';
+export const TRY_AGAIN = 'Try again';
 
 /** A text longer than `limit` is cut to `limit - 2` characters followed by "..". */
 function cut(text: string, limit: number): string {
@@ -29,6 +33,18 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 /** The bundles of the slice; anything but a list (a refusal, a failure) shows as no bundles. */
 export function bundlesOf(response: unknown): BundleRecord[] {
   return Array.isArray(response) ? (response.filter(isRecord) as unknown as BundleRecord[]) : [];
+}
+
+/**
+ * Why the list did not come, for an answer that failed: a body that was not JSON, or an error record of the
+ * service (its own message). Undefined for a list, and for what is only no list yet (null, a refused session
+ * token, which the screen handles by opening Login).
+ */
+export function listFailureReason(response: unknown): string | undefined {
+  if (isFailure(response)) return response.message;
+  const refusal = refusalMessage(response);
+  if (refusal === undefined) return undefined;
+  return refusal.trim() === '' ? LIST_REFUSED : refusal;
 }
 
 /** The row's picture: the site's file of the bundle's first "THUMBNAIL" image, or none. */
@@ -107,6 +123,8 @@ export interface TicketListState {
   Terms: string;
   termsvisibility: boolean;
   isConnected: boolean;
+  /** Why the last list asked for did not come; undefined while none failed or one is asked for again. */
+  loadFailure: string | undefined;
 }
 
 export const INITIAL_TICKET_LIST_STATE: TicketListState = {
@@ -116,11 +134,14 @@ export const INITIAL_TICKET_LIST_STATE: TicketListState = {
   Terms: '',
   termsvisibility: false,
   isConnected: true,
+  loadFailure: undefined,
 };
 
 export type TicketListEvent =
   | { type: 'listArrived'; response: unknown; siteUrl: string }
   | { type: 'probed'; online: boolean }
+  /** The visitor asks for the list again after a failure. */
+  | { type: 'retry' }
   | { type: 'readMore'; index: number }
   | { type: 'readLess' }
   | { type: 'openTerms'; document: string }
@@ -135,12 +156,15 @@ export function ticketListReducer(state: TicketListState, event: TicketListEvent
         ticketsArray: bundles,
         imagesArray: bundles.map((bundle) => ({ imageUrl: thumbnailUrl(bundle, event.siteUrl) })),
         showHideReadMore: bundles.map(() => ({ showDescription: false })),
+        loadFailure: listFailureReason(event.response),
       };
     }
     case 'probed':
       return event.online
         ? { ...state, isConnected: true }
-        : { ...state, isConnected: false, ticketsArray: [] };
+        : { ...state, isConnected: false, ticketsArray: [], loadFailure: undefined };
+    case 'retry':
+      return { ...state, loadFailure: undefined };
     case 'readMore':
       return {
         ...state,
@@ -159,10 +183,13 @@ export function ticketListReducer(state: TicketListState, event: TicketListEvent
 
 /** What the body shows. */
 export function bodyOf(
-  state: Pick<TicketListState, 'isConnected' | 'ticketsArray'>,
-): 'rows' | 'spinner' | 'offline' {
+  state: Pick<TicketListState, 'isConnected' | 'ticketsArray'> &
+    Partial<Pick<TicketListState, 'loadFailure'>>,
+): 'rows' | 'spinner' | 'offline' | 'failed' {
   if (!state.isConnected) return 'offline';
-  return state.ticketsArray.length === 0 ? 'spinner' : 'rows';
+  if (state.ticketsArray.length > 0) return 'rows';
+  // A failed list says so, rather than a spinner that waits for nothing; the next probe still asks again.
+  return state.loadFailure === undefined ? 'spinner' : 'failed';
 }
 
 /**

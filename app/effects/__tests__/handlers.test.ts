@@ -2,7 +2,7 @@
 // HTTP client.
 import { readRaw } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
-import { NETWORK_FAILURE } from '../../server/result';
+import { NETWORK_FAILURE, UNREADABLE_ANSWER } from '../../server/result';
 import type { AppAction } from '../../store/actions';
 import * as A from '../../store/actions';
 import type { BookingsPageOutcome } from '../../store/reducers/retrieveBookingsReducer';
@@ -23,6 +23,8 @@ const h = setUpHarness();
 const PREVIOUS = { previous: true };
 const PROFILE = { firstName: 'Anne', lastName: 'Lee', emailAddress: 'anne@example.com', username: 'anne' };
 const REFUSAL = { status: 403, message: 'Your session has expired. Please sign in again.' };
+/** What a failing service's framework answers instead of the answer asked for. */
+const SERVER_ERROR = { status: 500, error: 'Internal Server Error', message: 'Internal Server Error' };
 const NOT_JSON = { message: expect.any(String) as unknown as string };
 const DEVICE_KEYS = [KEYS.loggedIn, KEYS.mobile, KEYS.firstName, KEYS.lastName, KEYS.email, KEYS.bookingData];
 const NAMES = { [KEYS.firstName]: 'Anne', [KEYS.lastName]: 'Lee', [KEYS.email]: 'anne@example.com' };
@@ -90,7 +92,13 @@ function expectedState(changes: SliceValues): RootState {
 // ---- the table ----
 
 type Scenario =
-  'success' | 'transport failure' | 'non-JSON answer' | 'JSON null' | '403 record' | 'empty result';
+  | 'success'
+  | 'transport failure'
+  | 'non-JSON answer'
+  | 'JSON null'
+  | '403 record'
+  | '500 record'
+  | 'empty result';
 
 interface Outcome {
   slices?: SliceValues;
@@ -129,9 +137,11 @@ const cases: Record<string, HandlerCase> = {
     outcomes: {
       success: {},
       'transport failure': { alert: networkAlert },
-      'non-JSON answer': {},
+      // No code is coming: the customer waiting for one is told why.
+      'non-JSON answer': { alert: ['KVN', UNREADABLE_ANSWER] },
       'JSON null': {},
-      '403 record': {},
+      '403 record': { alert: ['KVN', REFUSAL.message] },
+      '500 record': { alert: ['KVN', SERVER_ERROR.message] },
       'empty result': {},
     },
   },
@@ -152,6 +162,8 @@ const cases: Record<string, HandlerCase> = {
       'non-JSON answer': { alert: ['KVN', 'Login Failed'] },
       'JSON null': { alert: ['KVN', 'Login Failed'] },
       '403 record': { alert: ['KVN', 'Login Failed'] },
+      // An error record is no sign-in: nothing is written, and the service's words say why.
+      '500 record': { alert: ['KVN', SERVER_ERROR.message] },
       'empty result': { alert: ['KVN', 'Login Failed'] },
     },
   },
@@ -168,6 +180,7 @@ const cases: Record<string, HandlerCase> = {
       'non-JSON answer': { slices: { profileResponse: NOT_JSON } },
       'JSON null': { slices: { profileResponse: null } },
       '403 record': { slices: { profileResponse: REFUSAL }, writes: { [KEYS.loggedIn]: 'undefined' } },
+      '500 record': { slices: { profileResponse: SERVER_ERROR } },
       'empty result': { slices: { profileResponse: '' } },
     },
   },
@@ -183,6 +196,7 @@ const cases: Record<string, HandlerCase> = {
       'non-JSON answer': { alert: ['KVN', 'API Failed'] },
       'JSON null': { alert: ['KVN', 'API Failed'] },
       '403 record': { routes: ['Login'], toast: REFUSAL.message },
+      '500 record': { alert: ['KVN', SERVER_ERROR.message] },
       'empty result': { alert: ['KVN', 'API Failed'] },
     },
   },
@@ -195,9 +209,10 @@ const cases: Record<string, HandlerCase> = {
     outcomes: {
       success: { slices: { bundleResponse: [{ id: 1, title: 'Fort' }] } },
       'transport failure': { alert: networkAlert },
-      'non-JSON answer': { slices: { bundleResponse: NOT_JSON } },
+      'non-JSON answer': { slices: { bundleResponse: NOT_JSON }, alert: ['KVN', UNREADABLE_ANSWER] },
       'JSON null': { slices: { bundleResponse: null } },
       '403 record': { slices: { bundleResponse: REFUSAL } },
+      '500 record': { slices: { bundleResponse: SERVER_ERROR }, alert: ['KVN', SERVER_ERROR.message] },
       'empty result': {},
     },
   },
@@ -213,6 +228,8 @@ const cases: Record<string, HandlerCase> = {
       'non-JSON answer': { slices: { allBundleListResponse: NOT_JSON } },
       'JSON null': { slices: { allBundleListResponse: null } },
       '403 record': { slices: { allBundleListResponse: REFUSAL } },
+      // The ticket list says it in its body, with "Try again": an alert would come at every probe.
+      '500 record': { slices: { allBundleListResponse: SERVER_ERROR } },
       'empty result': {},
     },
   },
@@ -224,10 +241,12 @@ const cases: Record<string, HandlerCase> = {
     empty: json(''),
     outcomes: {
       success: { slices: { bunldeInfoResponse: { id: 7, title: 'Fort' } } },
-      'transport failure': {},
-      'non-JSON answer': { slices: { bunldeInfoResponse: NOT_JSON } },
+      'transport failure': { alert: networkAlert },
+      'non-JSON answer': { slices: { bunldeInfoResponse: NOT_JSON }, alert: ['KVN', UNREADABLE_ANSWER] },
       'JSON null': { slices: { bunldeInfoResponse: null } },
-      '403 record': { slices: { bunldeInfoResponse: REFUSAL } },
+      // "Book Ticket" asks for it on the way to add passengers, which reads no record.
+      '403 record': { slices: { bunldeInfoResponse: REFUSAL }, routes: ['Login'], toast: REFUSAL.message },
+      '500 record': { slices: { bunldeInfoResponse: SERVER_ERROR }, alert: ['KVN', SERVER_ERROR.message] },
       'empty result': { alert: ['KVN', 'Login Failed'] },
     },
   },
@@ -240,9 +259,10 @@ const cases: Record<string, HandlerCase> = {
     outcomes: {
       success: { slices: { datesResponse: ['2026-12-24', '2026-12-25'] } },
       'transport failure': { alert: networkAlert },
-      'non-JSON answer': { slices: { datesResponse: NOT_JSON } },
+      'non-JSON answer': { slices: { datesResponse: NOT_JSON }, alert: ['KVN', UNREADABLE_ANSWER] },
       'JSON null': { slices: { datesResponse: null } },
       '403 record': { slices: { datesResponse: REFUSAL } },
+      '500 record': { slices: { datesResponse: SERVER_ERROR }, alert: ['KVN', SERVER_ERROR.message] },
       'empty result': {},
     },
   },
@@ -255,9 +275,16 @@ const cases: Record<string, HandlerCase> = {
     outcomes: {
       success: { slices: { ticketsResponse: { availableTickets: 40 }, ticketsRequest: TICKET_REQUEST } },
       'transport failure': { alert: networkAlert },
-      'non-JSON answer': { slices: { ticketsResponse: NOT_JSON, ticketsRequest: TICKET_REQUEST } },
+      'non-JSON answer': {
+        slices: { ticketsResponse: NOT_JSON, ticketsRequest: TICKET_REQUEST },
+        alert: ['KVN', UNREADABLE_ANSWER],
+      },
       'JSON null': {},
       '403 record': { slices: { ticketsResponse: REFUSAL, ticketsRequest: TICKET_REQUEST } },
+      '500 record': {
+        slices: { ticketsResponse: SERVER_ERROR, ticketsRequest: TICKET_REQUEST },
+        alert: ['KVN', SERVER_ERROR.message],
+      },
       'empty result': {},
     },
   },
@@ -274,6 +301,7 @@ const cases: Record<string, HandlerCase> = {
       'non-JSON answer': { backs: 1 },
       'JSON null': { backs: 1 },
       '403 record': { backs: 1 },
+      '500 record': { backs: 1 },
       'empty result': { backs: 1 },
     },
   },
@@ -289,6 +317,7 @@ const cases: Record<string, HandlerCase> = {
       'non-JSON answer': { alert: ['ERROR !', 'API Failed'] },
       'JSON null': { alert: ['ERROR !', 'API Failed'] },
       '403 record': { routes: ['Login'], toast: REFUSAL.message },
+      '500 record': { alert: ['ERROR !', SERVER_ERROR.message] },
       'empty result': { alert: ['ERROR !', 'API Failed'] },
     },
   },
@@ -304,6 +333,7 @@ const cases: Record<string, HandlerCase> = {
       'non-JSON answer': { alert: ['Error', expect.any(String) as unknown as string] },
       'JSON null': { alert: ['KVN', 'Make sure to fill all the fields.'] },
       '403 record': { alert: ['Error', REFUSAL.message] },
+      '500 record': { alert: ['Error', SERVER_ERROR.message] },
       'empty result': { alert: ['KVN', 'Make sure to fill all the fields.'] },
     },
   },
@@ -325,6 +355,8 @@ const cases: Record<string, HandlerCase> = {
         routes: ['Login'],
         toast: REFUSAL.message,
       },
+      // The result page reads the stored record: not confirmed yet, never declined.
+      '500 record': { slices: { confirmBookingResponse: SERVER_ERROR } },
       'empty result': { slices: { confirmBookingResponse: '', confirmBookingFailed: true } },
     },
   },
@@ -365,6 +397,14 @@ const cases: Record<string, HandlerCase> = {
         routes: ['Login'],
         toast: REFUSAL.message,
       },
+      // The list shows the failed page with "Try again".
+      '500 record': {
+        slices: {
+          retrieveBookingsResponse: SERVER_ERROR,
+          bookingsPage: { kind: 'answered', page: 1, response: SERVER_ERROR },
+        },
+        routes: ['MyBookings'],
+      },
       'empty result': {
         slices: { retrieveBookingsResponse: [], bookingsPage: { kind: 'answered', page: 1, response: [] } },
         routes: ['MyBookings'],
@@ -385,6 +425,8 @@ function answerFor(scenario: Scenario, handler: HandlerCase): FakeAnswer {
       return text('null');
     case '403 record':
       return json(REFUSAL, 403);
+    case '500 record':
+      return json(SERVER_ERROR, 500);
     case 'empty result':
       return handler.empty;
   }
@@ -396,6 +438,7 @@ const scenarios: Scenario[] = [
   'non-JSON answer',
   'JSON null',
   '403 record',
+  '500 record',
   'empty result',
 ];
 

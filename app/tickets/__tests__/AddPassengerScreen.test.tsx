@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearDeviceStore, setBookingView, setPassengerData } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
 import { GetProfile_REQUEST } from '../../store/actionTypes';
-import { recordAlerts, titlesAndTexts } from '../../testing/alerts';
+import { pressAlertButton, recordAlerts, titlesAndTexts } from '../../testing/alerts';
 import {
   activeRoutePath,
   go,
@@ -19,6 +19,7 @@ import {
   json,
   type RecordedRequest,
   refuse,
+  text,
 } from '../../testing/fakeFetch';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { AddPassengerScreen } from '../AddPassengerScreen';
@@ -227,6 +228,27 @@ describe('add passengers: opening', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('shows the loader while it waits for the countries, the maximum and the states', async () => {
+    const waits = [COUNTRIES, MAXIMUM, statesOf('IN')].map((url) => {
+      let release: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (release = resolve));
+      const normal = routes[url]!;
+      routes[url] = async () => {
+        await answered;
+        return normal();
+      };
+      return release;
+    });
+    await openScreen();
+    for (const release of waits) {
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await act(async () => release());
+      await tick();
+    }
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(requested(statesOf('IN'))).toHaveLength(1);
+  });
+
   it('keeps the notice empty, saying nothing, when its call fails', async () => {
     routes[NOTICE] = () => refuse();
     await openScreen();
@@ -290,11 +312,27 @@ describe('add passengers: the form', () => {
     expect(offered('State *')).toEqual(['Select State', 'Vatican City State (Holy See)']);
   });
 
-  it('keeps the states on offer when their lookup fails', async () => {
-    routes[statesOf('NP')] = () => refuse();
+  it.each([
+    ['gets no answer', () => refuse()],
+    ['answers a page that is not JSON', () => text('<html><body>502 Bad Gateway</body></html>', 502)],
+    ['answers an error record', () => json({ status: 500, message: 'Internal Server Error' }, 500)],
+    ['refuses the key', () => json({ error: 'Invalid key' }, 403)],
+  ])('keeps the states on offer when their lookup %s, and says so', async (_case, failing) => {
+    routes[statesOf('NP')] = failing;
     await choose('Country *', 'NP');
     expect(offered('State *')).toEqual(['Select State', 'Assam', 'bihar', 'Goa', 'kerala']);
-    expect(alerts).toEqual([]);
+    expect(titlesAndTexts(alerts)).toEqual([['Error', 'The states of Nepal could not be loaded.']]);
+  });
+
+  it('"Try again" on a failed state lookup asks again and offers the states that come', async () => {
+    routes[statesOf('NP')] = () => refuse();
+    await choose('Country *', 'NP');
+    routes[statesOf('NP')] = () => json(nepaliStates);
+    await pressAlertButton(alerts, 'Try again');
+    await tick();
+    expect(requested(statesOf('NP'))).toHaveLength(2);
+    expect(offered('State *')).toEqual(['Select State', 'Bagmati', 'Koshi']);
+    expect(alerts).toHaveLength(1);
   });
 
   it('offers the states of the country chosen last, whichever answer comes first', async () => {

@@ -28,6 +28,8 @@ import { getCurrentDateTime, getMaxHumanAllowed, getMaxNonHumanAllowed } from '.
 import {
   bundlensertionResponse,
   bundlleInsertionFailed,
+  disableLoader,
+  enableLoader,
   requestAllBundles,
   requestAllDates,
   requestBundleinfo,
@@ -161,7 +163,9 @@ export function TicketSelectionScreen({ route }: MainScreenProps<'Booking'>): Re
         persister.current.persist(latest.current);
       },
       limitFailed: (message) => showAlert('Error', message),
+      sessionRefused: (answer) => sendToLogin(navigation, answer),
       isOpen: () => open.current,
+      waiting: (on) => dispatch(on ? enableLoader() : disableLoader()),
     });
     // The opening runs once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -172,6 +176,11 @@ export function TicketSelectionScreen({ route }: MainScreenProps<'Booking'>): Re
     sendToLogin(navigation, value);
     return true;
   };
+
+  // The chooser's list refused (403): the customer signs in again, as for the screen's other answers.
+  useChange(bundles, (value) => {
+    refusedSession(value);
+  });
 
   useChange(bundleinfo, (value) => {
     if (refusedSession(value)) return;
@@ -293,9 +302,18 @@ export function TicketSelectionScreen({ route }: MainScreenProps<'Booking'>): Re
       categories: deriveCategories,
       cart: () => slices.current.bundlesarray,
       lockNext: (locked) => send({ type: 'nextLock', locked }),
-      serviceClock: () => getCurrentDateTime(),
+      serviceClock: async () => {
+        // The booking window is asked of the service with the tap: the wait shows, as the effects' do.
+        dispatch(enableLoader());
+        try {
+          return await getCurrentDateTime();
+        } finally {
+          dispatch(disableLoader());
+        }
+      },
       learnServiceDay: (date) => send({ type: 'serviceDay', date }),
       refuse: (refusal) => showAlert(refusal.title, refusal.message),
+      sessionRefused: (answer) => sendToLogin(navigation, answer),
       askOptional: (question) =>
         new Promise((resolve) => {
           showAlert(

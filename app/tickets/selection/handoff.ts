@@ -1,6 +1,7 @@
 // "Next": the refusals in their fixed order, the booking window with the service's clock, the optional
 // attraction question, and the cart item with the cart's route parameters.
 import type { CartParams } from '../../navigation/routes';
+import { isRefused } from '../../server/result';
 import type { BundleRecord } from '../../server/tickets/answers';
 import {
   BOOKING_CLOSED,
@@ -140,6 +141,8 @@ export interface NextWiring {
   /** The service's day as its clock just gave it ("YYYY-MM-DD"). */
   learnServiceDay(date: string): void;
   refuse(refusal: Refusal): void;
+  /** The clock refused the session token (a 403): the customer must sign in again. */
+  sessionRefused(answer: unknown): void;
   /** The STAY/NEXT question; resolves once a button was pressed. */
   askOptional(question: typeof OPTIONAL_QUESTION): Promise<'stay' | 'next'>;
   removeFromCart(position: number): void;
@@ -165,6 +168,10 @@ export async function runNext(wiring: NextWiring): Promise<NextOutcome> {
     answer = await wiring.serviceClock();
   } finally {
     wiring.lockNext(false);
+  }
+  if (isRefused(answer)) {
+    wiring.sessionRefused(answer);
+    return 'refused';
   }
   const clock = readServiceClock(answer);
   if (clock.kind === 'failed') {

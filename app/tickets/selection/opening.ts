@@ -1,7 +1,7 @@
 // What the screen loads once it is first drawn, step by step: the saved ticks, fields and counts, the two
 // limits, the passengers, then the visitor selection restored against the bundle record of that moment.
 import { KEYS, SAVED_SELECTION_FIELDS } from '../../device/keys';
-import { isRecord } from '../../server/result';
+import { isRecord, isRefused } from '../../server/result';
 import { type BundleRecord, limitValue } from '../../server/tickets/answers';
 import type { Passenger } from '../records';
 import { savedFieldsFrom } from './persistence';
@@ -25,8 +25,12 @@ export interface OpeningWiring {
   savedFieldsRestored(): void;
   /** A limit call failed with this message; the limit stays unknown. */
   limitFailed(message: string): void;
+  /** A limit call was refused for the session token (a 403): the customer must sign in again. */
+  sessionRefused(answer: unknown): void;
   /** False once the screen has closed. */
   isOpen(): boolean;
+  /** The opening waits for a limit (true) or has stopped waiting for it (false): the wait is shown. */
+  waiting(on: boolean): void;
   limitWaitMs?: number;
 }
 
@@ -66,6 +70,10 @@ async function loadLimit(
         wiring.apply({ type: 'limits', [field]: limit });
         return;
       }
+      if (isRefused(value)) {
+        wiring.sessionRefused(value);
+        return;
+      }
       wiring.limitFailed(failureMessage(value) ?? 'Network request failed');
     },
     () => undefined,
@@ -74,8 +82,14 @@ async function loadLimit(
   const timeUp = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, wait);
   });
-  await Promise.race([answer, timeUp]);
-  clearTimeout(timer);
+  // Shown for as long as the opening waits, not as long as the call takes: past the wait the screen goes on.
+  wiring.waiting(true);
+  try {
+    await Promise.race([answer, timeUp]);
+  } finally {
+    clearTimeout(timer);
+    wiring.waiting(false);
+  }
 }
 
 export async function openSelection(wiring: OpeningWiring): Promise<void> {

@@ -1,12 +1,16 @@
 // The screen in the real navigation map over the real store and effects; the service is faked behind the
 // real request layer.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { getMultipleItems, setData } from '../../../device/deviceStore';
+import { ALERT_DELAY_MS } from '../../../effects/runner';
 import { displayDateOf, isoDateOf } from '../../../format/dates';
+import { sessionStarted } from '../../../navigation/sessionEnded';
+import { UNREADABLE_ANSWER } from '../../../server/result';
 import { titlesAndTexts } from '../../../testing/alerts';
-import { activeRoutePath } from '../../../testing/appHarness';
-import { type FakeAnswer, json, refuse } from '../../../testing/fakeFetch';
+import { activeRoutePath, settle } from '../../../testing/appHarness';
+import { type FakeAnswer, json, refuse, text } from '../../../testing/fakeFetch';
 import { held } from '../../../testing/serviceHarness';
 import { asha, fort, lake, meena, museum, passenger, ravi } from '../testing/bundles';
 import {
@@ -39,6 +43,8 @@ const h = setUpSelection(() => ({
 }));
 
 const family = [asha, ravi, meena];
+const REFUSAL = { status: 403, message: 'Your session has expired. Please sign in again.' };
+const SERVER_ERROR = { status: 500, error: 'Internal Server Error', message: 'Internal Server Error' };
 const box = (name: string) => screen.getByRole('checkbox', { name });
 
 async function fortWithSlot(): Promise<void> {
@@ -141,6 +147,34 @@ describe('"Next"', () => {
     await press('Next');
     expect(h.alerts.at(-1)).toMatchObject({ title: 'INFO', text: 'Please Select a time slot' });
     expect(cartTitles(h)).toEqual(['Korvana Hill Fort']);
+  });
+
+  it("shows the loader while it asks the service's clock, and the cart opens after", async () => {
+    await fortWithSlot();
+    const clock = held<FakeAnswer>();
+    h.service.faults['public/venues/current-date-time'] = () => clock.answer;
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await settleAll();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    clock.release(json(`${today} 10:00:00`));
+    await settleAll();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(cartTitles(h)).toEqual(['Korvana Hill Fort']);
+  });
+
+  it('sends the customer to sign in again, told once, when the clock refuses the session', async () => {
+    await fortWithSlot();
+    sessionStarted();
+    const toasts: unknown[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation((options) => {
+      toasts.push(options?.text1);
+    });
+    h.service.faults['public/venues/current-date-time'] = () => json(REFUSAL, 403);
+    await press('Next');
+    expect(activeRoutePath()).toContain('Login');
+    expect(toasts).toEqual([REFUSAL.message]);
+    expect(h.alerts.map(({ text: shown }) => shown)).not.toContain(REFUSAL.message);
+    expect(cartTitles(h)).toEqual([]);
   });
 
   it('adds one item for two quick taps', async () => {
@@ -289,6 +323,76 @@ describe('answers the screen cannot use', () => {
     h.service.faults['public/bundles/101'] = () => json({ status: 403, message: 'Session expired' }, 403);
     await chooseDate(tomorrow);
     expect(activeRoutePath()).toContain('Login');
+  });
+
+  it.each([
+    ["the bundle chooser's list", 'public/bundles/short-info'],
+    ['the person limit', 'public/venues/constants/MAX_HUMAN_ALLOWED'],
+    ['the other-ticket limit', 'public/venues/constants/MAX_NON_HUMAN_ALLOWED'],
+  ])('sends the customer to sign in again, told once, when %s is refused', async (_call, path) => {
+    sessionStarted();
+    const toasts: unknown[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation((options) => {
+      toasts.push(options?.text1);
+    });
+    h.service.faults[path] = () => json(REFUSAL, 403);
+    await openFromPassengers(h, fort, family);
+    expect(activeRoutePath()).toContain('Login');
+    expect(toasts).toEqual([REFUSAL.message]);
+    // The refusal leads to Login; it is not also an "Error" alert with the service's words.
+    expect(h.alerts.map(({ text: shown }) => shown)).not.toContain(REFUSAL.message);
+  });
+
+  const failedAnswers: [string, () => FakeAnswer, string][] = [
+    [
+      'a page that is not JSON',
+      () => text('<html><body>502 Bad Gateway</body></html>', 502),
+      UNREADABLE_ANSWER,
+    ],
+    ['an error record', () => json(SERVER_ERROR, 500), 'Internal Server Error'],
+  ];
+
+  it.each(
+    failedAnswers.flatMap(([answered, answer, why]) =>
+      (
+        [
+          ["the bundle's record", 'public/bundles/101'],
+          ['the visiting days', 'public/venues/korvana-fort/available-days'],
+        ] as const
+      ).map(([call, path]) => [call, answered, path, answer, why] as const),
+    ),
+  )('says why when %s is answered with %s', async (_call, _answered, path, answer, why) => {
+    await openFromPassengers(h, fort, family);
+    h.service.faults[path] = answer;
+    await chooseDate(tomorrow);
+    await settle(ALERT_DELAY_MS + 50);
+    expect(titlesAndTexts(h.alerts)).toEqual([['KVN', why]]);
+    expect(screen.queryByText(/Unexpected token|JSON|<html/)).toBeNull();
+  });
+
+  it.each(failedAnswers)(
+    "says why when a slot's seats are answered with %s, and shows none for that slot",
+    async (_answered, answer, why) => {
+      await openFromPassengers(h, fort, family);
+      await chooseDate(tomorrow);
+      h.service.faults['public/venues/korvana-fort/slots/'] = answer;
+      await pick('Select Time Slot Korvana Hill Fort', 2101);
+      await settle(ALERT_DELAY_MS + 50);
+      expect(titlesAndTexts(h.alerts)).toEqual([['KVN', why]]);
+      // The slot it was asked for shows no seats: never those of a slot chosen before.
+      expect(screen.getByText('Available Tickets: NA')).toBeTruthy();
+      expect(screen.queryByText(/Unexpected token|JSON|<html/)).toBeNull();
+    },
+  );
+
+  it('shows the loader while the opening waits for a limit', async () => {
+    const limit = held<FakeAnswer>();
+    h.service.faults['public/venues/constants/MAX_HUMAN_ALLOWED'] = () => limit.answer;
+    await openFromPassengers(h, fort, family);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    limit.release(json(6));
+    await settleAll();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('opens a saved "Invalid date" without a date, and a slot then asks for one', async () => {

@@ -151,6 +151,7 @@ describe('one tap on "Next"', () => {
       cart: () => cart,
       lockNext: (locked) => log.push(locked ? 'lock' : 'unlock'),
       learnServiceDay: (date) => log.push(`day ${date}`),
+      sessionRefused: (answer) => log.push(`refused ${JSON.stringify(answer)}`),
       serviceClock: async () => {
         log.push('clock');
         if (options.clock instanceof Error) throw options.clock;

@@ -32,7 +32,9 @@ function opening(
     bundle: () => lakeRecord,
     savedFieldsRestored: () => log.push('saving on'),
     limitFailed: (message) => log.push(`limit failed: ${message}`),
+    sessionRefused: (answer) => log.push(`refused: ${JSON.stringify(answer)}`),
     isOpen: () => open,
+    waiting: (on) => log.push(on ? 'waiting' : 'done waiting'),
     limitWaitMs: 50,
   };
   return { wiring, log, model: () => model, close: () => (open = false) };
@@ -57,8 +59,12 @@ describe('opening after the first draw', () => {
       'read @increment',
       'savedFields',
       'saving on',
+      'waiting',
       'limits',
+      'done waiting',
+      'waiting',
       'limits',
+      'done waiting',
       'read Data',
       'passengers',
       'restore',
@@ -99,6 +105,16 @@ describe('opening after the first draw', () => {
     expect(run.model().fields).toMatchObject({ maxHumanAllowed: '', maxNonHumanAllowed: 4, countHuman: 1 });
   });
 
+  it('sends the customer to sign in again when a limit is refused for the session, and goes on', async () => {
+    const refusal = { status: 403, message: 'Your session has expired. Please sign in again.' };
+    const run = opening(saved, { other: async () => refusal });
+    await openSelection(run.wiring);
+    expect(run.log.filter((line) => line.startsWith('refused') || line.startsWith('limit failed'))).toEqual([
+      `refused: ${JSON.stringify(refusal)}`,
+    ]);
+    expect(run.log).toContain('restore');
+  });
+
   it('does not wait for a limit call that never answers, and takes a late answer', async () => {
     jest.useFakeTimers();
     try {
@@ -109,6 +125,9 @@ describe('opening after the first draw', () => {
       await done;
       expect(run.log).toContain('restore');
       expect(run.model().fields.maxHumanAllowed).toBe('');
+      // The wait shows while the opening waits, and goes with it: not for as long as the call takes.
+      const waits = run.log.filter((line) => line.endsWith('waiting'));
+      expect(waits).toEqual(['waiting', 'done waiting', 'waiting', 'done waiting']);
       answer(6);
       await jest.advanceTimersByTimeAsync(0);
       expect(run.model().fields.maxHumanAllowed).toBe(6);
