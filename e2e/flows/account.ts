@@ -1,6 +1,7 @@
 // Journey helpers for the account screens: the browser's back button, the side menu's entries, and the
 // requests the page sends to one service path.
-import type { Page } from 'playwright-core';
+
+import type { Page } from '@playwright/test';
 
 import { appUrl, visible } from '../harness';
 

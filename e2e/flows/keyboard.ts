@@ -1,6 +1,6 @@
 // Journey steps taken with the keyboard alone: what holds the focus, Tab until a control has it, and every
 // stop that Tab makes on a screen, with whether a person could see it there.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /** The control that holds the focus, by the role and name a person hears. */
 export interface FocusedControl {

@@ -1,6 +1,7 @@
 // Journey steps on the ticket selection screen, as a person takes them: the date through the date dialog, a
 // slot per timed venue, an optional attraction with its slot, ticks and ticket counts, then "Next" to the cart.
-import type { Locator, Page } from 'playwright-core';
+
+import type { Locator, Page } from '@playwright/test';
 
 import { alertTitled, visible } from '../harness';
 

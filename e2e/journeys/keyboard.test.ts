@@ -3,9 +3,8 @@
 // control that opened it; and Tab round a screen stops only where a person can see it, never in the closed
 // side menu, the notice host between notices, or a screen left behind.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { openMyBookings, signInFromMenu } from '../flows/bookings';

@@ -2,7 +2,8 @@
 // draws again ask for one code, and Enter pressed again and again on a focused "Save" while the service is slow
 // sends one profile.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { clickThriceAtOnce, countRequests, openEditProfile } from '../flows/account';
 import { layFault } from '../flows/sandboxControls';

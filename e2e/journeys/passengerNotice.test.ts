@@ -2,9 +2,8 @@
 // it onto more lines and the frame grows, a wide one needs fewer and the frame shrinks back, so "Add
 // Passenger" stays right under it instead of below a blank stretch.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import { type Frame, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { bookBundle, openTicketList } from '../flows/tickets';

@@ -3,9 +3,8 @@
 // attraction left out, and the refusals "Next" makes (a closed day, a sold-out boat ride, a same-day booking
 // after the cut-off). Going back to add passengers and forward again finds the selection as it was left.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { clickThriceAtOnce, countRequests } from '../flows/account';
