@@ -26,6 +26,8 @@ export default defineConfig({
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
+  // Journeys are long by nature; the per-journey timeout is what keeps them in bounds.
+  reportSlowTests: null,
   use: {
     browserName: 'chromium',
     headless: true,

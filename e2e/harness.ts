@@ -69,8 +69,8 @@ export async function launch(): Promise<Browser> {
 
 /**
  * Registers a journey file's set-up: the sandbox back to its seeded state (plus any extra preparation) before
- * the file's first journey, and put back after its last, with the tabs the file opened closed. Returns the
- * getter of the runner's browser for the journeys.
+ * the file's first journey, and put back after its last; the tabs a journey opened are closed after it.
+ * Returns the getter of the runner's browser for the journeys.
  */
 export function browserForJourneys(prepare?: () => Promise<unknown>): () => Browser {
   let browser: Browser | undefined;
@@ -87,9 +87,10 @@ export function browserForJourneys(prepare?: () => Promise<unknown>): () => Brow
     watched = [];
     const info = test.info();
     if (info.status !== info.expectedStatus) await keepPageLogs(pages);
+    // A journey's tabs end with it: the runner would go on tracing them through every later journey.
+    await Promise.all((browser?.contexts() ?? []).map((context) => context.close()));
   });
   test.afterAll(async () => {
-    await Promise.all((browser?.contexts() ?? []).map((context) => context.close()));
     await sandbox.reset();
   });
   return () => {
@@ -142,28 +143,31 @@ export async function animationsAtRest(page: Page, timeout = 5_000): Promise<voi
 /**
  * Waits until nothing on the screen moves: the CSS animations at rest, and the inline transforms and opacities
  * that react-native-web's animations (the drawer, an alert's fade, a screen's slide) write frame by frame
- * unchanged over several frames in a row.
+ * unchanged over several frames in a row. Something that moves for ever (a spinner drawn by script) is not
+ * waited for past `timeout`: the caller goes on with the screen as it is, and its own checks decide.
  */
 export async function screenAtRest(page: Page, timeout = 5_000): Promise<void> {
   await animationsAtRest(page, timeout);
   await page.evaluate(() => {
     delete (window as { korvanaStill?: unknown }).korvanaStill;
   });
-  await page.waitForFunction(
-    () => {
-      const holder = window as { korvanaStill?: { last: string; same: number } };
-      const now = [...document.querySelectorAll<HTMLElement>('[style]')]
-        .map((element) => `${element.style.transform}|${element.style.opacity}`)
-        .join(';');
-      const state = holder.korvanaStill ?? { last: '', same: 0 };
-      state.same = state.last === now ? state.same + 1 : 0;
-      state.last = now;
-      holder.korvanaStill = state;
-      return state.same >= 5;
-    },
-    null,
-    { polling: 'raf', timeout },
-  );
+  await page
+    .waitForFunction(
+      () => {
+        const holder = window as { korvanaStill?: { last: string; same: number } };
+        const now = [...document.querySelectorAll<HTMLElement>('[style]')]
+          .map((element) => `${element.style.transform}|${element.style.opacity}`)
+          .join(';');
+        const state = holder.korvanaStill ?? { last: '', same: 0 };
+        state.same = state.last === now ? state.same + 1 : 0;
+        state.last = now;
+        holder.korvanaStill = state;
+        return state.same >= 5;
+      },
+      null,
+      { polling: 'raf', timeout },
+    )
+    .catch(() => undefined);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

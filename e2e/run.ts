@@ -11,7 +11,10 @@ import { repoRoot } from '../scripts/webBuild';
 function main(): number {
   const chromium = findChromium();
   if (!chromium) {
-    const why = `no chromium found on PATH (install Debian's "chromium" package or set ${CHROMIUM_SETTING})`;
+    const configured = process.env[CHROMIUM_SETTING];
+    const why = configured
+      ? `${CHROMIUM_SETTING}=${configured} does not exist`
+      : `no chromium found on PATH (install Debian's "chromium" package or set ${CHROMIUM_SETTING})`;
     if (process.env.CI) {
       console.error(`Browser journeys cannot run: ${why}.`);
       return 1;
