@@ -1,10 +1,19 @@
 // Where Debian's chromium is: the one browser every journey, benchmark, matrix run and browser test drives
 // (`npx playwright install` cannot download one on these machines). KORVANA_CHROMIUM names another binary.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
 
 /** The setting that points every browser run at a chromium binary of its own. */
 export const CHROMIUM_SETTING = 'KORVANA_CHROMIUM';
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The chromium binary to launch, or undefined when there is none: KORVANA_CHROMIUM when set (and only if it
@@ -15,14 +24,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
   const configured = env[CHROMIUM_SETTING];
   if (configured) return existsSync(configured) ? configured : undefined;
   for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
+    for (const folder of (env.PATH ?? '').split(path.delimiter)) {
+      const candidate = path.join(folder, name);
+      if (folder !== '' && isExecutable(candidate)) return candidate;
     }
   }
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
