@@ -69,15 +69,17 @@ export async function launch(): Promise<Browser> {
 
 /**
  * Registers a journey file's set-up: the sandbox back to its seeded state (plus any extra preparation) before
- * the file's first journey, and put back after its last; the tabs a journey opened are closed after it.
- * Returns the getter of the runner's browser for the journeys.
+ * the file's first journey, and put back after its last; one chromium for the file (launched with the runner's
+ * settings, traced by it), and the tabs a journey opened closed after it. Returns the browser's getter.
  */
 export function browserForJourneys(prepare?: () => Promise<unknown>): () => Browser {
   let browser: Browser | undefined;
-  test.beforeAll(async ({ browser: shared }) => {
+  // A browser of the file's own, as a person's browser starts afresh, rather than the runner's one for the whole
+  // run: a browser kept through dozens of journeys was seen to stall a back press for over a minute.
+  test.beforeAll(async ({ playwright, launchOptions }) => {
     await sandbox.reset();
     await prepare?.();
-    browser = shared;
+    browser = await playwright.chromium.launch(launchOptions);
   });
   test.beforeEach(() => {
     watched = [];
@@ -91,6 +93,7 @@ export function browserForJourneys(prepare?: () => Promise<unknown>): () => Brow
     await Promise.all((browser?.contexts() ?? []).map((context) => context.close()));
   });
   test.afterAll(async () => {
+    await browser?.close();
     await sandbox.reset();
   });
   return () => {
