@@ -3,6 +3,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const a11y = require('eslint-plugin-react-native-a11y');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+const controlRoleAndLabel = require('./config/eslint/controlRoleAndLabel');
 
 const appCode = ['app/**/*.ts', 'app/**/*.tsx'];
 // Tests and their helpers stand in for the platform and the service, so they may reach both.
@@ -29,6 +33,42 @@ module.exports = defineConfig([
       'import/named': 'off',
       'import/default': 'off',
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // One order everywhere, so that an import is found where it is expected and a merge adds no reshuffle:
+    // imports for their effect first, then Node's own modules, packages, and the project's files (the farthest
+    // first), each group in name order with a blank line between groups.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
+  },
+  {
+    // What is only a type says so: the bundlers drop it, and a type-only import cannot run a module's code.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `typeof import('x')` stays: it types what a test's require() or a deferred import() brings.
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
+    // Every control is announced by a role and a label, and what the accessibility props say is valid.
+    files: appCode,
+    plugins: {
+      'react-native-a11y': a11y,
+      korvana: { rules: { 'control-role-and-label': controlRoleAndLabel } },
+    },
+    rules: {
+      'korvana/control-role-and-label': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
     },
   },
   {

@@ -1,7 +1,8 @@
 // The root view: connectivity provider > store provider > navigation root, with the hosts that draw alerts
 // and notices above every screen (AppBody.tsx). Connectivity is tracked from the first frame, so that the
 // splash knows it as soon as it opens.
-import React, { useEffect } from 'react';
+import type React from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppBody } from './appBodyLoader';

@@ -3,16 +3,17 @@
 // while the page's splash is up (appBodyLoader.web.tsx), so the first bundle holds only the platform and the
 // shell.
 import { useFonts } from 'expo-font';
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
-import { Provider } from 'react-redux';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 import { RNAppMain } from './navigation/appTree';
-import { companyFontFiles } from './theme/layout';
 import { AlertHost } from './platform/alert';
 import { ToastHost } from './platform/toast';
 import { store } from './store';
+import { companyFontFiles } from './theme/layout';
 
 // The phone must not draw text in a face it has not loaded yet. A browser draws with a fallback face and swaps the
 // face in when it arrives, so there the first frame (the splash, which has no text) does not wait for the files.

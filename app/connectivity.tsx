@@ -1,6 +1,7 @@
 // The connectivity provider the root view mounts outermost: it follows the network monitor for the life of the
 // process and publishes what it reports to every screen below, which reads it from platform/connectivity.ts.
-import React, { useEffect, useState } from 'react';
+import type React from 'react';
+import { useEffect, useState } from 'react';
 
 import { type Connectivity, offlineContext, startConnectivityTracking } from './platform/connectivity';
 

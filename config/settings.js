@@ -32,14 +32,27 @@ function setting(env, name, fallback) {
 }
 
 /**
+ * The local sandbox's port: KORVANA_PORT, the one setting that `npm start`, `npm run start:phone` and the
+ * sandbox itself also read, so that a build made beside a sandbox on another port calls that port.
+ * @param {Environment} env
+ * @returns {number}
+ */
+function sandboxPort(env) {
+  const raw = setting(env, 'KORVANA_PORT', String(sandbox.port)).trim();
+  const port = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new Error(`KORVANA_PORT must be a port number from 1 to 65535, got "${raw}"`);
+  }
+  return port;
+}
+
+/**
  * @param {Environment} env
  * @returns {ServiceSettings}
  */
 function serviceSettings(env) {
-  const siteUrl = setting(env, 'KORVANA_SITE_URL', `http://${sandbox.host}:${sandbox.port}`).replace(
-    /\/+$/,
-    '',
-  );
+  const given = setting(env, 'KORVANA_SITE_URL', '');
+  const siteUrl = (given !== '' ? given : `http://${sandbox.host}:${sandboxPort(env)}`).replace(/\/+$/, '');
   // Key order is the order of the build's `extra`.
   return {
     baseUrl: setting(env, 'KORVANA_BASE_URL', `${siteUrl}/api/`),

@@ -1,8 +1,8 @@
 // Holds a screen to the WCAG 2 A and AA rules of axe-core, as it stands in the browser at that moment: what a
 // person reaches with a screen reader or a keyboard is checked in the real DOM that react-native-web draws.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Result } from 'axe-core';
 import type { Page } from '@playwright/test';
+import type { Result } from 'axe-core';
 
 import { animationsAtRest } from './harness';
 

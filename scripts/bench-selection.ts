@@ -9,8 +9,8 @@ import type { Passenger } from '../app/tickets/records';
 import { readBundle } from '../app/tickets/selection/bundle';
 import { cartItem } from '../app/tickets/selection/handoff';
 import { createPersister, savedTexts } from '../app/tickets/selection/persistence';
-import { initialModel, type SelectionEvent, selectionReducer } from '../app/tickets/selection/state';
 import type { SelectionModel } from '../app/tickets/selection/records';
+import { initialModel, type SelectionEvent, selectionReducer } from '../app/tickets/selection/state';
 import { deriveCategories } from '../app/tickets/selection/visitors';
 
 const CHANGES = 200;

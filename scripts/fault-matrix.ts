@@ -15,18 +15,18 @@ import path from 'node:path';
 
 import type { Browser, Page, Request, Route } from 'playwright-core';
 
-import { answers, spawnSandbox, waitForSandbox } from './sandboxProcess';
-import { ensureWebBuild, repoRoot } from './webBuild';
 import { snapshot, watch } from './faultMatrix/observe';
 import {
   type CellRecord,
   DELAY_MS,
-  FAULTS,
   type FaultName,
+  FAULTS,
   markdownReport,
   type MatrixRow,
   verdictOf,
 } from './faultMatrix/verdict';
+import { answers, spawnSandbox, waitForSandbox } from './sandboxProcess';
+import { ensureWebBuild, repoRoot } from './webBuild';
 
 /** How long the window is watched after a faulted call that is not a delay. */
 const WATCH_MS = 8_000;

@@ -14,6 +14,8 @@ export interface SandboxChild {
   testMode?: boolean;
   /** The origin its pages name when the browser reaches it through something in between (a proxy). */
   publicUrl?: string;
+  /** The address it binds; without one, 127.0.0.1 (the sandbox's default). */
+  host?: string;
   stdio: StdioOptions;
 }
 
@@ -22,6 +24,7 @@ export function spawnSandbox({
   port,
   testMode = false,
   publicUrl,
+  host,
   stdio,
 }: SandboxChild): ChildProcess {
   const siteUrl = publicUrl ?? `http://127.0.0.1:${port}`;
@@ -36,6 +39,7 @@ export function spawnSandbox({
             KORVANA_SANDBOX_PORT: String(port),
             KORVANA_SANDBOX_PUBLIC_URL: siteUrl,
           }),
+      ...(host === undefined ? {} : { KORVANA_SANDBOX_HOST: host }),
       ...(testMode ? { KORVANA_SANDBOX_TEST_MODE: '1' } : {}),
       KORVANA_SANDBOX_APP_DIR: appDir,
     },

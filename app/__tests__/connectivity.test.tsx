@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoChangeHandler, type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 import { Alert, Text } from 'react-native';
 
 import { ConnectivityProvider } from '../connectivity';

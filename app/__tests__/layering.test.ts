@@ -1,7 +1,8 @@
 // The lint rules that hold the app's layers apart, run on small pieces of code placed where they would live: a
 // screen that calls the HTTP client or a platform API itself, or navigates through the effects' navigation
 // service, the platform layer drawing with a component, a promise left floating, two modules that import each
-// other. Each must be refused by its rule, and the same code where it belongs must pass.
+// other, a pressable without a role or a label. Each must be refused by its rule, and the same code where it
+// belongs must pass.
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -170,5 +171,50 @@ describe('no import cycles', () => {
   it('takes the same module without the import back', async () => {
     const rules = "import { colors } from '../theme/colors';\n\nexport const colour = colors.primary;\n";
     expect(await refusals('app/account/login.logic.ts', rules)).toEqual([]);
+  });
+});
+
+describe('every control is announced by a role and a label', () => {
+  const control = (props: string) =>
+    "import { Pressable } from 'react-native';\n\n" +
+    `export const Close = ({ onClose }: { onClose: () => void }) => <Pressable ${props} onPress={onClose} />;\n`;
+  const A11Y = ['korvana/control-role-and-label', 'react-native-a11y/has-valid-accessibility-role'];
+  const a11yRefusals = async (file: string, code: string) =>
+    (await refusals(file, code)).filter((rule) => A11Y.includes(rule));
+
+  it.each([
+    ['a screen', 'app/account/HomeScreen.tsx', '', ['korvana/control-role-and-label']],
+    [
+      'a component',
+      'app/components/TitleBar.tsx',
+      'accessibilityRole="button"',
+      ['korvana/control-role-and-label'],
+    ],
+    [
+      'the platform layer',
+      'app/platform/alert.web.tsx',
+      'accessibilityLabel="Close"',
+      ['korvana/control-role-and-label'],
+    ],
+    [
+      'a screen, with a role no platform knows',
+      'app/tickets/TicketListScreen.tsx',
+      'accessibilityRole="clickable" accessibilityLabel="Close"',
+      ['react-native-a11y/has-valid-accessibility-role'],
+    ],
+    [
+      'a screen, labelled',
+      'app/account/HomeScreen.tsx',
+      'accessibilityRole="button" accessibilityLabel="Close"',
+      [],
+    ],
+    [
+      'a component, in the web props',
+      'app/components/ModalPanel.tsx',
+      'role="button" aria-label="Close"',
+      [],
+    ],
+  ])('%s (%s) with %j', async (_where, file, props, expected) => {
+    expect(await a11yRefusals(file, control(props))).toEqual(expected);
   });
 });

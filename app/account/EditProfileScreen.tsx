@@ -1,6 +1,7 @@
 // The profile editor: first name, last name, mobile number and e-mail address, each tested when it is left;
 // "Save" refuses while a test has failed, else hands the record to the profile-edit effect.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { FormScreen } from '../components/FormScreen';
@@ -13,11 +14,7 @@ import { KEYS } from '../device/keys';
 import type { MainScreenProps } from '../navigation/routes';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
-import { editprofileRequest } from '../store/actions';
-import { useAppDispatch } from '../store/hooks';
 import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../rules/digitInput';
-import { styles } from './EditProfile.styles';
-import { firstSaveError, profileRecord } from './profile.logic';
 import {
   INITIAL_PROFILE_STATE,
   leaveFieldError,
@@ -25,6 +22,10 @@ import {
   type ProfileField,
   type ProfileScreenState,
 } from '../rules/profileFields';
+import { editprofileRequest } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
+import { styles } from './EditProfile.styles';
+import { firstSaveError, profileRecord } from './profile.logic';
 
 const avatar = require('../assets/icons/avatar.png');
 

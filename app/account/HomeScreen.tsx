@@ -1,12 +1,12 @@
 // The dashboard: the ticketing web site's dashboard page under the title bar, and "Book Ticket", which leads
 // into the booking flow or, when nobody is signed in, to the login screen.
-import React, { useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { DrawerMenuButton } from '../components/DrawerMenuButton';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { colors } from '../theme/colors';
 import { TitleBar } from '../components/TitleBar';
 import { getData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
@@ -16,8 +16,9 @@ import { WebPageView } from '../platform/WebPageView';
 import { SITE_URL } from '../settings';
 import { profileRequest } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import { styles } from './Home.styles';
+import { colors } from '../theme/colors';
 import { bookTicketRoute } from './home.logic';
+import { styles } from './Home.styles';
 
 export const DASHBOARD_URL = `${SITE_URL}/#/dashboard`;
 

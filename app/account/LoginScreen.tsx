@@ -1,21 +1,22 @@
 // Sign-in: the visitor types a mobile number, asks for a one-time code and types its six characters. The
 // screen only collects input; asking for the code, checking it and keeping the session are the account
 // effects' work.
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Pressable, Text, type TextInput, View } from 'react-native';
 
 import { FormScreen } from '../components/FormScreen';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { useSingleFlight } from '../hooks/singleFlight';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
+import { useSingleFlight } from '../hooks/singleFlight';
 import type { OuterScreenProps } from '../navigation/routes';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
+import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../rules/digitInput';
 import { requestLogin, requestLoginOtp } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../rules/digitInput';
 import {
   composeOtp,
   COUNTDOWN_START,

@@ -1,6 +1,6 @@
 // The six one-character boxes of the code. They take digits only, as the number field does, and report what
 // happens in them; the screen decides where the focus goes.
-import React from 'react';
+import type React from 'react';
 import { type NativeSyntheticEvent, TextInput, type TextInputKeyPressEventData, View } from 'react-native';
 
 import { inputLook } from '../components/TextField';

@@ -2,19 +2,19 @@
 // profile editor and signing in or out.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import React from 'react';
+import type React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { LoaderOverlay } from '../components/LoaderOverlay';
-import { type Activation, useSingleFlight } from '../hooks/singleFlight';
-import { colors } from '../theme/colors';
-import { clearDeviceStore, getData } from '../device/deviceStore';
 import { removeSavedTickets } from '../bookings/savedTickets';
+import { LoaderOverlay } from '../components/LoaderOverlay';
+import { clearDeviceStore, getData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
+import { type Activation, useSingleFlight } from '../hooks/singleFlight';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showToast } from '../platform/toast';
 import { requestRetrieveBookings } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { colors } from '../theme/colors';
 import { canEditProfile, menuGreeting } from './sideMenu.logic';
 import { styles } from './SideMenu.styles';
 

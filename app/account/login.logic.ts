@@ -1,7 +1,7 @@
 // The rules of the sign-in screen: which number input is taken, which number may ask for a code, how the six
 // code boxes move the focus, when the code is complete, and the resend countdown.
-import { colors } from '../theme/colors';
 import { acceptsMobileText } from '../rules/digitInput';
+import { colors } from '../theme/colors';
 
 export const OTP_LENGTH = 6;
 /** The countdown starts here; this value itself is never shown. */

@@ -1,7 +1,8 @@
 // One booking in full, with the ticket's PDF, a way home and, while the visit lies ahead, its cancellation
 // against the refund the service offers. Everything shown comes from the route's booking record; the two calls
 // of the cancellation are the screen's own.
-import React, { useEffect, useReducer, useRef } from 'react';
+import type React from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -10,8 +11,8 @@ import { InlineLink } from '../components/InlineLink';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { ModalPanel } from '../components/ModalPanel';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { useSingleFlight } from '../hooks/singleFlight';
 import { TitleBar } from '../components/TitleBar';
+import { useSingleFlight } from '../hooks/singleFlight';
 import type { MainScreenProps } from '../navigation/routes';
 import { sendToLogin } from '../navigation/sessionEnded';
 import { useAppNavigation } from '../navigation/useAppNavigation';
@@ -29,8 +30,8 @@ import {
   type BundleBlock,
   bundleBlocks,
   cancelBody,
-  cancelledMessage,
   CANCELLED_TEXT,
+  cancelledMessage,
   type DetailLine,
   grandTotal,
   hundredthsOf,

@@ -24,7 +24,6 @@ import { showAlert } from '../platform/alert';
 import type { BookingRecord } from '../server/bookings/answers';
 import { requestRetrieveBookings } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { BookingRow } from './records';
 import { colors } from '../theme/colors';
 import {
   type BookingsListEvent,
@@ -45,6 +44,7 @@ import {
   venuesText,
 } from './bookingRows';
 import { styles } from './MyBookings.styles';
+import type { BookingRow } from './records';
 
 interface CardProps {
   row: BookingRow;

@@ -1,6 +1,7 @@
 // What the detail of a ticket offers beside its lines: the PDF kept on the phone (offered again without
 // network) or shared from the browser, and the visit put in the calendar. The screen only wires them.
-import React, { useEffect, useState } from 'react';
+import type React from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '../components/PrimaryButton';

@@ -3,8 +3,8 @@
 // them; only the start time and "today" are read in the device's time zone.
 import { dayByPositions, isoDateOf } from '../format/dates';
 import { passengerLine, rupees, textOf } from '../format/texts';
-import { bookingPaths } from '../server/bookings/paths';
 import type { BookingRecord } from '../server/bookings/answers';
+import { bookingPaths } from '../server/bookings/paths';
 import { fieldOf, isFailure, isRecord, isRefused, listOf, refusalMessage } from '../server/result';
 
 /** One line of the body: a label and its value (a line without label shows the value alone). */

@@ -6,8 +6,8 @@ import { textOf } from '../format/texts';
 import { fieldOf, isFailure, isRecord, refusalMessage } from '../server/result';
 import type { BookingsPageOutcome } from '../store/reducers/retrieveBookingsReducer';
 import type { CancelledBooking } from '../store/reducers/updatemybookingReducer';
-import type { BookingRow } from './records';
 import { colors } from '../theme/colors';
+import type { BookingRow } from './records';
 
 /** The rows of one page and the records they came from, in the order the service sent them. */
 export interface PageRows {

@@ -3,8 +3,8 @@
 // clearing space, a reinstall) drops its entry at the next look.
 import { getData, removeBookingView, updateData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
-import { isRecord } from '../server/result';
 import { hasTicketPdf, removeTicketPdfs } from '../platform/ticketFile';
+import { isRecord } from '../server/result';
 
 export interface SavedTicket {
   /** The file's name in the tickets folder: a name, never a path, since the folder's path changes on iOS. */

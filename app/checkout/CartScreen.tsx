@@ -1,6 +1,7 @@
 // The cart: every selection placed by the ticket selection screen, each deletable after a confirmation, the
 // total, and "Next", which asks the service to reserve all of them in one reservation.
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { LoaderOverlay } from '../components/LoaderOverlay';
@@ -15,10 +16,10 @@ import { showAlert } from '../platform/alert';
 import { bundlleInsertionFailed, requestBooking } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { CartItem } from '../tickets/selection/records';
-import { styles } from './Cart.styles';
-import { TotalBar } from './TotalBar';
 import { type CartItemView, cartItemView, cartTotal, reservationVenue } from './cart.logic';
+import { styles } from './Cart.styles';
 import { reservationRequest } from './reservation';
+import { TotalBar } from './TotalBar';
 
 const deleteIcon = require('../assets/icons/delete.png');
 

@@ -2,12 +2,11 @@
 // releases the tickets held for the reservation; the phone's back button cannot leave this screen at all.
 // The reservation is the one this flow made, given by the route: another tab may have reserved since.
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../rules/digitInput';
-import { PROFILE_STORED_FIELDS } from '../rules/profileFields';
 import { FormScreen } from '../components/FormScreen';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -17,12 +16,14 @@ import { getData } from '../device/deviceStore';
 import type { MainScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { useHardwareBack } from '../platform/hardwareBack';
+import { acceptsMobileText, MOBILE_MAX_LENGTH } from '../rules/digitInput';
+import { PROFILE_STORED_FIELDS } from '../rules/profileFields';
 import { requestClean, requestCustomerInfo } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import {
   type CustomerField,
-  type CustomerInfoState,
   customerInfoBody,
+  type CustomerInfoState,
   INITIAL_CUSTOMER_STATE,
   leaveError,
   NEXT_REFUSAL_TITLE,

@@ -3,10 +3,10 @@
 // and the outcome is shown. The cart is emptied on opening, whatever the outcome will be. Until the outcome is
 // known the payment is kept on the device, so that a reload or a crash in between cannot lose it.
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import type React from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { pressedByKey } from '../platform/keyPress';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
 import type { MainScreenProps } from '../navigation/routes';
@@ -14,6 +14,7 @@ import { onNextSessionStart } from '../navigation/sessionEnded';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { useHardwareBack } from '../platform/hardwareBack';
+import { pressedByKey } from '../platform/keyPress';
 import { showToast } from '../platform/toast';
 import { WebPageView } from '../platform/WebPageView';
 import type { WebPageNavigation } from '../platform/webPageViewTypes';

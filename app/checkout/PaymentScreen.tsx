@@ -2,20 +2,21 @@
 // all, with a way to ask again when either fails), the terms, the amount, and "Pay Now", which starts the
 // payment of this flow's own reservation and opens the gateway page.
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Choice } from '../components/Choice';
 import { InlineLink } from '../components/InlineLink';
-import { useConnectivity } from '../platform/connectivity';
 import { LoaderOverlay } from '../components/LoaderOverlay';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { serviceHtml } from '../format/serviceHtml';
 import { TitleBar } from '../components/TitleBar';
+import { serviceHtml } from '../format/serviceHtml';
 import type { MainScreenProps } from '../navigation/routes';
 import { sendToLogin } from '../navigation/sessionEnded';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
+import { useConnectivity } from '../platform/connectivity';
 import { useHardwareBack } from '../platform/hardwareBack';
 import { openLink } from '../platform/linkOpener';
 import { WebPageView } from '../platform/WebPageView';
@@ -25,8 +26,6 @@ import { SITE_URL } from '../settings';
 import { disableLoader, enableLoader } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { colors } from '../theme/colors';
-import { styles } from './Payment.styles';
-import { TotalBar } from './TotalBar';
 import {
   cancellationPolicy,
   chooseMethod,
@@ -45,6 +44,8 @@ import {
   TRY_AGAIN,
   WALLET_SUFFIX,
 } from './payment.logic';
+import { styles } from './Payment.styles';
+import { TotalBar } from './TotalBar';
 
 export const TERMS_URL = `${SITE_URL}/terms.html`;
 export const INFO_TITLE = 'INFO';

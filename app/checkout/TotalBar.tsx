@@ -1,5 +1,5 @@
 // The bar fixed under the cart and the payment method: the amount to pay and the buttons that go on.
-import React from 'react';
+import type React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rupees } from '../format/texts';

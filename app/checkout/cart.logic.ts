@@ -1,9 +1,9 @@
 // What the cart shows for each item: its venues with the visit date and times, the optional attraction, the
 // visitor categories with their passengers, and the total over all items.
+import { optionalSlotLabel, slotLabel } from '../format/slotLabels';
 import { passengerLine, rupees } from '../format/texts';
 import type { EventSlot } from '../server/tickets/answers';
 import type { CartItem, CountRow } from '../tickets/selection/records';
-import { optionalSlotLabel, slotLabel } from '../format/slotLabels';
 
 export const NOT_INTERESTED = 'Not Interested';
 /** A category name of this length or more is cut to CATEGORY_NAME_KEPT characters and "...". */

@@ -1,8 +1,8 @@
 // The payment method screen's rules: the rows for the service's method codes, which known method a row
 // chooses, the payment-init body, the cancellation policy among the static contents, and the gateway page's
 // parameters made from the init answer.
-import { asText, fieldOf, isFailure, isRecord, isRefused, refusalMessage } from '../server/result';
 import type { GatewayPageParams } from '../navigation/routes';
+import { asText, fieldOf, isFailure, isRecord, isRefused, refusalMessage } from '../server/result';
 import { refusesGatewayAddress } from './gatewayRequests';
 
 export const METHOD_CODES = ['WALLET', 'HDFC', 'PAYTM', 'PAYU'] as const;

@@ -2,8 +2,8 @@
 // and slot, in the order the service expects them (items, then categories, then venues), with the optional
 // attractions after all items.
 import type { BundleVenue, EventSlot } from '../server/tickets/answers';
-import type { CartItem, CountRow } from '../tickets/selection/records';
 import type { Participant, Passenger } from '../tickets/records';
+import type { CartItem, CountRow } from '../tickets/selection/records';
 
 /** This event is booked without a slot when it is sold in a category spanning several venues. */
 export const SLOTLESS_IN_COMPOUND_EVENT_ID = 30;

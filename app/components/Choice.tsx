@@ -3,11 +3,11 @@
 // `pressedByKey`), and text that carries a link of its own (the terms) stands beside the control rather than
 // inside it, since a link cannot sit inside another control.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import type React from 'react';
 import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { pressedByKey } from '../platform/keyPress';
+import { colors } from '../theme/colors';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 

@@ -3,7 +3,8 @@
 // "Confirm", and only a day within the bounds; "Cancel" applies nothing. Where the platform has a dialog of
 // its own (Android) that dialog is shown instead of the panel.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { displayDateOf } from '../format/dates';

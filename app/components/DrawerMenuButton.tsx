@@ -1,7 +1,7 @@
 // Opens the side menu when it is closed and closes it when it is open, for the drawer around the screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import React from 'react';
+import type React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';

@@ -2,7 +2,7 @@
 // browser) with its choices in the order given, the chosen one by its value. A placeholder ("Select Slot...")
 // is a choice like any other, first in the list.
 import { Picker } from '@react-native-picker/picker';
-import React from 'react';
+import type React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 export interface DropDownChoice {

@@ -1,6 +1,6 @@
 // The scrolling body of a screen with inputs: it moves out of the on-screen keyboard's way, and a tap on a
 // button reaches the button even while the keyboard is up.
-import React from 'react';
+import type React from 'react';
 import {
   KeyboardAvoidingView,
   Platform,

@@ -1,6 +1,6 @@
 // A link that runs on inside a line of text ("Terms & Conditions" in the terms, " Read More"), followed by a tap
 // or, in the browser, by Enter.
-import React from 'react';
+import type React from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { pressedByKey } from '../platform/keyPress';

@@ -1,7 +1,8 @@
 // The busy layer that every effect handler drives through the loader flag. It stands over the screen that
 // carries it and takes the touches meant for that screen while a handler is busy; in the browser it also keeps
 // the keyboard and the screen reader off the content it covers.
-import React, { useRef } from 'react';
+import type React from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 

@@ -2,7 +2,7 @@
 // screen. The back button (the phone's, or the browser's) and the close icon ask to close it; whether it
 // closes is the screen's call, through `onRequestClose`.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import type React from 'react';
 import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useFocusReturn } from '../platform/focusReturn';

@@ -1,6 +1,6 @@
 // The app's button. A press runs its handler once: the button is held until the request it started has its
 // answer (see singleFlight), so "Next", "Pay Now" and the like cannot send twice.
-import React from 'react';
+import type React from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { type Activation, useSingleFlight } from '../hooks/singleFlight';
 import { colors } from '../theme/colors';
 import { CompanyFont } from '../theme/layout';
-import { type Activation, useSingleFlight } from '../hooks/singleFlight';
 
 export interface PrimaryButtonProps {
   label: string;

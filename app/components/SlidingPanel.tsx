@@ -1,15 +1,8 @@
 // A panel anchored to the bottom of the screen that slides up (open) and down until only `sliderMinHeight` of
 // it shows (closed). It opens and closes by a toggle from the screen, a tap on its handle line, a drag, a
 // scroll of its content that ends at the top, and the back button closes it when open.
-import React, {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import type React from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -33,8 +26,8 @@ import {
   claimsDrag,
   closedOffset,
   endsAtTop,
-  toggleTarget,
   togglesOnRelease,
+  toggleTarget,
   validateSlidingPanelProps,
 } from './slidingPanel.logic';
 

@@ -1,6 +1,6 @@
 // A labelled text input with its error line. `accept` is the field's input filter: a change it refuses is
 // dropped, so the field keeps showing what it held before the keystroke.
-import React from 'react';
+import type React from 'react';
 import {
   type StyleProp,
   StyleSheet,

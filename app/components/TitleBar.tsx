@@ -1,10 +1,10 @@
 // The top bar every screen draws for itself: the navigators show no header bars of their own.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CompanyFont, heightscale, widthScale } from '../theme/layout';
 import { colors } from '../theme/colors';
+import { CompanyFont, heightscale, widthScale } from '../theme/layout';
 
 export interface TitleBarProps {
   title: string;

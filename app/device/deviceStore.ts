@@ -51,7 +51,15 @@ export async function getData(key: string): Promise<string | undefined> {
   return value === '' ? undefined : value;
 }
 
+/**
+ * The ticket selection's read ("@checkbox", "@increment"), under the device store's own name for it.
+ * @alias
+ */
 export const getBookingView = getData;
+/**
+ * The passenger screens' read ("Data"), under the device store's own name for it.
+ * @alias
+ */
 export const getPassengerData = getData;
 
 /**
@@ -92,6 +100,10 @@ export function setBookingView(key: string, value: string): Promise<true | undef
   );
 }
 
+/**
+ * The passenger screens' awaited write, under the device store's own name for it.
+ * @alias
+ */
 export const setPassengerData = setBookingView;
 
 /**
@@ -112,7 +124,11 @@ export function updateData(
   }).catch(() => undefined);
 }
 
-/** Writes each field's value as JSON under the field's name, in order, stopping at the first failure. */
+/**
+ * Writes each field's value as JSON under the field's name, in order, stopping at the first failure. One of
+ * the device store's own operations, kept whole though no screen writes its fields this way today.
+ * @public
+ */
 export async function saveMultipleItems(record: Readonly<Record<string, unknown>>): Promise<boolean> {
   for (const [key, value] of Object.entries(record)) {
     const stored = await setBookingView(key, JSON.stringify(value ?? null));

@@ -30,8 +30,6 @@ export const KEYS = {
   savedTickets: '@savedtickets',
 } as const;
 
-export type DeviceKey = (typeof KEYS)[keyof typeof KEYS];
-
 /** Keys that live in the platform's protected storage instead of the plain device store. */
 export const PROTECTED_KEYS: ReadonlySet<string> = new Set<string>([KEYS.token]);
 

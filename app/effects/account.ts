@@ -3,6 +3,7 @@ import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { KEYS } from '../device/keys';
 import { sessionStarted } from '../navigation/sessionEnded';
+import { editProfile, getProfile, loginUser, loginUserOtp } from '../server/account/calls';
 import {
   asText,
   fieldOf,
@@ -14,7 +15,6 @@ import {
   isTransportFailure,
   refusalMessage,
 } from '../server/result';
-import { editProfile, getProfile, loginUser, loginUserOtp } from '../server/account/calls';
 import { type ActionOf, profileFailed, profileResponse } from '../store/actions';
 import {
   EDITProfile_REQUEST,

@@ -2,8 +2,8 @@
 import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { sessionEndedText } from '../navigation/sessionEnded';
-import { isRefusedLoosely, isTransportFailure } from '../server/result';
 import { retrieveBookingss } from '../server/bookings/calls';
+import { isRefusedLoosely, isTransportFailure } from '../server/result';
 import { type ActionOf, retrieveBookingsFailed, retrieveBookingsResponse } from '../store/actions';
 import { RETRIEVEBOOKNG_REQUEST } from '../store/actionTypes';
 import { endWithError, navigateTo, type Run, toLogin, withLoader } from './runner';

@@ -5,6 +5,7 @@ import { call, put, takeEvery } from 'redux-saga/effects';
 import { KEYS } from '../device/keys';
 import { navigate } from '../navigation/navigationService';
 import type { ReservationParams } from '../navigation/routes';
+import { cleanSlots, getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/checkout/calls';
 import {
   asText,
   fieldOf,
@@ -14,7 +15,6 @@ import {
   isRefusedLoosely,
   isTransportFailure,
 } from '../server/result';
-import { cleanSlots, getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/checkout/calls';
 import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';
 import {
   Booking_REQUEST,
@@ -63,7 +63,7 @@ function openCheckoutStep(route: 'customerinfo' | 'Payment', reservation: Reserv
 
 export function* reserveTickets(action: ActionOf<typeof Booking_REQUEST>): Run {
   yield* withLoader(function* (loader) {
-    const result = yield call(reserveBooking, action.data, action.service, action.totalamount);
+    const result = yield call(reserveBooking, action.data, action.service);
     if (yield* endedByTransportFailure(result, loader)) return;
     const reference = reservationReference(result);
     yield* loader.lower();

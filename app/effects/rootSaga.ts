@@ -1,8 +1,9 @@
 import { all, fork } from 'redux-saga/effects';
 
 import { watchEditProfile, watchLogin, watchLoginOtp, watchProfile } from './account';
-import { watchBookingRequest, watchClean, watchConfirmBooking, watchCustomerinfoUpdate } from './checkout';
 import { watchRetrieveBookings } from './bookings';
+import { watchBookingRequest, watchClean, watchConfirmBooking, watchCustomerinfoUpdate } from './checkout';
+import type { Run } from './runner';
 import {
   watchAllBundles,
   watchAllBundlesinfo,
@@ -10,7 +11,6 @@ import {
   watchBundleinfo,
   watchTickets,
 } from './tickets';
-import type { Run } from './runner';
 
 /** The 14 watchers, for the life of the process: each starts an independent run for every request action. */
 export const WATCHERS = [

@@ -2,7 +2,8 @@
 // stack of the eleven screens (HomeTree.tsx). No navigator draws a header bar; every screen draws its own.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { registerNavigationBack } from '../platform/hardwareBack';
 import type { Deferred } from './deferred';

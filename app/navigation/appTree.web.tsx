@@ -2,15 +2,16 @@
 // dashboard and the side menu (firstScreens.ts) come with the bundles the page fetches from its start, and the
 // other screens (screens.ts and what they import) once the page has loaded all of those, so that on a slow
 // network they never take the bandwidth the dashboard needs; on a fast one that is while the splash is up.
-import React, { useEffect } from 'react';
+import type React from 'react';
+import { useEffect } from 'react';
 
 import { SplashScreen } from '../start/SplashScreen';
 import { colors } from '../theme/colors';
 import { createRNAppMain } from './AppNavigator';
 import { type Deferred, deferred } from './deferred';
 import { MAIN_ROUTES, type MainStackParamList } from './routes';
-import { whenIdle } from './whenIdle';
 import type { MainScreens, ScreenSet } from './screenSet';
+import { whenIdle } from './whenIdle';
 
 type FirstScreens = (typeof import('./firstScreens'))['firstScreens'];
 

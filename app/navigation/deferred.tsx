@@ -1,7 +1,8 @@
 // A component whose code arrives apart from the first bundle (in the browser, a bundle of its own). Once the code
 // has arrived it draws at once, in the same frame; before that it draws a plain fallback and swaps in the real
 // component when it comes. A load that fails is tried again the next time the component is drawn anew.
-import React, { useEffect, useState } from 'react';
+import type React from 'react';
+import { useEffect, useState } from 'react';
 import { type ColorValue, View } from 'react-native';
 
 export interface Deferred<P extends object> {

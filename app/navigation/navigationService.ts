@@ -35,6 +35,10 @@ export function goBack(key?: string): void {
   send(key === undefined ? CommonActions.goBack() : { ...CommonActions.goBack(), source: key });
 }
 
+/**
+ * Any navigation action, for the tests' app harness that drives the tree from outside it.
+ * @internal
+ */
 export function dispatch(action: NavigationAction): void {
   send(action);
 }

@@ -3,10 +3,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { BookingRecord } from '../server/bookings/answers';
 import type { BookingRow } from '../bookings/records';
-import type { CartItem } from '../tickets/selection/records';
+import type { BookingRecord } from '../server/bookings/answers';
 import type { Passenger } from '../tickets/records';
+import type { CartItem } from '../tickets/selection/records';
 
 /**
  * Values handed from the payment method screen to the gateway page. With `confirm` "true" the three texts are

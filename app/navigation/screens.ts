@@ -7,12 +7,12 @@ import { CartScreen } from '../checkout/CartScreen';
 import { CustomerInfoScreen } from '../checkout/CustomerInfoScreen';
 import { GatewayPageScreen } from '../checkout/GatewayPageScreen';
 import { PaymentScreen } from '../checkout/PaymentScreen';
-import type { MainScreens, ScreenSet } from './AppNavigator';
-import { firstScreens } from './firstScreens';
 import { SplashScreen } from '../start/SplashScreen';
 import { AddPassengerScreen } from '../tickets/AddPassengerScreen';
 import { TicketSelectionScreen } from '../tickets/selection/TicketSelectionScreen';
 import { TicketListScreen } from '../tickets/TicketListScreen';
+import type { MainScreens, ScreenSet } from './AppNavigator';
+import { firstScreens } from './firstScreens';
 
 const main: MainScreens = {
   Home: firstScreens.Home,

@@ -1,7 +1,8 @@
 // Phone: the platform's date picker in date mode. Android shows its own dialog with our two buttons; iOS
 // shows the picker inline, in the field's sheet with the same two buttons.
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { DateDialogOptions, DatePanelPlacement, DatePickerProps } from './datePickerTypes';

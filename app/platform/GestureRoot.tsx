@@ -1,5 +1,5 @@
 // On the phone the gesture library needs its root view at the top of the app, or the drawer's swipe is lost.
-import React from 'react';
+import type React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { GestureRootComponent, GestureRootProps } from './gestureRootTypes';

@@ -1,6 +1,6 @@
 // In the browser the gesture library recognises gestures without a root view of its own; importing it here
 // would put it, and the animation library it brings, into the first bundle instead of the drawer's.
-import React from 'react';
+import type React from 'react';
 import { View } from 'react-native';
 
 import type { GestureRootComponent, GestureRootProps } from './gestureRootTypes';

@@ -1,11 +1,12 @@
 // Phone: the native web view, reduced to the subset that the screens rely on, so that the browser's iframe
 // (WebPageView.web.tsx) can offer the same interface.
-import React, { useCallback } from 'react';
+import type React from 'react';
+import { useCallback } from 'react';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import type { WebPageViewComponent, WebPageViewProps } from './webPageViewTypes';
 
-export type { WebPageNavigation, WebPageSource, WebPageViewProps } from './webPageViewTypes';
+export type { WebPageViewProps } from './webPageViewTypes';
 
 export const WebPageView = function WebPageView({
   onMessage,

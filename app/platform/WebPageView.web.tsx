@@ -13,8 +13,8 @@ import { followFrameHistory, frameLoaded } from './hardwareBack.web';
 import {
   bridgeScript,
   formNameFor,
-  type FrameKind,
   formPostKey,
+  type FrameKind,
   frameNameFor,
   frameSandbox,
   htmlDocument,
@@ -23,7 +23,7 @@ import {
 } from './webPageFrame';
 import { isFormPost, isHtml, type WebPageViewComponent, type WebPageViewProps } from './webPageViewTypes';
 
-export type { WebPageNavigation, WebPageSource, WebPageViewProps } from './webPageViewTypes';
+export type { WebPageViewProps } from './webPageViewTypes';
 
 /** The origin of the messages of a sandboxed frame without "allow-same-origin". */
 const OPAQUE_ORIGIN = 'null';

@@ -3,8 +3,6 @@ import { Alert } from 'react-native';
 
 import { type AlertPlatform, DEFAULT_BUTTONS } from './alertTypes';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
-
 const phone = {
   showAlert(title, message, buttons, options) {
     Alert.alert(title, message, buttons ?? [...DEFAULT_BUTTONS], {

@@ -9,8 +9,6 @@ import { type AlertButton, type AlertPlatform, type AlertRequest, DEFAULT_BUTTON
 import { useFocusReturn } from './focusReturn.web';
 import { useHardwareBack } from './hardwareBack';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
-
 let queue: AlertRequest[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -82,6 +80,9 @@ const web = {
     };
     return (
       <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+        {/* Not a control but the surface beside the box that takes its presses and the dialog's keys: a role
+            would announce it as one more button. */}
+        {/* eslint-disable-next-line korvana/control-role-and-label */}
         <Pressable
           style={styles.backdrop}
           onPress={cancel}
@@ -90,7 +91,9 @@ const web = {
           tabIndex={-1}
           accessibilityLabel="Alert backdrop"
         >
-          {/* The modal's own frame is already the modal dialog: the box inside it is the alert. */}
+          {/* The modal's own frame is already the modal dialog: the box inside it is the alert, named by its
+              own text, which a label would replace. */}
+          {/* eslint-disable-next-line korvana/control-role-and-label */}
           <Pressable style={styles.box} accessibilityRole="alert" onPress={() => undefined} tabIndex={-1}>
             <Text style={styles.title} role="heading">
               {current.title}

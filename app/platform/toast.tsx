@@ -1,5 +1,6 @@
 // Brief self-vanishing notices, drawn the same way on the phone and in the browser.
-import React, { useSyncExternalStore } from 'react';
+import type React from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 

@@ -5,7 +5,7 @@
 export const TOKEN_HEADER = 'X-Authorization';
 
 /** The header that carries the lookup service's own key. */
-export const LOOKUP_KEY_HEADER = 'X-CSCAPI-KEY';
+const LOOKUP_KEY_HEADER = 'X-CSCAPI-KEY';
 
 /** What every call to the ticketing service and its web site asks for and sends. */
 export function jsonHeaders(): Record<string, string> {

@@ -1,13 +1,14 @@
 // The first route of the outer stack: the splash picture for at least two seconds, until the phone is online;
 // then the dashboard, and the published version is compared with ours.
-import React, { useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme/colors';
-import { pageSplash } from '../platform/pageSplash';
 import type { OuterScreenProps } from '../navigation/routes';
 import { useConnectivity } from '../platform/connectivity';
+import { pageSplash } from '../platform/pageSplash';
+import { colors } from '../theme/colors';
 import { checkPendingConfirmations } from './pendingCheck';
 import { styles } from './Splash.styles';
 import { checkPublishedVersion } from './versionGate';

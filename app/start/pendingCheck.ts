@@ -1,20 +1,20 @@
 // At start, the payments that an earlier run left without an outcome (the tab was reloaded, the app closed or
 // it crashed while a gateway page or its confirmation was open): the service is asked how each ended, the
 // visitor is told of a booking made or a payment declined, and the entry is forgotten.
-import { bookingOutcome, type BookingOutcome } from '../checkout/gatewayResult';
+import { type BookingOutcome, bookingOutcome } from '../checkout/gatewayResult';
 import {
   forgetPendingConfirmation,
   isPastHold,
   type PendingConfirmation,
   readPendingConfirmations,
 } from '../checkout/pendingConfirmations';
+import { dayByPositions } from '../format/dates';
 import { navigate } from '../navigation/navigationService';
 import { onNextSessionStart, sendToLogin } from '../navigation/sessionEnded';
 import { showAlert } from '../platform/alert';
 import type { BookingRecord } from '../server/bookings/answers';
-import { dayByPositions } from '../format/dates';
-import { fieldOf, isEmptyResult, isRefusedLoosely, isTransportFailure, listOf } from '../server/result';
 import { getConfirmBooking } from '../server/checkout/calls';
+import { fieldOf, isEmptyResult, isRefusedLoosely, isTransportFailure, listOf } from '../server/result';
 
 export const BOOKED_TITLE = 'Booking confirmed';
 export const DECLINED_TITLE = 'Payment declined';

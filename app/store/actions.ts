@@ -1,7 +1,7 @@
 // The action creators: the only way actions are made. Response fields hold the service result whole.
-import * as T from './actionTypes';
 import type { BookingRow, PageNumber } from '../bookings/records';
 import type { CartItem, TicketRequest } from '../tickets/selection/records';
+import * as T from './actionTypes';
 
 type Id = number | string;
 

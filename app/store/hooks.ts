@@ -1,5 +1,5 @@
-import { type Dispatch } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
+import { type Dispatch } from 'redux';
 
 import type { AppAction } from './actions';
 import type { RootState } from './rootReducer';

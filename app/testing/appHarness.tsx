@@ -3,17 +3,17 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
-import { type Connectivity, offlineContext } from '../platform/connectivity';
 import { rootSaga } from '../effects/rootSaga';
 import { createRNAppMain, type MainScreens, type ScreenSet } from '../navigation/AppNavigator';
 import * as navigation from '../navigation/navigationService';
 import { MAIN_ROUTES } from '../navigation/routes';
+import { type Connectivity, offlineContext } from '../platform/connectivity';
 import type { AppAction } from '../store/actions';
 import { rootReducer } from '../store/rootReducer';
 

@@ -12,8 +12,6 @@ export const colors = {
   error: '#e53935',
   // Red that still reads as text on white (4.5:1 and more).
   errorText: '#d50000',
-  /** Red that small text can be drawn in on white and still be read (at least 4.5:1). */
-  warningText: '#d50000',
   success: '#2e7d32',
   resendOffered: '#ff3000',
   resendDisabled: '#4c4c4c',

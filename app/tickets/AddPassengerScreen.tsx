@@ -1,6 +1,7 @@
 // The list of people who travel, kept on the device under "Data" for every later booking, with the venue's
 // notice on passenger information and a form in a panel that slides up from the bottom.
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { DropDown } from '../components/DropDown';
@@ -18,7 +19,6 @@ import { getCountries, getStatesForCountry } from '../server/site/calls';
 import { getMaxHumanAllowed, getStaticContents } from '../server/tickets/calls';
 import { profileRequest } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import type { Passenger } from './records';
 import { windowHeight } from '../theme/layout';
 import { styles } from './AddPassenger.styles';
 import {
@@ -48,6 +48,7 @@ import {
   withoutPassenger,
   withPassenger,
 } from './passengers.logic';
+import type { Passenger } from './records';
 
 const userIcon = require('../assets/icons/visitor.png');
 const crossIcon = require('../assets/icons/cross.png');

@@ -2,10 +2,10 @@
 // for the list while none is shown. "Book Ticket" clears the half-finished selection of the ticket selection
 // screen, asks for the bundle's full record and opens add passengers.
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 
-import { pressedByKey } from '../platform/keyPress';
 import { InlineLink } from '../components/InlineLink';
 import { ModalPanel } from '../components/ModalPanel';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -16,15 +16,15 @@ import type { MainScreenProps } from '../navigation/routes';
 import { sendToLogin } from '../navigation/sessionEnded';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { exitApp, useHardwareBack } from '../platform/hardwareBack';
+import { pressedByKey } from '../platform/keyPress';
 import { WebPageView } from '../platform/WebPageView';
-import type { BundleRecord } from '../server/tickets/answers';
 import { probe } from '../server/request';
 import { isRefusedLoosely } from '../server/result';
+import type { BundleRecord } from '../server/tickets/answers';
 import { PROBE_URL, SITE_URL } from '../settings';
 import { requestAllBundleslist, requestBundleinfo } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { colors } from '../theme/colors';
-import { styles } from './TicketList.styles';
 import {
   attractionsLine,
   bodyOf,
@@ -39,6 +39,7 @@ import {
   ticketListReducer,
   wantsList,
 } from './ticketList.logic';
+import { styles } from './TicketList.styles';
 
 const TERMS_TITLE = 'Terms & Conditions';
 const ORIGINS = ['*'];

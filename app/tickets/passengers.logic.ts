@@ -1,8 +1,8 @@
 // The passenger list and its form: what may be typed, what must be filled in, how a passenger record is made,
 // how the rows read, and the screen's own record with every change to it.
 import { serviceHtml } from '../format/serviceHtml';
-import type { LookupPlace } from '../server/site/calls';
 import { isRecord } from '../server/result';
+import type { LookupPlace } from '../server/site/calls';
 import type { Passenger } from './records';
 
 /** A drop-down entry: the code is the value, the name the label. */

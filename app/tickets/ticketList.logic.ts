@@ -2,9 +2,9 @@
 // as it is: every field is tested before it is read, so a malformed bundle shows less rather than breaking
 // the list.
 import { serviceHtml } from '../format/serviceHtml';
+import { isRecord } from '../server/result';
 import { sitePaths } from '../server/site/paths';
 import type { BundleRecord } from '../server/tickets/answers';
-import { isRecord } from '../server/result';
 
 export const TITLE_LIMIT = 22;
 export const DESCRIPTION_LIMIT = 80;

@@ -40,11 +40,6 @@ export async function restoreClock(): Promise<void> {
   await control('DELETE', 'clock');
 }
 
-/** Turns the OTP limits on (as outside test mode) or off (the test-mode default, restored by a reset). */
-export async function setOtpLimits(on: boolean): Promise<void> {
-  await control('POST', 'otp-limits', { on });
-}
-
 export interface Fault {
   /** The path after "/api/" without the query, or a prefix ending in "*". */
   path: string;

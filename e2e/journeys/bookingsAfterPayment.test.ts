@@ -7,7 +7,7 @@ import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { card, openMyBookings, STATUS_COLOURS, statusBackground } from '../flows/bookings';
-import { payWith, SUCCESS_TEXT, CUSTOMER, toPayment, waitForSuccess } from '../flows/checkout';
+import { CUSTOMER, payWith, SUCCESS_TEXT, toPayment, waitForSuccess } from '../flows/checkout';
 import { alertTitled, browserForJourneys, openApp, screenshot, visible, waitForDashboard } from '../harness';
 
 const browser = browserForJourneys();

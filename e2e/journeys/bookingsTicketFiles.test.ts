@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 
 import { type Page, test } from '@playwright/test';
-
 import ICAL from 'ical.js';
 
 import { expectNoAxeViolations } from '../axe';

@@ -8,8 +8,8 @@ import { type Locator, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from '../axe';
 import { inApp, openEditProfile, pressBrowserBack } from '../flows/account';
 import {
-  CUSTOMER,
   confirmDetails,
+  CUSTOMER,
   GARDENS,
   gatewayPage,
   METHOD_LABELS,

@@ -8,8 +8,8 @@ import { type Page, test } from '@playwright/test';
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { pressBrowserBack } from '../flows/account';
 import {
-  FORT,
   fillDetails,
+  FORT,
   METHOD_LABELS,
   payWith,
   reserveCart,

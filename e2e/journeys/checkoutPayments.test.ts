@@ -8,18 +8,18 @@ import { test } from '@playwright/test';
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { clickThriceAtOnce } from '../flows/account';
 import {
+  confirmDetails,
   countPaymentInits,
   fillDetails,
   gatewayPage,
   type Method,
+  METHOD_LABELS,
   payWith,
   reserveCart,
   settleOnGateway,
   toCart,
   toPayment,
   waitForSuccess,
-  confirmDetails,
-  METHOD_LABELS,
 } from '../flows/checkout';
 import { waitForLoader } from '../flows/selection';
 import { browserForJourneys, openApp, screenshot, visible } from '../harness';

@@ -18,7 +18,7 @@ import {
   waitForNothingKept,
 } from '../flows/confirmation';
 import { clearFaults, type Fault, layFault } from '../flows/sandboxControls';
-import { shownDate, isoDateIn } from '../flows/selection';
+import { isoDateIn, shownDate } from '../flows/selection';
 import { appUrl, browserForJourneys, openApp, screenshot, visible, waitForDashboard } from '../harness';
 
 const browser = browserForJourneys();

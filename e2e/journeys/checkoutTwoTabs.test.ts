@@ -7,9 +7,9 @@ import { type Page, type Request, test } from '@playwright/test';
 
 import {
   confirmDetails,
+  fillDetails,
   FORT,
   GARDENS,
-  fillDetails,
   payWith,
   reserveCart,
   toCart,

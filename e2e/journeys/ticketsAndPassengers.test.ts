@@ -5,20 +5,20 @@ import assert from 'node:assert/strict';
 
 import { type Locator, type Page, test } from '@playwright/test';
 
+import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
+import { setProbe } from '../flows/sandboxControls';
 import {
+  addPassenger,
   bookBundle,
   bundleControl,
   fillAndAddPassenger,
-  addPassenger,
   openTicketList,
-  passengerRow,
   type PassengerDetails,
+  passengerRow,
   waitForAddPassengers,
   waitForPanel,
   waitForTicketList,
 } from '../flows/tickets';
-import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
-import { setProbe } from '../flows/sandboxControls';
 import { alertTitled, browserForJourneys, openApp, screenshot, visible } from '../harness';
 
 const browser = browserForJourneys();

@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 
 import { type Page, test } from '@playwright/test';
 
-import { browserForJourneys, openApp, screenshot, signIn, visible, waitForDashboard } from '../harness';
 import { followLink, otherOriginUrl, recordPageFaults, showHtmlFrame, visibleFrame } from '../flows/webPage';
+import { browserForJourneys, openApp, screenshot, signIn, visible, waitForDashboard } from '../harness';
 
 const browser = browserForJourneys();
 

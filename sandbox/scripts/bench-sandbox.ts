@@ -7,7 +7,7 @@
 //
 // Prints one row per stage: the pending counts, then p50/p99 of the OTP request, the OTP verification and the
 // catalogue calls (bundle list, one bundle, available days, slot availability).
-import { fork, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import http from 'node:http';
 
 import { addDays, kolkataParts } from '../src/clock';

@@ -9,7 +9,7 @@
 // steady stream of bundle-list calls, one every 10 ms, measures how long everybody else waits. Prints the
 // burst's wall time, p50/p99 of its downloads and p50/p99/max of the bundle calls during it, next to the
 // bundle calls of a quiet sandbox.
-import { fork, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import http from 'node:http';
 
 import { buildServer } from '../src/server';

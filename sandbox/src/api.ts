@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { formatKolkata, type Clock } from './clock';
+import { type Clock, formatKolkata } from './clock';
 import type { SandboxConfig } from './config';
 import { failure } from './errors';
 import type { Customer, ServiceState } from './state/serviceState';

@@ -72,7 +72,9 @@ function optionalFlag(env: Env, name: string): boolean | undefined {
 }
 
 export function loadConfig(env: Env = process.env): SandboxConfig {
-  const port = whole(env, 'KORVANA_SANDBOX_PORT', defaults.port, 0, 65535);
+  // The sandbox's own setting, else the one port the app's build and `npm start` read too.
+  const portSetting = text(env, 'KORVANA_SANDBOX_PORT', '') !== '' ? 'KORVANA_SANDBOX_PORT' : 'KORVANA_PORT';
+  const port = whole(env, portSetting, defaults.port, 0, 65535);
   const host = text(env, 'KORVANA_SANDBOX_HOST', defaults.host);
   const publicUrl = text(env, 'KORVANA_SANDBOX_PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/\s]+$/.test(publicUrl)) {

@@ -7,7 +7,10 @@ async function main(): Promise<void> {
   const address = await app.listen({ port: config.port, host: config.host });
   const port = new URL(address).port;
   console.log(`[sandbox] Korvana sandbox listening on http://${config.host}:${port}`);
-  console.log(`[sandbox] App: http://127.0.0.1:${port}/app/`);
+  // Bound to every address, it is reached here over loopback; bound to one, only at that one.
+  const reachedAt = ['0.0.0.0', '::'].includes(config.host) ? '127.0.0.1' : config.host;
+  const origin = `http://${reachedAt.includes(':') ? `[${reachedAt}]` : reachedAt}:${port}`;
+  console.log(`[sandbox] App: ${origin}/app/`);
   console.log(`[sandbox] Service: ${config.publicUrl}/api/   Site: ${config.publicUrl}/`);
   console.log('[sandbox] OTP codes for sign-in appear on this console.');
   if (config.testMode) console.log('[sandbox] Test mode is ON: controls under /__sandbox/ are available.');

@@ -1,13 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 
+import { AnswerChangeBoard } from './answerChanges';
 import { registerApi } from './api';
 import type { Catalogue } from './catalogue';
 import { loadCatalogue, readSeed } from './catalogue';
 import { SandboxClock } from './clock';
 import { loadConfig, type SandboxConfig } from './config';
 import type { SiteDeps } from './contracts';
-import { registerControls, type ProbeHolder, type VersionHolder } from './control';
-import { AnswerChangeBoard } from './answerChanges';
+import { type ProbeHolder, registerControls, type VersionHolder } from './control';
 import { FaultBoard } from './faults';
 import {
   installAnswerChanges,

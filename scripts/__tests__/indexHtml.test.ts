@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import { findPageParts, pageWithSplash, PAGE_SPLASH_ID } from '../web/indexHtml';
+import { findPageParts, PAGE_SPLASH_ID, pageWithSplash } from '../web/indexHtml';
 
 const H = (seed: string) => seed.repeat(32).slice(0, 32);
 

@@ -8,14 +8,14 @@ import { menuClosed, openEditProfile } from '../../e2e/flows/account';
 import { card, openMyBookings, signInFromMenu } from '../../e2e/flows/bookings';
 import {
   ASHA,
+  confirmDetails,
+  fillDetails,
   FORT,
   FORT_CHOICE,
-  fillDetails,
+  gatewayPage,
   payWith,
   reserveCart,
   toCart,
-  confirmDetails,
-  gatewayPage,
 } from '../../e2e/flows/checkout';
 import { seedBookings } from '../../e2e/flows/sandboxControls';
 import { chooseSlot, chooseVisitDate, waitForSelection } from '../../e2e/flows/selection';

@@ -3,16 +3,29 @@
 // call is built from an earlier answer (the next open day, the slot, the reservation the cart would send).
 import type { GenericSchema } from 'valibot';
 
+import { bookingIdOf, offersCancellation } from '../../app/bookings/bookingDetail.logic';
+import { reservationVenue } from '../../app/checkout/cart.logic';
+import { customerInfoBody, nextRefusal } from '../../app/checkout/customerInfo.logic';
+import { paymentInitBody } from '../../app/checkout/payment.logic';
+import { reservationRequest } from '../../app/checkout/reservation';
+import { isoDateOf } from '../../app/format/dates';
 import { customerSchema } from '../../app/server/account/answers';
+import { accountPaths } from '../../app/server/account/paths';
+import type { BookingRecord } from '../../app/server/bookings/answers';
 import { bookingsPageSchema, refundOfferSchema } from '../../app/server/bookings/answers';
+import { bookingPaths } from '../../app/server/bookings/paths';
 import {
   paymentInitSchema,
   paymentMethodsSchema,
   reservationSchema,
   validationSchema,
 } from '../../app/server/checkout/answers';
+import { checkoutPaths } from '../../app/server/checkout/paths';
+import { fieldOf, isRecord, isRefused, isRefusedLoosely, listOf } from '../../app/server/result';
 import { misfits, misfitText } from '../../app/server/schema/misfits';
 import { lookupPlacesSchema, versionFileSchema } from '../../app/server/site/answers';
+import { lookupPaths, sitePaths } from '../../app/server/site/paths';
+import type { BundleRecord, BundleVenue } from '../../app/server/tickets/answers';
 import {
   availabilitySchema,
   availableDaysSchema,
@@ -23,28 +36,15 @@ import {
   shortInfoListSchema,
   staticContentsSchema,
 } from '../../app/server/tickets/answers';
-import { bookingIdOf, offersCancellation } from '../../app/bookings/bookingDetail.logic';
-import { reservationVenue } from '../../app/checkout/cart.logic';
-import { customerInfoBody, nextRefusal } from '../../app/checkout/customerInfo.logic';
-import { paymentInitBody } from '../../app/checkout/payment.logic';
-import { reservationRequest } from '../../app/checkout/reservation';
-import { isoDateOf } from '../../app/format/dates';
-import { lookupPaths, sitePaths } from '../../app/server/site/paths';
-import { accountPaths } from '../../app/server/account/paths';
-import { bookingPaths } from '../../app/server/bookings/paths';
-import { checkoutPaths } from '../../app/server/checkout/paths';
 import { ticketPaths } from '../../app/server/tickets/paths';
-import type { BookingRecord } from '../../app/server/bookings/answers';
-import type { BundleRecord, BundleVenue } from '../../app/server/tickets/answers';
-import { fieldOf, isRecord, isRefused, isRefusedLoosely, listOf } from '../../app/server/result';
-import type { CartItem, CountRow } from '../../app/tickets/selection/records';
 import type { Participant } from '../../app/tickets/records';
-import { APP_VERSION } from '../../app/version';
 import { readBundle } from '../../app/tickets/selection/bundle';
 import { dayRecordDate, readServiceClock } from '../../app/tickets/selection/dates';
 import { NOT_INTERESTED } from '../../app/tickets/selection/optional';
+import type { CartItem, CountRow } from '../../app/tickets/selection/records';
 import { enabledSlots, inSlotOrder, positiveWholeNumber } from '../../app/tickets/selection/slots';
 import { deriveCategories, isOffered, isPersonCategory } from '../../app/tickets/selection/visitors';
+import { APP_VERSION } from '../../app/version';
 import { type Addresses, type Client, client, type Reply, Session } from './client';
 
 export type Outcome = 'ok' | 'misfit' | 'failed' | 'unchecked';

@@ -7,8 +7,8 @@ import { EDITProfile_REQUEST } from '../../store/actionTypes';
 import {
   activeRoutePath,
   go,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
   settle,
 } from '../../testing/appHarness';

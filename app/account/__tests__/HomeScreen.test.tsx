@@ -8,8 +8,8 @@ import {
   drawerIsOpen,
   go,
   openHomeAfresh,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
   settle,
 } from '../../testing/appHarness';

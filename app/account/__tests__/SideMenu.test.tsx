@@ -2,24 +2,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { recordSavedTicket, savedTicketOf, ticketFileName } from '../../bookings/savedTickets';
 import { clearDeviceStore, readRaw, setData } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
+import { fakeDisk, PDF_BYTES } from '../../platform/testing/fakeExpoFiles';
+import { saveTicketPdf } from '../../platform/ticketFile';
 import * as toast from '../../platform/toast';
 import { enableLoader, profileResponse } from '../../store/actions';
 import { RETRIEVEBOOKING_RESPONSE, RETRIEVEBOOKNG_REQUEST } from '../../store/actionTypes';
 import {
   activeRoutePath,
   drawerIsOpen,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
   settle,
 } from '../../testing/appHarness';
 import { SideMenu } from '../SideMenu';
-import { recordSavedTicket, savedTicketOf, ticketFileName } from '../../bookings/savedTickets';
-import { fakeDisk, PDF_BYTES } from '../../platform/testing/fakeExpoFiles';
-import { saveTicketPdf } from '../../platform/ticketFile';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/fakeExpoFiles'));
 

@@ -1,11 +1,11 @@
 // One activation, one request, on the account screens: with the real store, the real effects and a service
 // that answers late, clicks that arrive before the screen has drawn again send nothing more, and the control
 // comes back once the answer (or the failure) is in.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type React from 'react';
 import { Provider } from 'react-redux';
 
 import { setData } from '../../device/deviceStore';

@@ -3,9 +3,9 @@
 // The phone's file, sharing and calendar modules are in-memory stand-ins; everything above them is the app's.
 import { screen } from '@testing-library/react-native';
 
-import * as toast from '../../platform/toast';
 import { fakeCalendarModule, fakeCalendarState } from '../../platform/testing/fakeExpoCalendar';
 import { fakeDisk, fakeSharing, PDF_BYTES } from '../../platform/testing/fakeExpoFiles';
+import * as toast from '../../platform/toast';
 import { bookingRecord } from '../testing/fixtures';
 import { setUpBookings } from '../testing/harness';
 import {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { json, refuse, text } from '../../server/testing/fakeFetch';
-
 import { requestRetrieveBookings } from '../../store/actions';
 import { RETRIEVEBOOKNG_REQUEST } from '../../store/actionTypes';
 import { pressHardwareBack } from '../../testing/hardwareBack';

@@ -1,9 +1,8 @@
 import { fieldOf, requestFailure } from '../../server/result';
 import type { BookingsPageOutcome } from '../../store/reducers/retrieveBookingsReducer';
-import type { BookingRow } from '../records';
 import {
-  bookingsListReducer,
   type BookingsListInputs,
+  bookingsListReducer,
   type BookingsListState,
   canOpenBooking,
   entryStandIn,
@@ -18,6 +17,7 @@ import {
   statusBadge,
   venuesText,
 } from '../bookingRows';
+import type { BookingRow } from '../records';
 
 interface Made {
   id: number | string;

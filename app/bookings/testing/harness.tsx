@@ -13,8 +13,8 @@ import type { RootState } from '../../store/rootReducer';
 import {
   activeRoutePath,
   go,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
   settle as settleFor,
 } from '../../testing/appHarness';

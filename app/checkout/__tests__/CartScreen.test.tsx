@@ -5,11 +5,11 @@ import { KEYS } from '../../device/keys';
 import type { CartParams } from '../../navigation/routes';
 import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
 import { requestBundlesInsertion } from '../../store/actions';
-import type { CartItem } from '../../tickets/selection/records';
 import { mainStackState } from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
-import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
+import type { CartItem } from '../../tickets/selection/records';
 import { bundle, item, person, row, slot, traveller, venue } from '../testing/fixtures';
+import { go, held, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 
 const h = setUpCheckout();
 

@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readRaw } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
-import type { GatewayPageParams } from '../../navigation/routes';
 import * as navigation from '../../navigation/navigationService';
+import type { GatewayPageParams } from '../../navigation/routes';
 import { sessionStarted } from '../../navigation/sessionEnded';
 import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
 import { RESULT_URL } from '../../settings';

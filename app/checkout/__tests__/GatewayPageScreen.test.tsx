@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { GatewayPageParams } from '../../navigation/routes';
 import * as navigation from '../../navigation/navigationService';
+import type { GatewayPageParams } from '../../navigation/routes';
 import { json } from '../../server/testing/fakeFetch';
 import { RESULT_URL } from '../../settings';
 import { confirmBookingResponse, requestBundlesInsertion } from '../../store/actions';

@@ -6,12 +6,12 @@ import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import type { ReservationParams } from '../../navigation/routes';
 import { sessionStarted } from '../../navigation/sessionEnded';
+import type { Connectivity } from '../../platform/connectivity';
 import { type FakeAnswer, json, type RecordedRequest, refuse, text } from '../../server/testing/fakeFetch';
 import { SITE_URL } from '../../settings';
 import { requestBundlesInsertion } from '../../store/actions';
 import { activeRoutePath, mainStackState } from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
-import type { Connectivity } from '../../platform/connectivity';
 import { bundle, item, row, venue } from '../testing/fixtures';
 import { go, held, pathOf, renderCheckout, settle, setUpCheckout } from '../testing/harness';
 

@@ -1,13 +1,13 @@
+import type { GatewayPageParams } from '../../navigation/routes';
 import {
   gatewayRequest,
   hdfcAddress,
   isGatewayAddress,
-  payuFormBody,
   paytmAddress,
   paytmScript,
+  payuFormBody,
   refusesGatewayAddress,
 } from '../gatewayRequests';
-import type { GatewayPageParams } from '../../navigation/routes';
 
 const payu = {
   paymentMethod: 'PAYU',

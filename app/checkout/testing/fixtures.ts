@@ -1,7 +1,7 @@
 // Small bundles, venues and cart items, built from only what each test cares about.
 import type { BundleRecord, BundleVenue, EventSlot } from '../../server/tickets/answers';
-import type { CartItem, CountRow, OptionalSlot } from '../../tickets/selection/records';
 import type { Participant, Passenger } from '../../tickets/records';
+import type { CartItem, CountRow, OptionalSlot } from '../../tickets/selection/records';
 
 export const slot = (id: number, startsAt = '09:00:00', endsAt = '10:00:00', enabled = true): EventSlot => ({
   id,

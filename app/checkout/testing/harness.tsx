@@ -4,9 +4,9 @@ import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Connectivity } from '../../platform/connectivity';
 import type { MainScreens } from '../../navigation/AppNavigator';
-import * as navigation from '../../navigation/navigationService';
+import type * as navigation from '../../navigation/navigationService';
+import type { Connectivity } from '../../platform/connectivity';
 import { type FakeFetch, type RecordedRequest, refuse } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../settings';
 import { type AppStore, createAppStore } from '../../store/configureStore';

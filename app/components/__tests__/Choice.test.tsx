@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { Choice, type ChoiceProps } from '../Choice';

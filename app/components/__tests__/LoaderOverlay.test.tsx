@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
-import { colors } from '../../theme/colors';
 import { contrastRatio, paintedOver, parseColour, type Rgb } from '../../testing/contrast';
+import { colors } from '../../theme/colors';
 import { LoaderOverlay } from '../LoaderOverlay';
 
 type Flag = { loaderReducer: { loaderStatus: boolean } };

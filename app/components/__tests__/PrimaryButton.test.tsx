@@ -1,14 +1,14 @@
 // The kit's button sends one request per activation, however fast or however often it is pressed, and comes
 // back once the answer (or the failure) is in.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 import { Provider } from 'react-redux';
 
 import { setUpHarness } from '../../effects/testing/harness';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { json } from '../../server/testing/fakeFetch';
 import { requestLogin } from '../../store/actions';
 import { PrimaryButton } from '../PrimaryButton';
-import { useSingleFlight } from '../../hooks/singleFlight';
 
 const harness = setUpHarness();
 

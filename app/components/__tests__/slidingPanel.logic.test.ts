@@ -3,8 +3,8 @@ import {
   closedOffset,
   endsAtTop,
   MIN_HEIGHT_ABOVE_MAX,
-  toggleTarget,
   togglesOnRelease,
+  toggleTarget,
   validateSlidingPanelProps,
 } from '../slidingPanel.logic';
 

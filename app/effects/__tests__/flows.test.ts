@@ -2,9 +2,9 @@
 import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
-import * as ticketCalls from '../../server/tickets/calls';
 import { type FakeAnswer, json } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';
+import * as ticketCalls from '../../server/tickets/calls';
 import * as A from '../../store/actions';
 import { held } from '../../testing/serviceHarness';
 import { setUpHarness } from '../testing/harness';

@@ -5,12 +5,12 @@ import { KEYS } from '../../device/keys';
 import { NETWORK_FAILURE } from '../../server/result';
 import { type FakeAnswer, json, refuse, text } from '../../server/testing/fakeFetch';
 import { BASE_URL } from '../../server/testing/testSettings';
-import * as A from '../../store/actions';
 import type { AppAction } from '../../store/actions';
+import * as A from '../../store/actions';
 import type { BookingsPageOutcome } from '../../store/reducers/retrieveBookingsReducer';
-import type { TicketRequest } from '../../tickets/selection/records';
 import type { RootState } from '../../store/rootReducer';
 import { held } from '../../testing/serviceHarness';
+import type { TicketRequest } from '../../tickets/selection/records';
 import { setUpHarness } from '../testing/harness';
 
 jest.mock('../../settings', () => jest.requireActual('../../server/testing/testSettings'));

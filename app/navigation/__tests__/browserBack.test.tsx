@@ -2,7 +2,8 @@
 // the phone's, over a fake tab history. What the phone's button does, the browser's does.
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { ModalPanel } from '../../components/ModalPanel';

@@ -3,8 +3,8 @@ import Toast from 'react-native-toast-message';
 import { requestFailure } from '../../server/result';
 import {
   type LoginOpener,
-  SESSION_ENDED,
   sendToLogin,
+  SESSION_ENDED,
   sessionEndedText,
   sessionStarted,
   TOLD_ONCE_MS,

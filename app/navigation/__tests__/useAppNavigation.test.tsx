@@ -2,9 +2,8 @@
 // ends where the same navigation through the effects' service ends, whichever screen (or the side menu) makes it.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 import { Text } from 'react-native';
-
 import { Provider } from 'react-redux';
 
 import {

@@ -1,7 +1,7 @@
 // The browser's web page view, with a stand-in for the iframe's page: jest resolves the phone file by default,
 // so the web file is imported by its path.
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 
 import { WebPageView } from '../WebPageView.web';
 import type { WebPageViewProps } from '../webPageViewTypes';

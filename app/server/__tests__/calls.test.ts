@@ -6,9 +6,9 @@ import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock'
 import * as account from '../account/calls';
 import * as bookings from '../bookings/calls';
 import * as checkout from '../checkout/calls';
-import * as tickets from '../tickets/calls';
 import { type FakeFetch, installFakeFetch } from '../testing/fakeFetch';
 import { API_KEY, BASE_URL } from '../testing/testSettings';
+import * as tickets from '../tickets/calls';
 
 jest.mock('../../settings', () => jest.requireActual('../testing/testSettings'));
 
@@ -77,7 +77,7 @@ const catalogue: [string, Call, string, string, string | undefined, boolean][] =
   ],
   [
     'reserveBooking',
-    () => checkout.reserveBooking(reservation, 'KVN', 1200),
+    () => checkout.reserveBooking(reservation, 'KVN'),
     'POST',
     'v2/public/venues/KVN/reserve-tickets',
     reservation,

@@ -6,8 +6,8 @@
 // with the server gone refuses the connection.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { KEYS } from '../../device/keys';
 import { readRaw } from '../../device/deviceStore';
+import { KEYS } from '../../device/keys';
 import { __reset as resetProtectedStorage } from '../../testing/secureStoreMock';
 import { api, apiforotp } from '../request';
 import { NETWORK_FAILURE } from '../result';

@@ -6,8 +6,8 @@ import { api } from '../request';
 import type { Result } from '../result';
 import { checkoutPaths } from './paths';
 
-/** `data`: the JSON text of the reservation request. The total is carried along but the service is not told it. */
-export function reserveBooking(data: string, venue: PathValue, _total?: unknown): Promise<Result> {
+/** `data`: the JSON text of the reservation request. The service is not told the total. */
+export function reserveBooking(data: string, venue: PathValue): Promise<Result> {
   return api(checkoutPaths.reserve(venue), data, 'post');
 }
 

@@ -4,9 +4,9 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { offlineContext } from '../../platform/connectivity';
 import { createRNAppMain } from '../../navigation/AppNavigator';
 import * as navigation from '../../navigation/navigationService';
+import { offlineContext } from '../../platform/connectivity';
 import { activeRoutePath, standInScreens } from '../../testing/appHarness';
 import { SplashScreen } from '../SplashScreen';
 

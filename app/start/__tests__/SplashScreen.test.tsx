@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 import { Alert, type AlertButton, Linking } from 'react-native';
 
-import { type Connectivity, offlineContext } from '../../platform/connectivity';
-import { createRNAppMain } from '../../navigation/AppNavigator';
-import * as navigation from '../../navigation/navigationService';
-import { API_KEY, SITE_URL, STORE_LINK } from '../../settings';
 import { rememberPendingConfirmation } from '../../checkout/pendingConfirmations';
 import { clearDeviceStore } from '../../device/deviceStore';
+import { createRNAppMain } from '../../navigation/AppNavigator';
+import * as navigation from '../../navigation/navigationService';
+import { type Connectivity, offlineContext } from '../../platform/connectivity';
+import { API_KEY, SITE_URL, STORE_LINK } from '../../settings';
 import { activeRoutePath, mainStackState, standInScreens } from '../../testing/appHarness';
 import { SplashScreen } from '../SplashScreen';
 

@@ -1,5 +1,5 @@
-import * as A from '../actions';
 import type { AppAction } from '../actions';
+import * as A from '../actions';
 import { rootReducer, type RootState } from '../rootReducer';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@init' } as unknown as AppAction);

@@ -1,8 +1,8 @@
-import * as A from '../actions';
-import type { AppAction } from '../actions';
-import { rootReducer, type RootState } from '../rootReducer';
 import type { BookingRow } from '../../bookings/records';
 import type { CartItem } from '../../tickets/selection/records';
+import type { AppAction } from '../actions';
+import * as A from '../actions';
+import { rootReducer, type RootState } from '../rootReducer';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@init' } as unknown as AppAction);
 

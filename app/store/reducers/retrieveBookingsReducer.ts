@@ -1,6 +1,6 @@
+import type { PageNumber } from '../../bookings/records';
 import type { AppAction } from '../actions';
 import { RETRIEVEBOOKING_FAILED, RETRIEVEBOOKING_RESPONSE } from '../actionTypes';
-import type { PageNumber } from '../../bookings/records';
 
 /**
  * What became of the last page asked for, a new value each time (even for an answer equal to the one before),

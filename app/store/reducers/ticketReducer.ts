@@ -1,6 +1,6 @@
+import type { TicketRequest } from '../../tickets/selection/records';
 import type { AppAction } from '../actions';
 import { Ticket_RESPONSE } from '../actionTypes';
-import type { TicketRequest } from '../../tickets/selection/records';
 
 export interface TicketState {
   /** The last availability answer of a slot on a date. */

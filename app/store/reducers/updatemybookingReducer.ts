@@ -1,6 +1,6 @@
+import type { BookingRow } from '../../bookings/records';
 import type { AppAction } from '../actions';
 import { MYBOOKING_RESPONSE } from '../actionTypes';
-import type { BookingRow } from '../../bookings/records';
 
 /** The booking the detail cancelled, and the refund it was cancelled for (hundredths of a rupee), when known. */
 export interface CancelledBooking {

@@ -13,17 +13,17 @@ import {
   refuse,
 } from '../../server/testing/fakeFetch';
 import { GetProfile_REQUEST } from '../../store/actionTypes';
-import type { Passenger } from '../records';
 import {
   activeRoutePath,
   go,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
 } from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';
 import { AddPassengerScreen } from '../AddPassengerScreen';
 import { NOTICE_HEIGHT_SCRIPT } from '../passengers.logic';
+import type { Passenger } from '../records';
 
 jest.mock('../../settings', () => ({
   ...jest.requireActual('../../server/testing/testSettings'),

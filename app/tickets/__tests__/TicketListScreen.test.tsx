@@ -9,8 +9,8 @@ import { BUNDLEINFO_REQUEST, BUNDLELIST_REQUEST } from '../../store/actionTypes'
 import {
   activeRoutePath,
   go,
-  recordingStore,
   type RecordingStore,
+  recordingStore,
   renderAppOnHome,
 } from '../../testing/appHarness';
 import { pressHardwareBack } from '../../testing/hardwareBack';

@@ -1,4 +1,3 @@
-import type { Passenger } from '../records';
 import {
   acceptsAge,
   acceptsName,
@@ -10,9 +9,9 @@ import {
   maximumOf,
   missingField,
   nextPassengerId,
+  NOTICE_HEIGHT_SCRIPT,
   noticeContent,
   noticeDocument,
-  NOTICE_HEIGHT_SCRIPT,
   parsePassengers,
   type PassengerForm,
   passengerLines,
@@ -23,6 +22,7 @@ import {
   withoutPassenger,
   withPassenger,
 } from '../passengers.logic';
+import type { Passenger } from '../records';
 
 const passenger = (id: number, name = `P${id}`): Passenger => ({
   id,

@@ -11,8 +11,8 @@ import {
   termsDocument,
   termsOf,
   thumbnailUrl,
-  type TicketListState,
   ticketListReducer,
+  type TicketListState,
   wantsList,
 } from '../ticketList.logic';
 

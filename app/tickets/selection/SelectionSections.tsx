@@ -1,19 +1,19 @@
 // The parts of the ticket selection that repeat per venue, per optional attraction and per visitor category.
 // They draw what they are given and report taps; the screen decides what a tap does.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import type React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { Choice } from '../../components/Choice';
 import { DropDown } from '../../components/DropDown';
 import { ModalPanel } from '../../components/ModalPanel';
-import type { BundleVenue } from '../../server/tickets/answers';
-import type { OptionalSlot, SelectionState, VisitorCategory } from './records';
-import type { Passenger } from '../records';
-import { colors } from '../../theme/colors';
-import { NOT_INTERESTED, SOLD_OUT_AFTER, SOLD_OUT_BEFORE, SOLD_OUT_MARK } from './optional';
-import { availabilityLine, enabledSlots } from './slots';
 import { optionalSlotLabel, slotLabel } from '../../format/slotLabels';
+import type { BundleVenue } from '../../server/tickets/answers';
+import { colors } from '../../theme/colors';
+import type { Passenger } from '../records';
+import { NOT_INTERESTED, SOLD_OUT_AFTER, SOLD_OUT_BEFORE, SOLD_OUT_MARK } from './optional';
+import type { OptionalSlot, SelectionState, VisitorCategory } from './records';
+import { availabilityLine, enabledSlots } from './slots';
 import { styles } from './TicketSelection.styles';
 import { fittingPassengers, isPersonCategory, rowAt } from './visitors';
 

@@ -69,7 +69,7 @@ export const styles = StyleSheet.create({
     lineHeight: 19,
     fontFamily: CompanyFont.RobotoRegular,
   },
-  soldOutMark: { color: colors.warningText, fontFamily: CompanyFont.RobotoMedium, fontWeight: 'bold' },
+  soldOutMark: { color: colors.errorText, fontFamily: CompanyFont.RobotoMedium, fontWeight: 'bold' },
   category: { marginBottom: heightscale(14) },
   categoryHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   categoryIcon: { width: 28, height: 28 },

@@ -1,7 +1,8 @@
 // Ticket selection (route "Booking"): date, bundle, slots, optional attraction and visitors, then "Next" to
 // the cart. The screen holds one state record and wires taps, store slices and service answers to the pure
 // modules beside it; the device store follows every change of the saved fields.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { DateField } from '../../components/DateField';
@@ -34,21 +35,21 @@ import {
   requestTicket,
 } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { OptionalSlot, SelectionModel, VisitorCategory } from './records';
 import type { Passenger } from '../records';
 import { bundleChoices, readBundle } from './bundle';
 import { CHANGE_DATE_QUESTION, readServiceClock } from './dates';
 import { runNext } from './handoff';
 import { openSelection } from './opening';
 import { createPersister } from './persistence';
-import { keepSharedMarks, sharedMarks } from './sharedMarks';
+import type { OptionalSlot, SelectionModel, VisitorCategory } from './records';
 import {
   OptionalBlock,
   OptionalSlotSheet,
   SlotSection,
-  VisitorRow,
   type VisitorHandlers,
+  VisitorRow,
 } from './SelectionSections';
+import { keepSharedMarks, sharedMarks } from './sharedMarks';
 import { DATE_REQUIRED_FOR_SLOT, slotSectionPositions } from './slots';
 import { initialModel, type SelectionEvent, selectionReducer } from './state';
 import { styles } from './TicketSelection.styles';

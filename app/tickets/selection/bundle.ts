@@ -1,7 +1,7 @@
 // The bundle record as every step of the screen reads it: slots by start hour and each venue's visitor
 // entries by category id, so the order holds for every later step and for the cart that receives it.
-import type { BundleRecord, BundleVenue } from '../../server/tickets/answers';
 import { isRecord, listOf } from '../../server/result';
+import type { BundleRecord, BundleVenue } from '../../server/tickets/answers';
 import { inSlotOrder } from './slots';
 import { byCategoryDescending } from './visitors';
 

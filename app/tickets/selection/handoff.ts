@@ -2,7 +2,6 @@
 // attraction question, and the cart item with the cart's route parameters.
 import type { CartParams } from '../../navigation/routes';
 import type { BundleRecord } from '../../server/tickets/answers';
-import type { CartItem, SelectionState, VisitorCategory } from './records';
 import {
   BOOKING_CLOSED,
   closedDayRefusal,
@@ -13,6 +12,7 @@ import {
   WINDOW_FAILED_TITLE,
 } from './dates';
 import { hasOptionalVenue, MORE_THAN_OPTIONAL_SEATS, OPTIONAL_QUESTION, OPTIONAL_SOLD_OUT } from './optional';
+import type { CartItem, SelectionState, VisitorCategory } from './records';
 import type { Refusal } from './refusal';
 import { availabilityRefusal, SLOT_REQUIRED, slotRequired } from './slots';
 import { DATE_REQUIRED, limitOf, personLimitRefusal, ticketLimitRefusal } from './visitors';

@@ -1,11 +1,11 @@
 // What the screen loads once it is first drawn, step by step: the saved ticks, fields and counts, the two
 // limits, the passengers, then the visitor selection restored against the bundle record of that moment.
-import { KEYS } from '../../device/keys';
-import type { BundleRecord } from '../../server/tickets/answers';
+import { KEYS, SAVED_SELECTION_FIELDS } from '../../device/keys';
 import { isRecord } from '../../server/result';
+import type { BundleRecord } from '../../server/tickets/answers';
 import type { Passenger } from '../records';
+import { savedFieldsFrom } from './persistence';
 import type { Limit, Marks } from './records';
-import { SAVED_FIELDS, savedFieldsFrom } from './persistence';
 import type { SelectionEvent } from './state';
 
 /** How long the opening waits for each limit before it goes on without it. */
@@ -88,7 +88,7 @@ async function loadLimit(
 export async function openSelection(wiring: OpeningWiring): Promise<void> {
   const wait = wiring.limitWaitMs ?? LIMIT_WAIT_MS;
   const ticks = decoded(await wiring.readText(KEYS.checkbox));
-  const fields = await wiring.readFields(SAVED_FIELDS);
+  const fields = await wiring.readFields(SAVED_SELECTION_FIELDS);
   const counts = decoded(await wiring.readText(KEYS.increment));
   if (!wiring.isOpen()) return;
   wiring.apply({ type: 'savedFields', saved: savedFieldsFrom(fields) });

@@ -7,15 +7,13 @@ import { isRecord } from '../../server/result';
 import { restoredDate } from './dates';
 import type { SavedFields, SelectionModel } from './records';
 
-export const SAVED_FIELDS = SAVED_SELECTION_FIELDS;
-
 /** The 22 texts the device store holds for the screen. */
 export function savedTexts(model: SelectionModel): Record<string, string> {
   const texts: Record<string, string> = {
     [KEYS.checkbox]: JSON.stringify(model.marks.checkboxes),
     [KEYS.increment]: JSON.stringify(model.marks.increments),
   };
-  for (const field of SAVED_FIELDS) texts[field] = JSON.stringify(model.fields[field] ?? null);
+  for (const field of SAVED_SELECTION_FIELDS) texts[field] = JSON.stringify(model.fields[field] ?? null);
   return texts;
 }
 
@@ -113,7 +111,7 @@ function hasKind(value: unknown, kind: Kind): boolean {
 export function savedFieldsFrom(record: Readonly<Record<string, unknown>> | undefined): Partial<SavedFields> {
   const saved: Record<string, unknown> = {};
   if (!record) return saved;
-  for (const field of SAVED_FIELDS) {
+  for (const field of SAVED_SELECTION_FIELDS) {
     const value = record[field];
     if (value === null || value === undefined || !hasKind(value, SAVED_KINDS[field])) continue;
     if ((field === 'selectedDate' || field === 'singledate') && restoredDate(value) === undefined) continue;

@@ -1,7 +1,7 @@
 // Time slots of the bundle's venues: their order, their labels, which venues ask for one, and what the
 // availability answers mean for "Next".
-import type { BundleRecord, BundleVenue, EventSlot } from '../../server/tickets/answers';
 import { fieldOf } from '../../server/result';
+import type { BundleRecord, BundleVenue, EventSlot } from '../../server/tickets/answers';
 import type { AvailabilityEntry, SelectionState, SlotChoice } from './records';
 import type { Refusal } from './refusal';
 

@@ -7,6 +7,7 @@ import { chooseOptional, OPTIONAL_CLEARED, optionalAnswer, optionalChoices } fro
 import type {
   BundleId,
   Counts,
+  Limit,
   Marks,
   OptionalSlot,
   PendingAvailability,
@@ -15,7 +16,6 @@ import type {
   SelectionState,
   TicketRequest,
   VisitorCategory,
-  Limit,
 } from './records';
 import { availabilityEntry, hasEnabledSlot, placeAt, requiredSlotPosition, slotChoiceAt } from './slots';
 import {
@@ -67,9 +67,6 @@ export function initialSelection(bundleid: BundleId, now: Date): SelectionState 
 export function initialModel(bundleid: BundleId, now: Date, marks: Marks): SelectionModel {
   return { fields: initialSelection(bundleid, now), marks, awaiting: NOTHING_PENDING };
 }
-
-/** The visitor reset: no visitors, no totals. */
-export const VISITOR_RESET: Counts = NO_VISITORS;
 
 export type SelectionEvent =
   | { type: 'savedFields'; saved: Partial<SavedFields> }
@@ -125,7 +122,7 @@ function newRecord(model: SelectionModel, bundle: BundleRecord): SelectionModel 
   if (required === undefined) change.ticketAvailableArray = [];
   else Object.assign(change, { timeSlotPosition: required, checkSlotEnable: 'NO' });
   change.arrayforopt = optionalChoices(bundle);
-  return reselected(withFields(model, { ...change, ...VISITOR_RESET }), bundle);
+  return reselected(withFields(model, { ...change, ...NO_VISITORS }), bundle);
 }
 
 /** An answer to a request still pending: the optional attraction's, or a venue's at its position. */
@@ -202,7 +199,7 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
     case 'date':
       return {
         ...withFields(model, {
-          ...VISITOR_RESET,
+          ...NO_VISITORS,
           showTicketView: false,
           ticketAvailabilityInfo: '0',
           // Every drop-down shows "Select Slot..." now: no slot of the old date may reach the cart, nor its
@@ -222,7 +219,7 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
     case 'bundleSwitch':
       return {
         ...withFields(model, {
-          ...VISITOR_RESET,
+          ...NO_VISITORS,
           selectedTimeSlotArray: [{}],
           ticketAvailableArray: [],
           checkSlotEnable: 'NA',
@@ -242,7 +239,7 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
           ticketAvailabilityInfo: event.slotid,
           selectedTimeSlotArray: slotChoiceAt(fields.selectedTimeSlotArray, event.position, event.slotid),
           checkSlotEnable: 'YES',
-          ...VISITOR_RESET,
+          ...NO_VISITORS,
         }),
         // The optional attraction's request, if one is out, goes on waiting for its own answer.
         awaiting: {
@@ -259,7 +256,7 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
         checkSlotEnable: 'NO',
         showTicketView: false,
         ticketAvailabilityInfo: '0',
-        ...VISITOR_RESET,
+        ...NO_VISITORS,
       });
     case 'answer':
       return answered(model, event.answer, event.request, event.bundle);
@@ -277,7 +274,7 @@ export function selectionReducer(model: SelectionModel, event: SelectionEvent): 
           shornameopt2: fields.shornameopt,
           selectedopttime: event.slot,
           Alert_Visibility2: false,
-          ...VISITOR_RESET,
+          ...NO_VISITORS,
         }),
         awaiting: {
           ...model.awaiting,

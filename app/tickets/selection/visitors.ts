@@ -2,8 +2,8 @@
 // and the two ways the selection is rebuilt: automatically after every record and answer, and from the saved
 // ticks and counts when the screen opens again.
 import type { BundleRecord } from '../../server/tickets/answers';
-import type { CountRow, Counts, Limit, Marks, SelectionState, VisitorCategory } from './records';
 import type { Participant, Passenger } from '../records';
+import type { CountRow, Counts, Limit, Marks, SelectionState, VisitorCategory } from './records';
 import type { Refusal } from './refusal';
 import { SLOT_REQUIRED, slotRequired } from './slots';
 

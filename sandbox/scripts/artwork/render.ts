@@ -8,8 +8,8 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { requireChromium } from '../../../scripts/chromium';
-import { ICONS } from './icons';
 import type { Artwork } from './icons';
+import { ICONS } from './icons';
 import { THUMBNAILS } from './thumbnails';
 
 const ROOT = path.resolve(__dirname, '../../..');

@@ -1,5 +1,5 @@
 import { parseField, retyped } from '../answerChanges';
-import { DEMO_MOBILE, startSandbox, type Harness } from '../testing/harness';
+import { DEMO_MOBILE, type Harness, startSandbox } from '../testing/harness';
 
 let h: Harness;
 let token: string;

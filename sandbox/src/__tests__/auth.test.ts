@@ -1,4 +1,4 @@
-import { DEMO_MOBILE, send, startSandbox, type Harness } from '../testing/harness';
+import { DEMO_MOBILE, type Harness, send, startSandbox } from '../testing/harness';
 
 let h: Harness;
 let token: string;

@@ -1,4 +1,4 @@
-import { send, startSandbox, type Harness } from '../testing/harness';
+import { type Harness, send, startSandbox } from '../testing/harness';
 
 // The service reads JSON bodies only; a body of another type is answered 415 before any route sees it.
 

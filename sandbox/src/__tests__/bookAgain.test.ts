@@ -1,7 +1,7 @@
 // The booking step asked again for the same reservation (the app's "Check again", a retry after a dropped
 // answer, the check at the next start): the same outcome every time, never a second booking or charge.
 import type { SiteDeps } from '../contracts';
-import { ADULTS, reservationBody, reserveAndPay, startSandbox, type Harness } from '../testing/harness';
+import { ADULTS, type Harness, reservationBody, reserveAndPay, startSandbox } from '../testing/harness';
 
 const TOMORROW = '2030-03-06';
 let h: Harness;

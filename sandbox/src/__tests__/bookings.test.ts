@@ -1,10 +1,10 @@
 import {
   ADULTS,
   DEMO_MOBILE,
+  type Harness,
   reservationBody,
   reserveAndPay,
   startSandbox,
-  type Harness,
 } from '../testing/harness';
 
 const TOMORROW = '2030-03-06';

@@ -1,4 +1,4 @@
-import { DEMO_MOBILE, startSandbox, type Harness } from '../testing/harness';
+import { DEMO_MOBILE, type Harness, startSandbox } from '../testing/harness';
 
 interface Slot {
   id: number;

@@ -54,6 +54,14 @@ describe('settings', () => {
   });
 
   it.each([
+    [{ KORVANA_PORT: '18371' }, 18371],
+    [{ KORVANA_PORT: '18371', KORVANA_SANDBOX_PORT: '9090' }, 9090],
+    [{ KORVANA_PORT: '18371', KORVANA_SANDBOX_PORT: ' ' }, 18371],
+  ])('take the port the app is built for when %j', (env, port) => {
+    expect(loadConfig(env)).toMatchObject({ port, publicUrl: `http://127.0.0.1:${port}` });
+  });
+
+  it.each([
     ['1', true],
     ['TRUE', true],
     ['0', false],
@@ -66,6 +74,7 @@ describe('settings', () => {
   it.each([
     [{ KORVANA_SANDBOX_PORT: 'eighty' }],
     [{ KORVANA_SANDBOX_PORT: '70000' }],
+    [{ KORVANA_PORT: 'eighty' }],
     [{ MAX_HUMAN_ALLOWED: '0' }],
     [{ MAX_NON_HUMAN_ALLOWED: '-1' }],
     [{ KORVANA_SANDBOX_SLOT_SHARE: '0' }],

@@ -1,5 +1,5 @@
 import type { SiteDeps } from '../contracts';
-import { ADULTS, reservationBody, send, startSandbox, type Harness } from '../testing/harness';
+import { ADULTS, type Harness, reservationBody, send, startSandbox } from '../testing/harness';
 
 describe('with test mode off', () => {
   let h: Harness;

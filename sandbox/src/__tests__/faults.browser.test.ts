@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { RETRY_WINDOW_MS } from '../faults';
 import { describeInChromium } from '../testing/chromium';
-import { startSandbox, type Harness } from '../testing/harness';
+import { type Harness, startSandbox } from '../testing/harness';
 
 /**
  * What the app's request layer sees of one call: the status, or the failure fetch reports. Calls are spaced as

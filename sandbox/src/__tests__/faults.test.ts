@@ -1,5 +1,5 @@
 import { FaultBoard, RETRY_WINDOW_MS } from '../faults';
-import { DEMO_MOBILE, send, startSandbox, type Harness } from '../testing/harness';
+import { DEMO_MOBILE, type Harness, send, startSandbox } from '../testing/harness';
 
 let h: Harness;
 let token: string;

@@ -1,11 +1,11 @@
 import {
   ADULTS,
+  type Harness,
+  type RawAnswer,
   reservationBody,
   reserveAndPay,
   send,
   startSandbox,
-  type Harness,
-  type RawAnswer,
 } from '../testing/harness';
 
 // The service's payment-init answers carried to the real gateway pages exactly as the app carries them, through

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DEMO_MOBILE, send, startSandbox, type Harness } from '../testing/harness';
+import { DEMO_MOBILE, type Harness, send, startSandbox } from '../testing/harness';
 
 // Hundreds of broken, half-right and hostile requests: each must get an answer (JSON under the service), none may
 // crash the server, and none may change what bookings and availability depend on.

@@ -1,4 +1,4 @@
-import { startSandbox, type Harness } from '../testing/harness';
+import { type Harness, startSandbox } from '../testing/harness';
 
 let h: Harness;
 beforeEach(async () => {

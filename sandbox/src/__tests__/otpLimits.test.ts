@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { startSandbox, type Harness } from '../testing/harness';
+import { type Harness, startSandbox } from '../testing/harness';
 
 // Codes per number and per caller, as the service limits them; test mode lifts the limit unless asked.
 

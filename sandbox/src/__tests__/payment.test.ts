@@ -2,11 +2,11 @@ import type { SiteDeps } from '../contracts';
 import {
   ADULTS,
   CUSTOMER_DETAILS,
+  type Harness,
   paymentBody,
   reservationBody,
   reserveAndPay,
   startSandbox,
-  type Harness,
 } from '../testing/harness';
 
 const TOMORROW = '2030-03-06';

@@ -1,4 +1,4 @@
-import { ADULTS, reservationBody, reserveAndPay, startSandbox, type Harness } from '../testing/harness';
+import { ADULTS, type Harness, reservationBody, reserveAndPay, startSandbox } from '../testing/harness';
 
 // A fort visit in the 09:00 slot two days ahead, for 145 rupees, booked at 10:00 on 5 March.
 const VISIT = '2030-03-07';

@@ -1,10 +1,10 @@
 import {
   ADULTS,
   CUSTOMER_DETAILS,
-  reservationBody,
-  startSandbox,
   type EntrySpec,
   type Harness,
+  reservationBody,
+  startSandbox,
 } from '../testing/harness';
 
 const TOMORROW = '2030-03-06';

@@ -1,11 +1,11 @@
 import {
   ADULTS,
   DEMO_MOBILE,
+  type Harness,
   reservationBody,
   reserveAndPay,
   startSandbox,
   TODAY,
-  type Harness,
 } from '../testing/harness';
 
 // The control that gives a customer many confirmed bookings at once, for the bookings screens' journeys.

@@ -2,11 +2,11 @@
 // bundle's main venue, ids and names in the form the cart sends them, and one customer's share of a slot.
 import {
   ADULTS,
+  type EntrySpec,
+  type Harness,
   reservationBody,
   reserveAndPay,
   startSandbox,
-  type EntrySpec,
-  type Harness,
 } from '../testing/harness';
 
 const TOMORROW = '2030-03-06';

@@ -1,11 +1,11 @@
 import type {
   FastifyInstance,
   HTTPMethods,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
   RouteGenericInterface,
   RouteHandlerMethod,
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  RawReplyDefaultExpression,
 } from 'fastify';
 
 /**

@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
-import { addDays, kolkataInstant, SandboxClock, weekdayOf } from '../clock';
+import { kolkataInstant, SandboxClock } from '../clock';
 import type { SandboxConfig } from '../config';
 import { buildServer, type SitePlugin } from '../server';
 
@@ -128,13 +128,6 @@ export function send(
     if (payload !== undefined) req.write(payload);
     req.end();
   });
-}
-
-/** The first date from `from` on (inclusive) that falls on this weekday (0 = Sunday). */
-export function nextWeekday(from: string, weekday: number): string {
-  let date = from;
-  while (weekdayOf(date) !== weekday) date = addDays(date, 1);
-  return date;
 }
 
 export interface EntrySpec {

@@ -13,7 +13,6 @@ import {
   reservationSchema,
   validationSchema,
 } from '../../checkout/answers';
-import { type AnswerSchema, misfits, misfitText, pathText } from '../misfits';
 import { lookupPlacesSchema, versionFileSchema } from '../../site/answers';
 import {
   availabilitySchema,
@@ -25,6 +24,7 @@ import {
   shortInfoListSchema,
   staticContentsSchema,
 } from '../../tickets/answers';
+import { type AnswerSchema, misfits, misfitText, pathText } from '../misfits';
 
 /** A deep copy with one change made at `keys`: a value, or removal. */
 function changed(value: unknown, keys: readonly (string | number)[], to: unknown | typeof REMOVE): unknown {

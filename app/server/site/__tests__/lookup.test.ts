@@ -1,6 +1,6 @@
-import { getCountries, getStatesForCountry } from '../calls';
 import { probe } from '../../request';
 import { type FakeFetch, installFakeFetch, json, refuse, text } from '../../testing/fakeFetch';
+import { getCountries, getStatesForCountry } from '../calls';
 
 jest.mock('../../../settings', () => ({
   ...jest.requireActual('../../testing/testSettings'),

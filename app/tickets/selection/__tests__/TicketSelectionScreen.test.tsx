@@ -5,22 +5,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getMultipleItems, setData } from '../../../device/deviceStore';
 import { displayDateOf, isoDateOf } from '../../../format/dates';
 import { type FakeAnswer, json, refuse } from '../../../server/testing/fakeFetch';
-import { held } from '../../../testing/serviceHarness';
 import { activeRoutePath } from '../../../testing/appHarness';
+import { held } from '../../../testing/serviceHarness';
 import { asha, fort, lake, meena, museum, passenger, ravi } from '../testing/bundles';
 import {
   answerAlert,
   backAndForth,
   backFromCart,
   cartTitles,
-  chosenEntry,
   chooseDate,
+  chosenEntry,
   mainStackRoutes,
   openFromPassengers,
   pick,
   press,
-  setUpSelection,
   settleAll,
+  setUpSelection,
 } from '../testing/harness';
 
 jest.mock('../../../settings', () => jest.requireActual('../../../server/testing/testSettings'));

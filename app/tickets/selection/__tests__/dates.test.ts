@@ -1,5 +1,5 @@
-import { parseDisplayDate } from '../../../format/dates';
 import { isWithin } from '../../../components/dateField.logic';
+import { parseDisplayDate } from '../../../format/dates';
 import {
   closedDayRefusal,
   dayRecordDate,

@@ -7,8 +7,8 @@ import {
   runNext,
   sameBundlePositions,
 } from '../handoff';
-import { initialSelection } from '../state';
 import type { SelectionState } from '../records';
+import { initialSelection } from '../state';
 import { asha, fort, lake, ravi } from '../testing/bundles';
 import { addPerson, deriveCategories, NO_VISITORS } from '../visitors';
 

@@ -1,5 +1,5 @@
 import { readBundle } from '../bundle';
-import { openSelection, type OpeningWiring } from '../opening';
+import { type OpeningWiring, openSelection } from '../opening';
 import { initialModel, type SelectionEvent, selectionReducer } from '../state';
 import { asha, lake, ravi } from '../testing/bundles';
 

@@ -1,8 +1,8 @@
 import { readBundle } from '../bundle';
-import { initialModel, sameRequest, type SelectionEvent, selectionReducer } from '../state';
 import type { SelectionModel, SelectionState, TicketRequest } from '../records';
-import { deriveCategories } from '../visitors';
+import { initialModel, sameRequest, type SelectionEvent, selectionReducer } from '../state';
 import { asha, fort, lake, meena, museum, ravi } from '../testing/bundles';
+import { deriveCategories } from '../visitors';
 
 const fortRecord = readBundle(fort)!;
 const lakeRecord = readBundle(lake)!;

@@ -6,14 +6,14 @@ import { Alert, type AlertButton } from 'react-native';
 import { setData } from '../../../device/deviceStore';
 import { KEYS } from '../../../device/keys';
 import * as navigation from '../../../navigation/navigationService';
-import type { BundleRecord, DayRecord } from '../../../server/tickets/answers';
 import { type FakeAnswer, type FakeFetch, json, refuse } from '../../../server/testing/fakeFetch';
 import { BASE_URL } from '../../../server/testing/testSettings';
+import type { BundleRecord, DayRecord } from '../../../server/tickets/answers';
 import { bundleInfoResponse } from '../../../store/actions';
 import { type AppStore, createAppStore } from '../../../store/configureStore';
-import type { Passenger } from '../../records';
 import { go, mainStackState, renderAppOnHome, settle } from '../../../testing/appHarness';
 import { perTest, setUpSignedInService } from '../../../testing/serviceHarness';
+import type { Passenger } from '../../records';
 import { TicketSelectionScreen } from '../TicketSelectionScreen';
 
 export interface FakeService {

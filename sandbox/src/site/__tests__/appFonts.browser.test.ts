@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { describeInChromium } from '../../testing/chromium';
-import { startSandbox, type Harness } from '../../testing/harness';
+import { type Harness, startSandbox } from '../../testing/harness';
 
 const ROBOTO = path.resolve(
   __dirname,

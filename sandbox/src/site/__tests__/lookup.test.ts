@@ -1,7 +1,7 @@
 import { Country, State } from 'country-state-city';
 
-import { fakeSite, LOOKUP_KEY } from '../testing/fakeSite';
 import type { FakeSite } from '../testing/fakeSite';
+import { fakeSite, LOOKUP_KEY } from '../testing/fakeSite';
 
 describe('country and state lookup', () => {
   let site: FakeSite;

@@ -1,16 +1,15 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import Fastify from 'fastify';
 
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-
 import { buildFilePath, isContentHashed } from '../appHost';
 import { registerFileRoutes } from '../files';
-import { fakeSite, sendRequest } from '../testing/fakeSite';
 import type { FakeSite } from '../testing/fakeSite';
+import { fakeSite, sendRequest } from '../testing/fakeSite';
 
 const THUMBNAILS = [
   'korvana-fort',

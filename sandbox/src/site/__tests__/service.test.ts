@@ -1,18 +1,18 @@
 // The site against the real service: a payment started by payment init goes through each gateway's pages as
 // the app drives them, the booking is made, and its ticket downloads (or is refused when the payment failed).
 import type { PendingPayment } from '../../contracts';
-import { ADULTS, reservationBody, reserveAndPay, startSandbox } from '../../testing/harness';
 import type { Harness } from '../../testing/harness';
+import { ADULTS, reservationBody, reserveAndPay, startSandbox } from '../../testing/harness';
+import type { SiteResponse } from '../testing/fakeSite';
 import {
   formBody,
   formOf,
   hdfcAddress,
   localPath,
-  payuFields,
   paytmAddress,
+  payuFields,
   sendRequest,
 } from '../testing/fakeSite';
-import type { SiteResponse } from '../testing/fakeSite';
 
 const SITE = 'http://127.0.0.1:8080';
 const TOMORROW = '2030-03-06';

@@ -2,6 +2,7 @@ import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 
 import type { PendingPayment, SiteDeps } from '../../contracts';
+import type { Brand, Outcome } from './common';
 import {
   exactFields,
   htmlErrors,
@@ -14,7 +15,6 @@ import {
   settleAndReturn,
   wrongMethod,
 } from './common';
-import type { Brand, Outcome } from './common';
 
 export const HDFC_PAY_PATH = '/gateway/hdfc/pay';
 export const HDFC_COMPLETE_PATH = '/gateway/hdfc/complete';

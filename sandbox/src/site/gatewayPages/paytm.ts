@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { PendingPayment, SiteDeps } from '../../contracts';
 import { escapeHtml, formatRupees, htmlDocument, sendHtml } from '../html';
+import type { Brand, Outcome } from './common';
 import {
   exactFields,
   GATEWAY_STYLE,
@@ -16,7 +17,6 @@ import {
   settleAndReturn,
   wrongMethod,
 } from './common';
-import type { Brand, Outcome } from './common';
 
 export const PAYTM_PAY_PATH = '/gateway/paytm/pay';
 export const PAYTM_PROCESS_PATH = '/gateway/paytm/process';

@@ -2,6 +2,7 @@ import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 
 import type { PendingPayment, SiteDeps } from '../../contracts';
+import type { Brand, Outcome } from './common';
 import {
   exactFields,
   htmlErrors,
@@ -12,7 +13,6 @@ import {
   settleAndReturn,
   wrongMethod,
 } from './common';
-import type { Brand, Outcome } from './common';
 
 export const PAYU_PAY_PATH = '/gateway/payu/pay';
 /**

@@ -3,8 +3,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 
 import type { PendingPayment, SiteDeps } from '../../contracts';
 import { sitePlugin } from '../index';

@@ -1,4 +1,4 @@
-import { OTP_LIMITS, OtpLimiter, otpRefusalMessage, otpVerdict, type OtpVerdict } from '../otpLimits';
+import { OTP_LIMITS, OtpLimiter, otpRefusalMessage, type OtpVerdict, otpVerdict } from '../otpLimits';
 
 const NOW = 100_000_000;
 const S = 1000;

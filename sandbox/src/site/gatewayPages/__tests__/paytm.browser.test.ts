@@ -1,8 +1,8 @@
 // Drives the Paytm pages in a real browser the way the app does: open the address, run the app's
 // fill-and-submit script, approve, and end at the booking result address.
 import { describeInChromium } from '../../../testing/chromium';
-import { fakeSite, paytmAddress, paytmPayment } from '../../testing/fakeSite';
 import type { FakeSite } from '../../testing/fakeSite';
+import { fakeSite, paytmAddress, paytmPayment } from '../../testing/fakeSite';
 
 /** The script the app injects once the Paytm page has loaded. */
 function appScript(orderId: string, customerId: string, amount: string): string {

@@ -1,3 +1,4 @@
+import type { FakeSite } from '../../testing/fakeSite';
 import {
   fakeSite,
   formBody,
@@ -9,7 +10,6 @@ import {
   RESULT,
   SITE,
 } from '../../testing/fakeSite';
-import type { FakeSite } from '../../testing/fakeSite';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 

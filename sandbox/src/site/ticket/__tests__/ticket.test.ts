@@ -1,5 +1,5 @@
-import { completeBooking, fakeSite } from '../../testing/fakeSite';
 import type { FakeSite } from '../../testing/fakeSite';
+import { completeBooking, fakeSite } from '../../testing/fakeSite';
 import { bookingView, dayMonthYear, hourMinute } from '../bookingView';
 import { renderTicketPdf } from '../ticketPdf';
 

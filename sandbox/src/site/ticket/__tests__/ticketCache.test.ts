@@ -1,4 +1,4 @@
-import { completeBooking, fakeSite, type FakeSite } from '../../testing/fakeSite';
+import { completeBooking, type FakeSite, fakeSite } from '../../testing/fakeSite';
 import { TicketCache } from '../ticketCache';
 import * as ticketPdf from '../ticketPdf';
 
