@@ -73,7 +73,7 @@ module.exports = defineConfig([
   },
   {
     // Build-time and Node code reads its settings from the environment by name; only app code is inlined.
-    files: ['app.config.ts', 'scripts/**', 'e2e/**', 'sandbox/**'],
+    files: ['app.config.ts', 'playwright.config.ts', 'scripts/**', 'e2e/**', 'sandbox/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {

@@ -1,8 +1,10 @@
 // Holds a screen to the WCAG 2 A and AA rules of axe-core, as it stands in the browser at that moment: what a
 // person reaches with a screen reader or a keyboard is checked in the real DOM that react-native-web draws.
 import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import type { Page } from 'playwright-core';
+
+import { animationsAtRest } from './harness';
 
 /** Every WCAG 2.x success criterion of levels A and AA that axe-core has a rule for. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -34,27 +36,12 @@ export function describeViolations(violations: readonly Result[]): string {
     .join('\n');
 }
 
-/**
- * Waits for the page's finite CSS animations and transitions to end (an alert fading in, a panel sliding up), so
- * the check sees the colours a person sees once the screen is still, not a half-transparent frame of a fade.
- * Endless ones (a busy spinner) never end and are not waited for; after a few seconds the check goes on anyway.
- */
-async function animationsAtRest(page: Page): Promise<void> {
-  const settled = () =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      );
-  await page.waitForFunction(settled, null, { timeout: 5_000 }).catch(() => undefined);
-}
-
 export async function expectNoAxeViolations(
   page: Page,
   label: string,
   options: AxeCheckOptions = {},
 ): Promise<void> {
+  // The colours a person sees once the screen is still, not a half-transparent frame of a fade.
   await animationsAtRest(page);
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);

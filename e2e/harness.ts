@@ -1,17 +1,20 @@
 // What every journey needs: a phone-sized page of the app in chromium, the sandbox's test controls, and a
-// screenshot of the last screen under e2e/artifacts (ignored by git). A journey that fails leaves behind, under
-// e2e/artifacts/failures, what a person would need to see why: the screen as it was, the page's console errors
-// and uncaught exceptions, and a Playwright trace (`npx playwright-core show-trace <file>.zip`).
+// screenshot of the last screen under e2e/artifacts (ignored by git). The journeys run in Playwright's test
+// runner (playwright.config.ts); a journey that fails leaves behind, in its own folder under
+// e2e/artifacts/failures, what a person would need to see why: the screen as it was (test-failed-*.png), the
+// page's console errors and uncaught exceptions (page.log, one per tab), and a Playwright trace (trace.zip,
+// `npx playwright show-trace <folder>/trace.zip`). The harness also serves scripts outside the runner (the
+// fault matrix): `launch` and `openApp` work there too.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page, test } from '@playwright/test';
+
+import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 
 export const siteUrl = process.env.E2E_SITE_URL ?? 'http://127.0.0.1:18080';
 export const appUrl = `${siteUrl}/app/`;
 const artifacts = process.env.KORVANA_E2E_ARTIFACTS ?? path.join(__dirname, 'artifacts');
-export const failureArtifacts = path.join(artifacts, 'failures');
 
 /** A page opened for the journey now running, with what went wrong in it as the browser reported it. */
 interface WatchedPage {
@@ -34,100 +37,62 @@ function watch(page: Page): void {
   watched.push({ page, errors });
 }
 
-function fileSlug(text: string): string {
-  return (
-    text
-      .replace(/[^A-Za-z0-9]+/g, '-')
-      .replace(/^-|-$/g, '')
-      .slice(0, 80) || 'journey'
-  );
-}
-
-/** What the runner tells an afterEach hook about the journey it ran (Node's types leave `passed` and `error` out). */
-interface JourneyOutcome {
-  name: string;
-  passed?: boolean;
-  error?: unknown;
-}
-
-/** Saves each page of a failed journey: screenshot, its error log and its trace. */
-async function keepFailure(test: JourneyOutcome, pages: WatchedPage[]): Promise<void> {
-  mkdirSync(failureArtifacts, { recursive: true });
-  const journeyFile = path.basename(process.argv[1] ?? 'journey').replace(/(\.test)?\.tsx?$/, '');
-  const base = `${fileSlug(journeyFile)}--${fileSlug(test.name)}`;
+/**
+ * Writes, next to the screenshot and trace the runner keeps of a failed journey, what each of its pages
+ * reported: the journey, the page's address, the failure and the page's own errors.
+ */
+async function keepPageLogs(pages: WatchedPage[]): Promise<void> {
+  const info = test.info();
+  const failure = info.errors
+    .map((error) => error.stack ?? error.message ?? String(error.value))
+    .join('\n\n');
   for (const [index, { page, errors }] of pages.entries()) {
-    const name = pages.length > 1 ? `${base}-${index + 1}` : base;
-    const failure =
-      test.error instanceof Error ? (test.error.stack ?? test.error.message) : String(test.error);
+    const file = info.outputPath(pages.length > 1 ? `page-${index + 1}.log` : 'page.log');
     const log = [
-      `journey: ${test.name}`,
+      `journey: ${info.title}`,
       `page: ${page.isClosed() ? '(closed)' : page.url()}`,
       '',
       failure,
       '',
     ];
     log.push(errors.length > 0 ? 'what the page reported:' : 'the page reported no error.', ...errors);
-    writeFileSync(path.join(failureArtifacts, `${name}.log`), `${log.join('\n')}\n`);
-    // A closed page or a crashed browser has no picture or trace left to give; the log says what is known.
-    await page.screenshot({ path: path.join(failureArtifacts, `${name}.png`) }).catch(() => undefined);
-    await page
-      .context()
-      .tracing.stop({ path: path.join(failureArtifacts, `${name}.zip`) })
-      .catch(() => undefined);
-    console.log(
-      `Kept what the failed journey left under ${path.relative(process.cwd(), failureArtifacts)}/${name}.*`,
-    );
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, `${log.join('\n')}\n`);
+    await info.attach(path.basename(file), { path: file, contentType: 'text/plain' });
   }
 }
 
+/** Debian's chromium, outside the test runner (which launches its own from playwright.config.ts). */
 export async function launch(): Promise<Browser> {
-  const executablePath = process.env.E2E_CHROMIUM ?? '/usr/bin/chromium';
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: requireChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
 /**
- * Registers a journey file's set-up: the sandbox back to its seeded state (plus any extra preparation), one
- * browser for the file, and both put back afterwards. Returns the browser's getter for the tests.
+ * Registers a journey file's set-up: the sandbox back to its seeded state (plus any extra preparation) before
+ * the file's first journey, and put back after its last; one chromium for the file (launched with the runner's
+ * settings, traced by it), and the tabs a journey opened closed after it. Returns the browser's getter.
  */
 export function browserForJourneys(prepare?: () => Promise<unknown>): () => Browser {
   let browser: Browser | undefined;
-  before(async () => {
+  // A browser of the file's own, as a person's browser starts afresh, rather than the runner's one for the whole
+  // run: a browser kept through dozens of journeys was seen to stall a back press for over a minute.
+  test.beforeAll(async ({ playwright, launchOptions }) => {
     await sandbox.reset();
     await prepare?.();
-    browser = await launch();
+    browser = await playwright.chromium.launch(launchOptions);
   });
-  beforeEach(() => {
+  test.beforeEach(() => {
     watched = [];
   });
-  afterEach(async (context) => {
-    const test = context as unknown as JourneyOutcome;
+  test.afterEach(async () => {
     const pages = watched;
     watched = [];
-    if (test.passed !== false) {
-      await Promise.all(
-        pages.map(({ page }) =>
-          page
-            .context()
-            .tracing.stop()
-            .catch(() => undefined),
-        ),
-      );
-    } else {
-      await keepFailure(test, pages);
-    }
+    const info = test.info();
+    if (info.status !== info.expectedStatus) await keepPageLogs(pages);
+    // A journey's tabs end with it: the runner would go on tracing them through every later journey.
+    await Promise.all((browser?.contexts() ?? []).map((context) => context.close()));
   });
-  after(async () => {
+  test.afterAll(async () => {
     await browser?.close();
     await sandbox.reset();
   });
@@ -137,13 +102,7 @@ export function browserForJourneys(prepare?: () => Promise<unknown>): () => Brow
   };
 }
 
-/** Records the journey for a failure's trace, kept only when it fails; KORVANA_E2E_TRACE=0 saves the ~8%. */
-async function startTrace(context: BrowserContext): Promise<void> {
-  if (process.env.KORVANA_E2E_TRACE === '0') return;
-  await context.tracing.start({ screenshots: true, snapshots: true });
-}
-
-/** A fresh phone-sized page (its own storage) with the app opened. */
+/** A fresh phone-sized page (its own storage) with the app opened; the runner traces it. */
 export async function openApp(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 780 },
@@ -151,7 +110,6 @@ export async function openApp(browser: Browser): Promise<Page> {
     isMobile: false,
     hasTouch: false,
   });
-  await startTrace(context);
   const page = await context.newPage();
   watch(page);
   await page.goto(appUrl);
@@ -169,10 +127,56 @@ export async function openSecondTab(first: Page): Promise<Page> {
   return page;
 }
 
+/**
+ * Waits until the page's finite CSS animations and transitions have ended (an alert fading in, a panel sliding
+ * up, the drawer): the screen as a person sees it once it is still. Endless ones (a busy spinner) never end
+ * and are not waited for; after `timeout` the caller goes on with the page as it is.
+ */
+export async function animationsAtRest(page: Page, timeout = 5_000): Promise<void> {
+  const settled = () =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      );
+  await page.waitForFunction(settled, null, { timeout }).catch(() => undefined);
+}
+
+/**
+ * Waits until nothing on the screen moves: the CSS animations at rest, and the inline transforms and opacities
+ * that react-native-web's animations (the drawer, an alert's fade, a screen's slide) write frame by frame
+ * unchanged over several frames in a row. Something that moves for ever (a spinner drawn by script) is not
+ * waited for past `timeout`: the caller goes on with the screen as it is, and its own checks decide.
+ */
+export async function screenAtRest(page: Page, timeout = 5_000): Promise<void> {
+  await animationsAtRest(page, timeout);
+  await page.evaluate(() => {
+    delete (window as { korvanaStill?: unknown }).korvanaStill;
+  });
+  await page
+    .waitForFunction(
+      () => {
+        const holder = window as { korvanaStill?: { last: string; same: number } };
+        const now = [...document.querySelectorAll<HTMLElement>('[style]')]
+          .map((element) => `${element.style.transform}|${element.style.opacity}`)
+          .join(';');
+        const state = holder.korvanaStill ?? { last: '', same: 0 };
+        state.same = state.last === now ? state.same + 1 : 0;
+        state.last = now;
+        holder.korvanaStill = state;
+        return state.same >= 5;
+      },
+      null,
+      { polling: 'raf', timeout },
+    )
+    .catch(() => undefined);
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
-  // Let the drawer and alert animations come to rest so the picture shows the screen as a person sees it.
-  await page.waitForTimeout(700);
+  // The picture shows the screen as a person sees it: the drawer and alert animations come to rest first.
+  await screenAtRest(page);
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
 

@@ -17,6 +17,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Page, type Route } from 'playwright-core';
 
 import { bookingsListReducer, openBookingsList } from '../app/bookings/bookingRows';
+import { requireChromium } from './chromium';
 import { spawnSandbox, waitForSandbox } from './sandboxProcess';
 import { ensureWebBuild, repoRoot } from './webBuild';
 
@@ -113,7 +114,7 @@ async function benchBrowser(
   ids: readonly string[],
 ): Promise<{ first: number; appends: number[] }> {
   const browser = await chromium.launch({
-    executablePath: process.env.KORVANA_CHROMIUM ?? '/usr/bin/chromium',
+    executablePath: requireChromium(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });

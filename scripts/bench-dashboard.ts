@@ -7,12 +7,12 @@
 // fresh chromium context each run and reads the page's own clocks; every figure is milliseconds after the
 // navigation started. The splash keeps the picture up for at least 2000 ms, so "overhead" is what the
 // dashboard takes beyond that floor.
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import { requireChromium } from './chromium';
 import { spawnSandbox, waitForSandbox } from './sandboxProcess';
 import { ensureWebBuild, repoRoot } from './webBuild';
 
@@ -242,8 +242,7 @@ async function main(): Promise<void> {
       spawnSandbox({ appDir: path.resolve(baseline[0] ?? ''), port: baseline[1], stdio: 'ignore' }),
     );
   }
-  const executablePath = process.env.KORVANA_CHROMIUM ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) throw new Error(`No chromium at ${executablePath} (set KORVANA_CHROMIUM)`);
+  const executablePath = requireChromium();
   let browser: Browser | undefined;
   try {
     await waitForSandbox(`${siteUrl}/probe`, sandboxes[0]!);

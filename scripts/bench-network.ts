@@ -22,6 +22,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { requireChromium } from './chromium';
 import { spawnSandbox, waitForSandbox } from './sandboxProcess';
 import { precompress } from './web/precompress';
 import { ensureWebBuild, repoRoot } from './webBuild';
@@ -292,8 +293,7 @@ async function main(): Promise<void> {
       throw new Error(`Unknown conditions "${name}" (known: ${Object.keys(CONDITIONS).join(', ')})`);
     return found;
   });
-  const executablePath = process.env.KORVANA_CHROMIUM ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) throw new Error(`No chromium at ${executablePath} (set KORVANA_CHROMIUM)`);
+  const executablePath = requireChromium();
 
   const appOrigin = `http://127.0.0.1:${APP_PROXY_PORT}`;
   const leastOrigin = `http://127.0.0.1:${LEAST_PROXY_PORT}`;

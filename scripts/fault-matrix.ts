@@ -148,7 +148,6 @@ async function main(): Promise<number> {
   // The journeys' modules read these when they are loaded: set before the call table is imported.
   process.env.E2E_SITE_URL = siteUrl;
   process.env.KORVANA_E2E_TRACE = '0';
-  if (process.env.KORVANA_CHROMIUM) process.env.E2E_CHROMIUM = process.env.KORVANA_CHROMIUM;
 
   const { CALL_ROWS } = await import('./faultMatrix/calls');
   const harness = await import('../e2e/harness');

@@ -2,7 +2,7 @@
 // their booking id, and the colour a status is shown on.
 import { readFileSync } from 'node:fs';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { signIn, visible, waitForDashboard } from '../harness';
 

@@ -1,6 +1,7 @@
 // Journey steps from the cart to the booking result, as a person takes them: the cart, the customer's details,
 // the payment method, the gateway's page inside the app and the page that shows the outcome.
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { visible } from '../harness';
 import { isoDateIn, selectTickets, type TicketChoice, waitForLoader } from './selection';

@@ -1,6 +1,7 @@
 // Journey steps around the booking step after a payment: the faults laid on it, the pages it can end on, the
 // payment the app keeps on the device meanwhile, and the notice the next start gives about it.
-import type { Locator, Page, Request } from 'playwright-core';
+
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { alertTitled, siteUrl, visible } from '../harness';
 import { gatewayPage } from './checkout';

@@ -2,7 +2,7 @@
 // history with the app.
 import assert from 'node:assert/strict';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page } from '@playwright/test';
 
 import { alertTitled, visible, waitForDashboard } from '../harness';
 import { confirmDetails, fillDetails, gatewayPage, reserveCart, settleOnGateway, toCart } from './checkout';

@@ -1,6 +1,6 @@
 // Journey steps taken with the keyboard alone: what holds the focus, Tab until a control has it, and every
 // stop that Tab makes on a screen, with whether a person could see it there.
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
 /** The control that holds the focus, by the role and name a person hears. */
 export interface FocusedControl {
@@ -63,15 +63,12 @@ export async function tabTo(
 
 /** Waits until this control holds the focus (a closing panel hands it back once it has gone). */
 export async function waitForFocusOn(page: Page, role: string, name: string, timeout = 3_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let now = await focusedControl(page);
-  while (!(now.role === role && now.name === name)) {
-    if (Date.now() > deadline) {
-      throw new Error(`The focus is on ${describe(now)}, not on ${role} "${name}"`);
-    }
-    await page.waitForTimeout(50);
-    now = await focusedControl(page);
-  }
+  await expect
+    .poll(async () => describe(await focusedControl(page)), {
+      message: `The focus never came to ${role} "${name}"`,
+      timeout,
+    })
+    .toBe(`${role} "${name}"`);
 }
 
 /**
@@ -94,4 +91,18 @@ export async function tabStops(page: Page, presses = 60): Promise<FocusedControl
 /** The stops a person could not see or a screen reader would not read: none should be reachable. */
 export function unreachableStops(stops: FocusedControl[]): string[] {
   return stops.filter((stop) => !stop.onScreen || stop.hidden).map(describe);
+}
+
+/**
+ * Waits until the page has drawn two frames after every key sent so far: whatever those keys changed is on
+ * the screen by then (a key's state changes are drawn before the next frame), so a second count of a held or
+ * repeated key would show.
+ */
+export async function keysDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
 }

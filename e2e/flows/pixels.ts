@@ -1,6 +1,7 @@
 // What the screen shows, pixel by pixel: a screenshot at CSS scale, decoded by the browser itself on a blank
 // page of its own (no image library), so a journey can measure colours as a person sees them.
-import type { Page } from 'playwright-core';
+
+import type { Page } from '@playwright/test';
 
 import type { Rgb } from '../../app/testing/contrast';
 

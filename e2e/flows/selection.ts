@@ -1,6 +1,7 @@
 // Journey steps on the ticket selection screen, as a person takes them: the date through the date dialog, a
 // slot per timed venue, an optional attraction with its slot, ticks and ticket counts, then "Next" to the cart.
-import type { Locator, Page } from 'playwright-core';
+
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { alertTitled, visible } from '../harness';
 
@@ -55,18 +56,14 @@ export async function chooseVisitDate(
 /** The busy layer comes and goes with each request the screen sends; every screen carries its own. */
 export async function waitForLoader(page: Page, timeout = 15_000): Promise<void> {
   const busy = page.getByRole('progressbar', { name: 'Loading' }).locator('visible=true');
-  const deadline = Date.now() + timeout;
-  while ((await busy.count()) > 0) {
-    if (Date.now() > deadline) throw new Error('The loader stayed up');
-    await page.waitForTimeout(100);
-  }
+  await expect(busy, 'The loader stayed up').toHaveCount(0, { timeout });
 }
 
 /** Chooses a slot of a timed venue (by the venue's display name) and waits for its seats to be asked. */
 export async function chooseSlot(page: Page, venue: string, slotId: number | string): Promise<void> {
   const dropDown = visible(page.getByLabel(`Select Time Slot ${venue}`, { exact: true }));
   await dropDown.selectOption(String(slotId));
-  await until(page, async () => (await dropDown.inputValue()) === String(slotId));
+  await expect(dropDown).toHaveValue(String(slotId));
   await waitForLoader(page);
 }
 
@@ -77,7 +74,7 @@ export async function chooseSlot(page: Page, venue: string, slotId: number | str
 export async function chooseOptional(page: Page, attraction: string, slotLabel?: string): Promise<void> {
   const radio = visible(page.getByRole('radio', { name: attraction, exact: true }));
   await radio.click();
-  await until(page, async () => (await radio.getAttribute('aria-checked')) === 'true');
+  await expect(radio).toHaveAttribute('aria-checked', 'true');
   if (slotLabel === undefined) return;
   const box = visible(page.getByRole('button', { name: `Select Time Slot ${attraction}`, exact: true }));
   await box.click();
@@ -101,16 +98,7 @@ export async function setTicked(
   const box = tickBox(page, passenger, category);
   if ((await box.getAttribute('aria-checked')) === String(ticked)) return;
   await box.click();
-  await until(page, async () => (await box.getAttribute('aria-checked')) === String(ticked));
-}
-
-/** Polls `done` until it holds; a step that never takes effect fails with what was awaited. */
-async function until(page: Page, done: () => Promise<boolean>, timeout = 5_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await done())) {
-    if (Date.now() > deadline) throw new Error(`Waited ${timeout} ms in vain for ${done.toString()}`);
-    await page.waitForTimeout(50);
-  }
+  await expect(box).toHaveAttribute('aria-checked', String(ticked));
 }
 
 /** Presses a category's plus `count` times, each press counted on the screen before the next. */
@@ -119,7 +107,7 @@ export async function addTickets(page: Page, category: string, count: number): P
   for (let n = 0; n < count; n += 1) {
     const wanted = String(Number(await shown.textContent()) + 1);
     await visible(page.getByRole('button', { name: `Add ${category}`, exact: true })).click();
-    await until(page, async () => (await shown.textContent()) === wanted);
+    await expect(shown).toHaveText(wanted);
   }
 }
 
@@ -130,18 +118,23 @@ type NextOutcome =
 async function nextOutcome(page: Page, timeout = 15_000): Promise<NextOutcome> {
   const alert = visible(page.getByRole('alert'));
   const screen = page.getByRole('button', { name: 'Select date' }).locator('visible=true');
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
+  const now = async (): Promise<NextOutcome | undefined> => {
     if ((await alert.count()) > 0) {
       const text = (await alert.textContent()) ?? '';
       return text.includes('optional attraction')
         ? { kind: 'question', alert }
         : { kind: 'alert', alert, text };
     }
-    if ((await screen.count()) === 0) return { kind: 'left' };
-    await page.waitForTimeout(100);
-  }
-  throw new Error('"Next" neither asked, refused nor left the screen');
+    return (await screen.count()) === 0 ? { kind: 'left' } : undefined;
+  };
+  let outcome: NextOutcome | undefined;
+  await expect
+    .poll(async () => (outcome = await now()) !== undefined, {
+      message: '"Next" neither asked, refused nor left the screen',
+      timeout,
+    })
+    .toBe(true);
+  return outcome as NextOutcome;
 }
 
 function nextButton(page: Page): Locator {

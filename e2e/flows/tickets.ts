@@ -1,6 +1,7 @@
 // Journey steps for the ticket list and the passenger list, for this area's journey and the ones that start
 // where it ends (ticket selection, cart...).
-import type { Locator, Page } from 'playwright-core';
+
+import type { Locator, Page } from '@playwright/test';
 
 import { signIn, visible, waitForDashboard } from '../harness';
 

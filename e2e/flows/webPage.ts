@@ -1,6 +1,7 @@
 // Journey helpers for the web page view: faults the page raises, the frame of a visible page view, links
 // followed inside it, and an HTML text shown in a frame built as the view builds it.
-import type { Frame, Page } from 'playwright-core';
+
+import type { Frame, Page } from '@playwright/test';
 
 import { frameSandbox, htmlDocument } from '../../app/platform/webPageFrame';
 import { siteUrl } from '../harness';

@@ -1,18 +1,17 @@
 // The accessibility check itself: it must refuse a page with known faults, name them and where they are, and
 // pass a sound page, or every screen it "passes" proves nothing.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { type Browser, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { launch } from '../harness';
 
 let browser: Browser | undefined;
-before(async () => {
+test.beforeAll(async () => {
   browser = await launch();
 });
-after(async () => {
+test.afterAll(async () => {
   await browser?.close();
 });
 

@@ -2,7 +2,8 @@
 // PDF, a cancellation against the refund offered, the QR dialog, paging at the end of the list, and a booking
 // that was never processed.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import {

@@ -2,9 +2,8 @@
 // cancellation there ends with "Go BACK" on the result page again, with no bookings list opened or changed;
 // the side menu's "My Bookings" then reads the list afresh and shows the booking cancelled.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { card, openMyBookings, STATUS_COLOURS, statusBackground } from '../flows/bookings';

@@ -3,9 +3,8 @@
 // dialog, and after "Go BACK" the row and the detail it opens both show the booking cancelled, with no QR code
 // that could pass for a ticket.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { countRequests } from '../flows/account';

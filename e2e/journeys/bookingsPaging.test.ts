@@ -2,9 +2,8 @@
 // failed page is asked for again (by "Try again", or at the next end of the list once the customer scrolled
 // away), and a failed first page shows its failure instead of loading page 2.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { card, openMyBookings, scrollToListEnd, shownBookingIds, signInFromMenu } from '../flows/bookings';

@@ -2,10 +2,9 @@
 // alone, "Share PDF" hands that file to the Web Share API where the browser has one, and "Add to calendar"
 // saves the visit as an iCalendar file that a parser reads back as the booking's visit.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
+import { type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
-import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../axe';
 import { card, downloadedText, downloadTicket, openMyBookings, signInFromMenu } from '../flows/bookings';

@@ -2,7 +2,8 @@
 // the profile editor for the dashboard, is taken by an open alert, and at the dashboard leaves the app for the
 // page the tab showed before it (or, with none, keeps the app where it is).
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { inApp, menuClosed, openEditProfile, openMenu, pressBrowserBack } from '../flows/account';

@@ -1,7 +1,8 @@
 // Two bundles in the cart: each shown for the cart's date, one deleted after its confirmation (the browser's
 // back button and "Cancel" keep it), and the total follows.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { pressBrowserBack } from '../flows/account';

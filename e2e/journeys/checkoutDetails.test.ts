@@ -3,7 +3,8 @@
 // take, under the field and again on "Next"; the corrected address goes on to the payment; "Back" releases the
 // reservation and returns to the cart.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import {

@@ -1,7 +1,8 @@
 // The browser's back button on a gateway's page abandons the payment: the failure alert, its "OK", the notice
 // and the dashboard; the cart was emptied when the gateway page opened, so the next selection stands alone.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { FORT, GARDENS, payWith, toPayment, waitForCart } from '../flows/checkout';

@@ -1,7 +1,8 @@
 // The browser's back button on a gateway's outcome page works on its first press, however many pages the
 // gateway's frame went through: it leads home on each gateway's result page, and during a slow confirmation.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { type Method, payWith, settleOnGateway, toPayment } from '../flows/checkout';
 import { backFromOutcome, onGatewayPage, pressBack, settleAndWait } from '../flows/gatewayBack';

@@ -2,7 +2,8 @@
 // the gateway's frame (Paytm's order is not posted again), and the first press stays the app's for the second
 // and third payment in one tab, after which the dashboard's back still leaves the app in one press.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { inApp } from '../flows/account';
 import { payWith, toPayment } from '../flows/checkout';

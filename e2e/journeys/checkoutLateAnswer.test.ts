@@ -2,9 +2,8 @@
 // B's result page is up, must not show there. Reached by leaving A's result page while A is being confirmed
 // and paying for B meanwhile.
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import { type Locator, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { inApp, openEditProfile, pressBrowserBack } from '../flows/account';
@@ -30,7 +29,7 @@ import { browserForJourneys, openApp, screenshot, signIn, visible, waitForDashbo
 
 const browser = browserForJourneys();
 
-afterEach(async () => {
+test.afterEach(async () => {
   await clearFaults();
 });
 

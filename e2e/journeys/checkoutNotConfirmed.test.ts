@@ -3,9 +3,8 @@
 // "Check again" asks once. A refused session goes to sign-in and the check follows it; a payment not made
 // yet shows as pending.
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { clickThriceAtOnce } from '../flows/account';
@@ -25,7 +24,7 @@ import { browserForJourneys, openApp, screenshot, signIn, visible } from '../har
 
 const browser = browserForJourneys();
 
-afterEach(async () => {
+test.afterEach(async () => {
   await clearFaults();
 });
 

@@ -2,9 +2,8 @@
 // payment start shows the loader, a refused one leaves the cart as it was, and an answer that comes after the
 // customer has left the screen opens no gateway page.
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { pressBrowserBack } from '../flows/account';
@@ -25,7 +24,7 @@ import { alertTitled, browserForJourneys, openApp, screenshot, visible } from '.
 
 const browser = browserForJourneys();
 
-afterEach(async () => {
+test.afterEach(async () => {
   await clearFaults();
 });
 

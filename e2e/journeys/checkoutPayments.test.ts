@@ -2,7 +2,8 @@
 // PayU and Paytm on their pages inside the app, each approved; then one payment declined. Every booking ends
 // on its result page, and "Tap to View Ticket" opens the booking's detail.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { clickThriceAtOnce } from '../flows/account';

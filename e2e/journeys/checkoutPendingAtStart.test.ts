@@ -2,9 +2,8 @@
 // the service how it ended, tells the visitor (the booking made, with its ticket, or the declined text) and
 // forgets it; one still unknown is asked for again until the service's hold has run out.
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { FORT, gatewayPage, payWith, settleOnGateway, toPayment } from '../flows/checkout';
@@ -24,7 +23,7 @@ import { appUrl, browserForJourneys, openApp, screenshot, visible, waitForDashbo
 
 const browser = browserForJourneys();
 
-afterEach(async () => {
+test.afterEach(async () => {
   await clearFaults();
 });
 

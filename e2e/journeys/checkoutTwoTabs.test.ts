@@ -2,9 +2,8 @@
 // itself, whatever the other tab reserved since, and passengers added or deleted in one tab never take away
 // those the other tab added.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import { type Page, type Request, test } from '@playwright/test';
 
 import {
   confirmDetails,

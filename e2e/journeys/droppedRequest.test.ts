@@ -1,7 +1,8 @@
 // A request whose connection drops reaches the customer as "Network request failed" exactly as often as the
 // fault says, although chromium quietly sends a dropped request again; the next try then goes through.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { layFault } from '../flows/sandboxControls';
 import {

@@ -1,6 +1,7 @@
 // A newcomer opens the app: the splash picture, then the dashboard with the venue's page.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { browserForJourneys, openApp, screenshot, visible, waitForDashboard } from '../harness';

@@ -4,10 +4,10 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
 
-import { chromium } from 'playwright-core';
+import { chromium, test } from '@playwright/test';
 
+import { requireChromium } from '../../scripts/chromium';
 import { appUrl, browserForJourneys, siteUrl, waitForDashboard } from '../harness';
 
 // For the sandbox's reset before and after; this journey starts a browser of its own.
@@ -21,7 +21,7 @@ interface AppManifest {
 test('chromium finds the app installable: manifest, icons, standalone start at /app/, a service worker', async () => {
   const profile = mkdtempSync(path.join(tmpdir(), 'korvana-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.E2E_CHROMIUM ?? '/usr/bin/chromium',
+    executablePath: requireChromium(),
     headless: true,
     viewport: { width: 390, height: 780 },
     args: [

@@ -3,14 +3,20 @@
 // control that opened it; and Tab round a screen stops only where a person can see it, never in the closed
 // side menu, the notice host between notices, or a screen left behind.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { expect, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { openMyBookings, signInFromMenu } from '../flows/bookings';
 import { ASHA, METHOD_LABELS, toPayment, waitForSuccess } from '../flows/checkout';
-import { focusedControl, tabStops, tabTo, unreachableStops, waitForFocusOn } from '../flows/keyboard';
+import {
+  focusedControl,
+  keysDrawn,
+  tabStops,
+  tabTo,
+  unreachableStops,
+  waitForFocusOn,
+} from '../flows/keyboard';
 import { layFault, seedBookings } from '../flows/sandboxControls';
 import { isoDateIn, waitForLoader, waitForSelection, waitForShownDate } from '../flows/selection';
 import { addPassenger, bookBundle, openTicketList } from '../flows/tickets';
@@ -94,11 +100,11 @@ test('the selection screen: ticks and the optional attraction by Space and Enter
   await waitForChecked(page, 'checkbox', tick, false);
   await holdSpace(page);
   await waitForChecked(page, 'checkbox', tick, true);
-  await page.waitForTimeout(300);
+  await keysDrawn(page);
   assert.equal(await checkedState(page, 'checkbox', tick), true);
   await page.keyboard.press('Enter');
   await waitForChecked(page, 'checkbox', tick, false);
-  await page.waitForTimeout(300);
+  await keysDrawn(page);
   assert.equal(await checkedState(page, 'checkbox', tick), false);
   await page.keyboard.press(' ');
   await waitForChecked(page, 'checkbox', tick, true);
@@ -154,7 +160,7 @@ test('the payment screen and the booking: a method and the terms by Space and En
   await tabTo(page, 'checkbox', terms);
   await holdSpace(page);
   await waitForChecked(page, 'checkbox', terms, true);
-  await page.waitForTimeout(300);
+  await keysDrawn(page);
   assert.equal(await checkedState(page, 'checkbox', terms), true);
 
   // Its link follows Enter, to the terms page in a tab of its own.
@@ -190,12 +196,18 @@ test('the payment screen and the booking: a method and the terms by Space and En
     times: 1,
   });
   await tabTo(page, 'button', 'Delete');
+  const asked = page.waitForRequest((request) =>
+    new URL(request.url()).pathname.includes('/api/public/customer/mybookings/'),
+  );
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(400);
+  await asked;
+  // The held icon lets the focus go and says it is busy while the delayed offer is on its way.
+  await expect(page.getByRole('button', { name: 'Delete' })).toHaveAttribute('aria-busy', 'true');
+  await expect
+    .poll(() => focusedControl(page))
+    .toEqual({ role: 'none', name: '', onScreen: false, hidden: false });
   const dialog = visible(page.getByRole('dialog', { name: 'Cancel booking' }));
   assert.equal(await dialog.count(), 0, 'the offer is still on its way');
-  assert.deepEqual(await focusedControl(page), { role: 'none', name: '', onScreen: false, hidden: false });
-  assert.equal(await page.getByRole('button', { name: 'Delete' }).getAttribute('aria-busy'), 'true');
   await page.keyboard.press('Enter');
   await dialog.waitFor();
   const tick = 'I agree to the terms and conditions';

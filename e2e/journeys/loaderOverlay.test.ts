@@ -2,9 +2,8 @@
 // screen dims, and the spinner stands out from what surrounds it by at least 3:1), a screen reader hears it,
 // and the keyboard cannot reach the dashboard's controls under it until it goes.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page, Route } from 'playwright-core';
+import { type Page, type Route, test } from '@playwright/test';
 
 import { contrastRatio, relativeLuminance, type Rgb } from '../../app/testing/contrast';
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
@@ -80,7 +79,7 @@ function mostDistinct(colours: readonly Rgb[], against: Rgb): Rgb {
 
 const round = (ratio: number) => Math.round(ratio * 100) / 100;
 
-test('the loader over the dashboard: seen over the blue banner, read by a screen reader, out of the keyboard’s way', async (t) => {
+test('the loader over the dashboard: seen over the blue banner, read by a screen reader, out of the keyboard’s way', async () => {
   const page = await openApp(browser());
   await signInFromMenu(page, MOBILE);
   const before = await takePicture(page);
@@ -110,7 +109,7 @@ test('the loader over the dashboard: seen over the blue banner, read by a screen
     ringOnCard: round(contrastRatio(ring, cardColour)),
     cardOnDimmedScreen: round(contrastRatio(cardColour, dimmed)),
   };
-  t.diagnostic(`contrast measured: ${JSON.stringify(measured)}`);
+  test.info().annotations.push({ type: 'contrast measured', description: JSON.stringify(measured) });
   assert.ok(measured.ringOnCard >= 3, `spinner against what lies behind it: ${JSON.stringify(measured)}`);
   assert.ok(
     measured.cardOnDimmedScreen >= 3,

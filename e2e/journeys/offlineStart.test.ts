@@ -2,9 +2,8 @@
 // the splash shows and then the app's own alert, never the browser's offline page. The worker answers only the
 // app's own files: service calls, the version file, the probe and the web site's pages go to the network.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { BrowserContext, Page, Response } from 'playwright-core';
+import { type BrowserContext, type Page, type Response, test } from '@playwright/test';
 
 import { alertTitled, appUrl, browserForJourneys, siteUrl, visible, waitForDashboard } from '../harness';
 

@@ -2,9 +2,11 @@
 // draws again ask for one code, and Enter pressed again and again on a focused "Save" while the service is slow
 // sends one profile.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { clickThriceAtOnce, countRequests, openEditProfile } from '../flows/account';
+import { keysDrawn } from '../flows/keyboard';
 import { layFault } from '../flows/sandboxControls';
 import { browserForJourneys, openApp, signIn, visible, waitForDashboard } from '../harness';
 
@@ -37,9 +39,16 @@ test('Enter pressed again and again on a focused "Save" while the service is slo
   const saves = countRequests(page, 'PUT', 'public/customer/edit');
   const save = visible(page.getByRole('button', { name: 'Save' }));
   await save.focus();
-  for (let press = 0; press < 6; press += 1) {
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url().includes('/api/public/customer/edit'),
+  );
+  await page.keyboard.press('Enter');
+  await sent;
+  // Five more while the first is held up by the service: each has been handled once the page has drawn after
+  // it, long before the held answer comes.
+  for (let press = 1; press < 6; press += 1) {
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(250);
+    await keysDrawn(page);
   }
   await visible(page.getByText('Profile updated Successfully...')).waitFor({ timeout: 10_000 });
   await waitForDashboard(page);

@@ -1,7 +1,8 @@
 // The page draws the splash itself, before any script has run, and the app's own splash takes over with the
 // very same picture; the visitor sees it for two seconds from the page's start, then the dashboard.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { appUrl, browserForJourneys, visible, waitForDashboard } from '../harness';

@@ -2,9 +2,8 @@
 // it onto more lines and the frame grows, a wide one needs fewer and the frame shrinks back, so "Add
 // Passenger" stays right under it instead of below a blank stretch.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import { expect, type Frame, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { bookBundle, openTicketList } from '../flows/tickets';
@@ -36,15 +35,14 @@ async function sizesOf(page: Page, frame: Frame): Promise<NoticeSizes> {
 
 /** Waits until the frame has taken its text's height again (after a resize the page reports it anew). */
 async function frameFitsText(page: Page, frame: Frame, timeout = 5_000): Promise<NoticeSizes> {
-  const deadline = Date.now() + timeout;
   let sizes = await sizesOf(page, frame);
-  while (!(sizes.content > 0 && Math.abs(sizes.frame - Math.ceil(sizes.content)) <= 1)) {
-    if (Date.now() > deadline) {
-      throw new Error(`The notice's frame stayed ${sizes.frame} px tall for ${sizes.content} px of text`);
-    }
-    await page.waitForTimeout(50);
+  await expect(async () => {
     sizes = await sizesOf(page, frame);
-  }
+    assert.ok(
+      sizes.content > 0 && Math.abs(sizes.frame - Math.ceil(sizes.content)) <= 1,
+      `The notice's frame stayed ${sizes.frame} px tall for ${sizes.content} px of text`,
+    );
+  }).toPass({ timeout });
   return sizes;
 }
 

@@ -1,8 +1,7 @@
 // The side menu greets by name once the profile is edited; "Logout" restarts the app signed out.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { browserForJourneys, openApp, screenshot, signIn, visible, waitForDashboard } from '../harness';

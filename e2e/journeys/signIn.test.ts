@@ -1,7 +1,8 @@
 // "Book Ticket" without a session leads to the login screen; a wrong code is refused, the right one signs in
 // and returns to the dashboard, from where "Book Ticket" now opens the tickets.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import {

@@ -3,9 +3,8 @@
 // attraction left out, and the refusals "Next" makes (a closed day, a sold-out boat ride, a same-day booking
 // after the cut-off). Going back to add passengers and forward again finds the selection as it was left.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { expect, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { clickThriceAtOnce, countRequests } from '../flows/account';
@@ -342,11 +341,10 @@ async function dateDialogFrom(page: Page, isoDate: string) {
   await visible(page.getByRole('button', { name: 'Select date' })).click();
   const dialog = visible(page.getByRole('dialog', { name: 'Select date' }));
   const input = dialog.locator('input[type="date"]');
-  const deadline = Date.now() + 5_000;
-  while ((await input.getAttribute('min')) !== isoDate) {
-    if (Date.now() > deadline) throw new Error(`The date dialog never offered days from ${isoDate} on`);
-    await page.waitForTimeout(50);
-  }
+  await expect(input, `The date dialog never offered days from ${isoDate} on`).toHaveAttribute(
+    'min',
+    isoDate,
+  );
   return { dialog, input, confirm: dialog.getByRole('button', { name: 'Confirm', exact: true }) };
 }
 

@@ -2,9 +2,8 @@
 // shows the terms; "Book Ticket" opens the passenger list, which takes passengers up to the maximum and keeps
 // them across a reload; the list gives way to the offline text while the connectivity probe fails.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import { type Locator, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { setProbe } from '../flows/sandboxControls';

@@ -4,9 +4,8 @@
 // is. What lies open over a screen (the terms sheet, the passenger panel, the date dialog, the optional slot
 // sheet) closes on back and leaves the screen as it was; an alert that asks a question takes the press.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { inApp, pressBrowserBack } from '../flows/account';

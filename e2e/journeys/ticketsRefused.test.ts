@@ -2,9 +2,8 @@
 // customer is sent to sign in and told once why; the list is not asked for behind the login screen, and it
 // shows once the customer has signed in again.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { signInFromMenu } from '../flows/bookings';

@@ -1,6 +1,7 @@
 // A newer published version offers the update; "Cancel" leaves the visitor on a fresh dashboard.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { alertTitled, browserForJourneys, openApp, sandbox, screenshot, waitForDashboard } from '../harness';
 

@@ -2,9 +2,8 @@
 // and an HTML text runs in a frame of its own origin that can neither read the app's storage nor reach the
 // app's page, while the height it posts still arrives.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { followLink, otherOriginUrl, recordPageFaults, showHtmlFrame, visibleFrame } from '../flows/webPage';
 import { browserForJourneys, openApp, screenshot, signIn, visible, waitForDashboard } from '../harness';

@@ -7,12 +7,12 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { requireChromium } from '../../../scripts/chromium';
 import type { Artwork } from './icons';
 import { ICONS } from './icons';
 import { THUMBNAILS } from './thumbnails';
 
 const ROOT = path.resolve(__dirname, '../../..');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 function fontFace(family: string, weight: number, file: string): string {
   const data = fs.readFileSync(require.resolve(`@expo-google-fonts/roboto/${file}`)).toString('base64');
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
     fontFace('Roboto', 400, '400Regular/Roboto_400Regular.ttf') +
     fontFace('Roboto', 500, '500Medium/Roboto_500Medium.ttf');
   const quantise = hasPngquant();
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
     for (const art of all) {
       const page = await browser.newPage({

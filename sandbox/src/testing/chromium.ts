@@ -1,10 +1,10 @@
 // The browser the sandbox's browser tests drive: Debian's chromium, never a downloaded one. Under CI a missing
 // browser is a failure; elsewhere the file's tests are skipped, saying why.
-import fs from 'node:fs';
-
 import { type Browser, chromium } from 'playwright-core';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { CHROMIUM_SETTING, findChromium } from '../../../scripts/chromium';
+
+const CHROMIUM = findChromium();
 
 /**
  * Declares `title`'s tests with one chromium for all of them, launched before the first and closed after the
@@ -15,13 +15,13 @@ export function describeInChromium(
   what: string,
   body: (browser: () => Browser) => void,
 ): void {
-  if (!fs.existsSync(CHROMIUM)) {
+  if (!CHROMIUM) {
     if (process.env.CI) {
       test('a browser is installed', () => {
-        throw new Error(`No browser at ${CHROMIUM}: install Debian's chromium or set CHROMIUM_PATH.`);
+        throw new Error(`No chromium found: install Debian's chromium or set ${CHROMIUM_SETTING}.`);
       });
     } else {
-      console.warn(`Skipping ${what}: no browser at ${CHROMIUM} (install chromium or set CHROMIUM_PATH).`);
+      console.warn(`Skipping ${what}: no chromium found (install chromium or set ${CHROMIUM_SETTING}).`);
     }
     describe.skip(title, () => body(() => undefined as unknown as Browser));
     return;
