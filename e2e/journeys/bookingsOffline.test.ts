@@ -3,9 +3,9 @@
 // My Bookings shows the booking with the line saying it is saved, and its QR code opens full screen, most of
 // the screen's width. Once the network is back the list is asked for again.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
+import { test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
 import { card } from '../flows/bookings';

@@ -2,7 +2,8 @@
 // shows why instead of a spinner that waits for nothing, and "Try again" brings the bundles; add passengers
 // whose state lookup fails says whose states did not come, and its "Try again" brings them.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { expectNoAxeViolations, SERVICE_PAGES } from '../axe';
 import { signInFromMenu } from '../flows/bookings';
