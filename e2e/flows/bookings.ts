@@ -106,3 +106,19 @@ export async function scrollToListEnd(page: Page): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 20_000);
 }
+
+/** The booking id the service answered the booking with, once the gateway page has asked for the booking. */
+export async function bookedId(page: Page, pay: () => Promise<void>): Promise<string> {
+  const [answer] = await Promise.all([
+    page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/book'),
+      { timeout: 20_000 },
+    ),
+    pay(),
+  ]);
+  const record = (await answer.json()) as { ticketReservation?: { id?: unknown } };
+  const id = record.ticketReservation?.id;
+  if (typeof id !== 'string' && typeof id !== 'number') throw new Error('The booking answer names no id');
+  return String(id);
+}

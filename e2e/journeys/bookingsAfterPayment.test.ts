@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
-import { card, openMyBookings, STATUS_COLOURS, statusBackground } from '../flows/bookings';
+import { bookedId, card, openMyBookings, STATUS_COLOURS, statusBackground } from '../flows/bookings';
 import { CUSTOMER, payWith, SUCCESS_TEXT, toPayment, waitForSuccess } from '../flows/checkout';
 import { alertTitled, browserForJourneys, openApp, screenshot, visible, waitForDashboard } from '../harness';
 
@@ -20,22 +20,6 @@ function listPagesAsked(page: Page): () => string[] {
     if (url.pathname.endsWith('/public/customer/mybookings')) pages.push(url.searchParams.get('page') ?? '');
   });
   return () => pages;
-}
-
-/** The booking id the service answered the booking with, once the gateway page has asked for the booking. */
-async function bookedId(page: Page, pay: () => Promise<void>): Promise<string> {
-  const [answer] = await Promise.all([
-    page.waitForResponse(
-      (response) =>
-        response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/book'),
-      { timeout: 20_000 },
-    ),
-    pay(),
-  ]);
-  const record = (await answer.json()) as { ticketReservation?: { id?: unknown } };
-  const id = record.ticketReservation?.id;
-  if (typeof id !== 'string' && typeof id !== 'number') throw new Error('The booking answer names no id');
-  return String(id);
 }
 
 /** The whole of one line of the detail ("ORDER STATUS : " and its value), by the words it starts with. */

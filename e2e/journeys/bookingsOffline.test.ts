@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
-import { card } from '../flows/bookings';
+import { bookedId, card } from '../flows/bookings';
 import { payWith, toPayment, waitForSuccess } from '../flows/checkout';
 import { alertTitled, browserForJourneys, openApp, screenshot, visible } from '../harness';
 
@@ -16,22 +16,6 @@ const browser = browserForJourneys();
 
 const SAVED_LINE =
   /^No network: bookings saved on this phone, last updated \d{2}-\d{2}-\d{4} at \d{2}:\d{2}\.$/;
-
-/** The booking id the service answered the booking with, once the gateway page has asked for the booking. */
-async function bookedId(page: Page, pay: () => Promise<void>): Promise<string> {
-  const [answer] = await Promise.all([
-    page.waitForResponse(
-      (response) =>
-        response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/book'),
-      { timeout: 20_000 },
-    ),
-    pay(),
-  ]);
-  const record = (await answer.json()) as { ticketReservation?: { id?: unknown } };
-  const id = record.ticketReservation?.id;
-  if (typeof id !== 'string' && typeof id !== 'number') throw new Error('The booking answer names no id');
-  return String(id);
-}
 
 /** The customer's bookings pages asked for from now on. */
 function listPagesAsked(page: Page): () => string[] {
