@@ -27,9 +27,10 @@ interface Suite {
 }
 
 function collect(suite: Suite, into: Map<string, Reported>): void {
-  for (const spec of suite.specs ?? []) {
-    const result = spec.tests[0]?.results[0];
-    if (result) into.set(spec.title, result);
+  // The JSON reporter's name for a test declared in a file, with its runs.
+  for (const declared of suite.specs ?? []) {
+    const result = declared.tests[0]?.results[0];
+    if (result) into.set(declared.title, result);
   }
   for (const inner of suite.suites ?? []) collect(inner, into);
 }
