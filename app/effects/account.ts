@@ -25,6 +25,7 @@ import {
 import {
   API_FAILED,
   endedByTransportFailure,
+  endWithError,
   failedAnswerText,
   failWith,
   goBackFromActive,
@@ -115,9 +116,17 @@ export function* verifyOtp(action: ActionOf<typeof LOGIN_REQUEST_OTP>): Run {
     yield* loader.raise();
     // The token write above was queued first, so this call reads it.
     const profile = yield call(getProfile);
-    if (isEmptyResult(profile)) {
+    // A profile that did not come (no answer, one that was not JSON, an error record) is no more a sign-in
+    // than an empty one: closing Login would leave the customer signed in without their names.
+    if (isTransportFailure(profile)) {
       yield put(profileFailed());
-      yield* failWith(loader, API_FAILED);
+      yield* endWithError(loader, profile.message);
+      return;
+    }
+    const failed = failedAnswerText(profile);
+    if (isEmptyResult(profile) || failed !== undefined) {
+      yield put(profileFailed());
+      yield* failWith(loader, failed ?? API_FAILED);
       return;
     }
     yield put(profileResponse(profile));

@@ -3,10 +3,11 @@ import { clearDeviceStore, readRaw, setBookingView } from '../../device/deviceSt
 import { KEYS } from '../../device/keys';
 import * as navigation from '../../navigation/navigationService';
 import { reservationSchema } from '../../server/checkout/answers';
+import { UNREADABLE_ANSWER } from '../../server/result';
 import { misfits } from '../../server/schema/misfits';
 import * as ticketCalls from '../../server/tickets/calls';
 import * as A from '../../store/actions';
-import { type FakeAnswer, json } from '../../testing/fakeFetch';
+import { type FakeAnswer, json, refuse, text } from '../../testing/fakeFetch';
 import { pathOf } from '../../testing/paths';
 import { held } from '../../testing/serviceHarness';
 import { BASE_URL } from '../../testing/testSettings';
@@ -154,6 +155,31 @@ describe('code verification', () => {
     expect(h.store.getState().profileReducer.profileResponse).toBe('');
     expect(h.events.filter((event) => event.kind === 'back')).toHaveLength(0);
   });
+
+  it.each([
+    ['no answer', () => refuse(), 'Error', 'Network request failed'],
+    ['a page that is not JSON', () => text('<html><head></head></html>', 502), 'KVN', UNREADABLE_ANSWER],
+    [
+      'a server error',
+      () => json({ status: 500, message: 'Internal Server Error' }, 500),
+      'KVN',
+      'Internal Server Error',
+    ],
+  ])(
+    'a right code whose profile gets %s says so and keeps Login, never a sign-in without names',
+    async (_, answer, title, said) => {
+      h.server.route((request) =>
+        pathOf(request).startsWith('public/otp/') ? json({ mobile: '9876543210' }) : answer(),
+      );
+      h.store.dispatch(A.requestLoginOtp('9876543210', '123456'));
+      await h.settle();
+      expect(h.alerts()).toEqual([expect.objectContaining({ title, text: said })]);
+      expect(h.events.filter((event) => event.kind === 'back')).toHaveLength(0);
+      expect(await readRaw(KEYS.firstName)).toBeUndefined();
+      expect(h.store.getState().profileReducer.profileResponse).toBe('');
+      expect(h.loaderUp()).toBe(false);
+    },
+  );
 });
 
 describe('refusals given as text', () => {
