@@ -13,8 +13,13 @@ function isRecord(input: unknown): input is Record<string, unknown> {
 // record reads as nothing), so a list must not fit where a record is read.
 const aRecord = v.custom<Record<string, unknown>>(isRecord, RECORD);
 
+/** A record schema: a value that must be a record, then its fields. */
+export type RecordSchema<E extends v.ObjectEntries = v.ObjectEntries> = v.SchemaWithPipe<
+  readonly [typeof aRecord, v.ObjectSchema<E, undefined>]
+>;
+
 /** A record with these fields; other fields are not read and may hold anything. */
-export function recordOf<const E extends v.ObjectEntries>(entries: E) {
+export function recordOf<const E extends v.ObjectEntries>(entries: E): RecordSchema<E> {
   return v.pipe(aRecord, v.object(entries));
 }
 
