@@ -8,7 +8,8 @@ import { countValue, idValue, recordOf, timeText } from '../schema/values';
 
 /** A time slot of a venue's event. */
 export const eventSlotSchema = recordOf({
-  id: v.number(),
+  /** Compared and sent on as text, so a text id works as well. */
+  id: idValue,
   startsAt: timeText,
   endsAt: timeText,
   /** Only a slot with `enabled` true can be chosen. */
