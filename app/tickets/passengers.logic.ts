@@ -6,7 +6,7 @@ import { serviceHtml } from '../format/serviceHtml';
 import { isRecord } from '../server/result';
 import { fieldsOf, itemsOf } from '../server/schema/read';
 import type { LookupPlace } from '../server/site/calls';
-import { limitValue, staticContentSchema } from '../server/tickets/answers';
+import { limitValue, type StaticContent, staticContentSchema } from '../server/tickets/answers';
 import type { Passenger } from './records';
 
 /** A drop-down entry: the code is the value, the name the label. */
@@ -162,7 +162,7 @@ export function stateChoices(states: readonly LookupPlace[], country: Choice): C
 export function noticeContent(answer: unknown): string | undefined {
   let content: string | undefined;
   for (const item of itemsOf(v.unknown(), answer)) {
-    const record = fieldsOf(staticContentSchema, item);
+    const record: Partial<StaticContent> | undefined = fieldsOf(staticContentSchema, item);
     // A matching record without readable HTML still wins, with an empty notice.
     if (record?.name?.includes(NOTICE_NAME)) content = record.content ?? '';
   }

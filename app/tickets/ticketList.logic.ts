@@ -8,7 +8,14 @@ import { isFailure, refusalMessage } from '../server/result';
 import { entriesOf, fieldsOf, itemsOf } from '../server/schema/read';
 import { recordOf } from '../server/schema/values';
 import { sitePaths } from '../server/site/paths';
-import { bundleDescriptionSchema, bundleImageSchema, bundleListSchema } from '../server/tickets/answers';
+import {
+  type BundleDescription,
+  bundleDescriptionSchema,
+  type BundleImage,
+  bundleImageSchema,
+  bundleListSchema,
+  type BundleSummary,
+} from '../server/tickets/answers';
 
 export const TITLE_LIMIT = 22;
 export const DESCRIPTION_LIMIT = 80;
@@ -43,8 +50,15 @@ const listedFields = recordOf({
   bundleDescriptions: anyList,
 });
 
-/** A bundle of the list, each field as its schema reads it; a field that does not fit is left out. */
-export type ListedBundle = Partial<v.InferOutput<typeof listedFields>>;
+/**
+ * A bundle of the list, each field as its schema reads it and a field that does not fit left out; its lists
+ * are read element by element where they show.
+ */
+export type ListedBundle = Partial<Pick<BundleSummary, 'id' | 'title' | 'description'>> & {
+  bundleVenues?: unknown[];
+  bundleImages?: unknown[];
+  bundleDescriptions?: unknown[];
+};
 
 /** Each element of a list read field by field, in its place: one that is no record reads as undefined. */
 function recordsOf<E extends v.ObjectEntries>(
@@ -76,9 +90,8 @@ export function listFailureReason(response: unknown): string | undefined {
 
 /** The row's picture: the site's file of the bundle's first "THUMBNAIL" image, or none. */
 export function thumbnailUrl(bundle: ListedBundle, siteUrl: string): string | undefined {
-  const thumbnail = recordsOf(bundleImageSchema, bundle.bundleImages).find(
-    (image) => image?.bundleImageType === 'THUMBNAIL',
-  );
+  const images: (Partial<BundleImage> | undefined)[] = recordsOf(bundleImageSchema, bundle.bundleImages);
+  const thumbnail = images.find((image) => image?.bundleImageType === 'THUMBNAIL');
   const id = thumbnail?.fileBlobId;
   if (id === undefined || id === '') return undefined;
   return siteUrl + sitePaths.file(id);
@@ -109,7 +122,10 @@ export function optionalAttractionsLine(bundle: ListedBundle): string | undefine
 
 /** The bundle's terms: the first description entry's HTML, or undefined when it is missing or empty. */
 export function termsOf(bundle: ListedBundle): string | undefined {
-  const [first] = recordsOf(bundleDescriptionSchema, bundle.bundleDescriptions);
+  const [first]: (Partial<BundleDescription> | undefined)[] = recordsOf(
+    bundleDescriptionSchema,
+    bundle.bundleDescriptions,
+  );
   const html = first?.description ?? '';
   return html === '' ? undefined : html;
 }

@@ -14,6 +14,7 @@ import {
   bundleVenueVisitorSchema,
   eventSlotSchema,
   shortInfoListSchema,
+  type VenueEvent,
   venueEventSchema,
 } from '../../server/tickets/answers';
 import { inSlotOrder } from './slots';
@@ -34,16 +35,17 @@ function venueOf(raw: unknown): BundleVenue {
   // A venue that is no record still holds its place: categories sold at several venues name them by position.
   const venue = fieldsOf(venueFields, raw) ?? {};
   const event = fieldsOf(eventFields, venue.event) ?? {};
+  const read: VenueEvent = {
+    // Without a readable id the venue still shows and is offered; its reservation entry then goes without
+    // an event id, as it always has.
+    id: event.id as number,
+    displayName: event.displayName ?? '',
+    shortName: event.shortName ?? '',
+    eventSlots: inSlotOrder(itemsOf(eventSlotSchema, event.eventSlots)),
+  };
   return {
     optional: venue.optional ?? false,
-    event: {
-      // Without a readable id the venue still shows and is offered; its reservation entry then goes without
-      // an event id, as it always has, and the service refuses it.
-      id: event.id as number,
-      displayName: event.displayName ?? '',
-      shortName: event.shortName ?? '',
-      eventSlots: inSlotOrder(itemsOf(eventSlotSchema, event.eventSlots)),
-    },
+    event: read,
     bundleVenueVisitors: byCategoryDescending(itemsOf(bundleVenueVisitorSchema, venue.bundleVenueVisitors)),
   };
 }
