@@ -2,17 +2,36 @@
 // payment-init answer; these functions only carry them, in the form each gateway takes them.
 import type { GatewayPageParams } from '../navigation/routes';
 import type { WebPageAddress, WebPageFormPost } from '../platform/webPageViewTypes';
+import { paymentInitSchema } from '../server/checkout/answers';
+import { fieldsOf } from '../server/schema/read';
 
 export type Gateway = 'HDFC' | 'PAYU' | 'PAYTM';
 
+const GATEWAYS: readonly Gateway[] = ['HDFC', 'PAYU', 'PAYTM'];
+
 // The gateways take the answer's values as plain text: a number 450 goes as "450", a missing value as
-// "undefined", exactly as the service's own checks expect to see them come back.
+// "undefined", exactly as the service's own checks expect to see them come back. A value the gateway's
+// schema cannot read (null, a list) goes as missing.
 const plain = (value: unknown): string => String(value);
 
+/**
+ * The init answer's fields as this gateway's schema reads them, each on its own: a field that does not fit
+ * is left out, as if not sent. None for anything that is not a record.
+ */
+export function gatewayFields(gateway: Gateway, paymentdata: unknown): Readonly<Record<string, unknown>> {
+  switch (gateway) {
+    case 'HDFC':
+      return fieldsOf(paymentInitSchema('HDFC'), paymentdata) ?? {};
+    case 'PAYU':
+      return fieldsOf(paymentInitSchema('PAYU'), paymentdata) ?? {};
+    case 'PAYTM':
+      return fieldsOf(paymentInitSchema('PAYTM'), paymentdata) ?? {};
+  }
+}
+
 /** The gateway that the answer's `paymentMethod` names, or undefined for any other value. */
-export function gatewayOf(paymentdata: Record<string, unknown>): Gateway | undefined {
-  const method = paymentdata.paymentMethod;
-  return method === 'HDFC' || method === 'PAYU' || method === 'PAYTM' ? method : undefined;
+export function gatewayOf(paymentdata: unknown): Gateway | undefined {
+  return GATEWAYS.find((gateway) => gatewayFields(gateway, paymentdata).paymentMethod !== undefined);
 }
 
 /** HDFC: the service's address, which already holds a query, with the request and access code unencoded. */
@@ -40,10 +59,10 @@ export const PAYU_FIELDS: readonly (readonly [field: string, answerField: string
 ];
 
 /** The urlencoded PayU form: names and values percent-encoded, every encoded space written "+". */
-export function payuFormBody(paymentdata: Record<string, unknown>): string {
+export function payuFormBody(paymentdata: unknown): string {
+  const fields = gatewayFields('PAYU', paymentdata);
   return PAYU_FIELDS.map(
-    ([field, answerField]) =>
-      `${encodeURIComponent(field)}=${encodeURIComponent(plain(paymentdata[answerField]))}`,
+    ([field, answerField]) => `${encodeURIComponent(field)}=${encodeURIComponent(plain(fields[answerField]))}`,
   )
     .join('&')
     .replace(/%20/g, '+');
@@ -72,9 +91,10 @@ export const PAYTM_QUERY: readonly (readonly [key: string, answerField: string])
  * Paytm: the service's address and the query of the answer's values, unencoded but for the checksum, which
  * is Base64 and would lose its "+" and "/" otherwise.
  */
-export function paytmAddress(redirectURL: unknown, paymentdata: Record<string, unknown>): string {
+export function paytmAddress(redirectURL: unknown, paymentdata: unknown): string {
+  const fields = gatewayFields('PAYTM', paymentdata);
   const query = PAYTM_QUERY.map(([key, answerField]) => {
-    const value = plain(paymentdata[answerField]);
+    const value = plain(fields[answerField]);
     return `${key}=${key === 'CHECKSUMHASH' ? encodeURIComponent(value) : value}`;
   }).join('&');
   return `${plain(redirectURL)}?${query}`;
@@ -85,8 +105,9 @@ export function paytmAddress(redirectURL: unknown, paymentdata: Record<string, u
  * TXN_AMOUNT and submits form "f1"; on any page without them it does nothing, so the pages after the order
  * page are left alone. The values go in as JSON string literals, so no answer text can become script.
  */
-export function paytmScript(paymentdata: Record<string, unknown>): string {
-  const literal = (answerField: string): string => JSON.stringify(plain(paymentdata[answerField]));
+export function paytmScript(paymentdata: unknown): string {
+  const fields = gatewayFields('PAYTM', paymentdata);
+  const literal = (answerField: string): string => JSON.stringify(plain(fields[answerField]));
   return [
     '(function () {',
     '  var form = document.forms["f1"];',
@@ -150,7 +171,7 @@ function gatewayPage(params: GatewayPageParams): GatewayRequest | undefined {
       return {
         gateway: 'PAYU',
         source: {
-          uri: plain(paymentdata.redirectURL),
+          uri: plain(gatewayFields('PAYU', paymentdata).redirectURL),
           method: 'POST',
           body: payuFormBody(paymentdata),
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
