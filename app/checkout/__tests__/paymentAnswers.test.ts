@@ -125,7 +125,7 @@ describe('the payment-init answer', () => {
   it.each([
     ['HDFC', { ...HDFC, redirectURL: 8443 }],
     ['PAYU', { paymentMethod: 'PAYU', redirectURL: { uri: 'https://pay.test/payu' } }],
-  ] as const)('a %s answer whose address cannot be read starts no payment', (gateway, answer) => {
+  ] as const)('the %s answer with an address it cannot read starts no payment', (gateway, answer) => {
     expect(initOutcome(answer, 'v', 'R-1')).toEqual({ kind: 'failed', message: GATEWAY_ADDRESS_REFUSED });
     expect(gatewayRequest(gatewayPageParams(answer, 'v', 'R-1'))).toBeUndefined();
     expect(misfits(paymentInitSchema(gateway), answer).map((misfit) => misfit.path)).toContain(
