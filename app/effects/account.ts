@@ -3,7 +3,7 @@ import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { KEYS } from '../device/keys';
 import { sessionStarted } from '../navigation/sessionEnded';
-import { customerSchema } from '../server/account/answers';
+import { type CustomerRecord, customerSchema } from '../server/account/answers';
 import { editProfile, getProfile, loginUser, loginUserOtp } from '../server/account/calls';
 import {
   asText,
@@ -49,7 +49,7 @@ export const PROFILE_SAVED = 'Profile updated Successfully...';
  * The customer's record in an answer, each field as the schema reads it (one that does not fit is left out);
  * undefined for an answer that is no record, and for a failure value, which is no answer at all.
  */
-function customerOf(result: unknown) {
+function customerOf(result: unknown): Partial<CustomerRecord> | undefined {
   return isFailure(result) ? undefined : fieldsOf(customerSchema, result);
 }
 

@@ -6,7 +6,13 @@ import { keepBooking } from '../bookings/keptBookings';
 import { KEYS } from '../device/keys';
 import { navigate } from '../navigation/navigationService';
 import type { ReservationParams } from '../navigation/routes';
-import { reservationRefusalSchema, reservationSchema, validationSchema } from '../server/checkout/answers';
+import {
+  type ReservationAnswer,
+  reservationRefusalSchema,
+  reservationSchema,
+  type ValidationAnswer,
+  validationSchema,
+} from '../server/checkout/answers';
 import { cleanSlots, getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/checkout/calls';
 import {
   fieldOf,
@@ -43,7 +49,7 @@ export const FILL_ALL_FIELDS = 'Make sure to fill all the fields.';
 
 /** The reservation reference of a successful reservation, or undefined when the answer is not one. */
 function reservationReference(result: unknown): string | undefined {
-  const reservation = read(reservationSchema, result);
+  const reservation: ReservationAnswer | undefined = read(reservationSchema, result);
   return reservation === undefined ? undefined : String(reservation.data);
 }
 
@@ -101,7 +107,8 @@ export function* validateCustomer(action: ActionOf<typeof Customerinfo_REQUEST>)
       yield* endWithError(loader, message);
       return;
     }
-    if (read(validationSchema, result)?.value === true) {
+    const validation: ValidationAnswer | undefined = read(validationSchema, result);
+    if (validation?.value === true) {
       yield* loader.lower();
       yield call(openCheckoutStep, 'Payment', {
         venue: action.venue,
