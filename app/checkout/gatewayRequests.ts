@@ -2,7 +2,7 @@
 // payment-init answer; these functions only carry them, in the form each gateway takes them.
 import type { GatewayPageParams } from '../navigation/routes';
 import type { WebPageAddress, WebPageFormPost } from '../platform/webPageViewTypes';
-import { paymentInitSchema } from '../server/checkout/answers';
+import { type PaymentInitAnswer, paymentInitSchema } from '../server/checkout/answers';
 import { fieldsOf } from '../server/schema/read';
 
 export type Gateway = 'HDFC' | 'PAYU' | 'PAYTM';
@@ -14,19 +14,21 @@ const GATEWAYS: readonly Gateway[] = ['HDFC', 'PAYU', 'PAYTM'];
 // schema cannot read (null, a list) goes as missing.
 const plain = (value: unknown): string => String(value);
 
+/** The init answer of one gateway, as its schema reads it. */
+type GatewayInit<G extends Gateway> = Extract<PaymentInitAnswer, { paymentMethod: G }>;
+
+const GATEWAY_READERS: { readonly [G in Gateway]: (paymentdata: unknown) => Partial<GatewayInit<G>> } = {
+  HDFC: (paymentdata) => fieldsOf(paymentInitSchema('HDFC'), paymentdata) ?? {},
+  PAYU: (paymentdata) => fieldsOf(paymentInitSchema('PAYU'), paymentdata) ?? {},
+  PAYTM: (paymentdata) => fieldsOf(paymentInitSchema('PAYTM'), paymentdata) ?? {},
+};
+
 /**
  * The init answer's fields as this gateway's schema reads them, each on its own: a field that does not fit
  * is left out, as if not sent. None for anything that is not a record.
  */
-export function gatewayFields(gateway: Gateway, paymentdata: unknown): Readonly<Record<string, unknown>> {
-  switch (gateway) {
-    case 'HDFC':
-      return fieldsOf(paymentInitSchema('HDFC'), paymentdata) ?? {};
-    case 'PAYU':
-      return fieldsOf(paymentInitSchema('PAYU'), paymentdata) ?? {};
-    case 'PAYTM':
-      return fieldsOf(paymentInitSchema('PAYTM'), paymentdata) ?? {};
-  }
+export function gatewayFields<G extends Gateway>(gateway: G, paymentdata: unknown): Partial<GatewayInit<G>> {
+  return GATEWAY_READERS[gateway](paymentdata);
 }
 
 /** The gateway that the answer's `paymentMethod` names, or undefined for any other value. */
@@ -40,7 +42,7 @@ export function hdfcAddress(redirectURL: unknown, encrequest: unknown, accesscod
 }
 
 /** PayU form field → the answer field that gives its value, in the order they are posted. */
-export const PAYU_FIELDS: readonly (readonly [field: string, answerField: string])[] = [
+export const PAYU_FIELDS: readonly (readonly [field: string, answerField: keyof GatewayInit<'PAYU'>])[] = [
   ['firstname', 'firstName'],
   // The e-mail, not a last name: what the service signed.
   ['lastname', 'email'],
@@ -62,14 +64,15 @@ export const PAYU_FIELDS: readonly (readonly [field: string, answerField: string
 export function payuFormBody(paymentdata: unknown): string {
   const fields = gatewayFields('PAYU', paymentdata);
   return PAYU_FIELDS.map(
-    ([field, answerField]) => `${encodeURIComponent(field)}=${encodeURIComponent(plain(fields[answerField]))}`,
+    ([field, answerField]) =>
+      `${encodeURIComponent(field)}=${encodeURIComponent(plain(fields[answerField]))}`,
   )
     .join('&')
     .replace(/%20/g, '+');
 }
 
 /** Paytm query key → the answer field that gives its value, in address order. */
-export const PAYTM_QUERY: readonly (readonly [key: string, answerField: string])[] = [
+export const PAYTM_QUERY: readonly (readonly [key: string, answerField: keyof GatewayInit<'PAYTM'>])[] = [
   ['MID', 'mid'],
   ['ORDER_ID', 'orderId'],
   ['CUST_ID', 'customerId'],
@@ -107,7 +110,8 @@ export function paytmAddress(redirectURL: unknown, paymentdata: unknown): string
  */
 export function paytmScript(paymentdata: unknown): string {
   const fields = gatewayFields('PAYTM', paymentdata);
-  const literal = (answerField: string): string => JSON.stringify(plain(fields[answerField]));
+  const literal = (answerField: keyof GatewayInit<'PAYTM'>): string =>
+    JSON.stringify(plain(fields[answerField]));
   return [
     '(function () {',
     '  var form = document.forms["f1"];',

@@ -134,7 +134,6 @@ export function cancellationPolicy(answer: unknown): string | undefined {
   return record?.content ?? '';
 }
 
-
 /**
  * The gateway page's parameters from the init answer. An answer with an empty `enqRequest` needs no gateway
  * step. Otherwise the answer's own values go on, absent where the answer has none (a Paytm answer carries no
@@ -155,7 +154,8 @@ export function gatewayPageParams(answer: unknown, venue: string, bookingref: st
   }
   // Where the gateway's schema reads them: an answer that names no gateway carries none on.
   const gateway = gatewayOf(paymentdata);
-  const fields = gateway === undefined ? {} : gatewayFields(gateway, paymentdata);
+  const fields: { accessCode?: unknown; enqRequest?: unknown; redirectURL?: unknown } =
+    gateway === undefined ? {} : gatewayFields(gateway, paymentdata);
   const accesscode = asText(fields.accessCode);
   const encrequest = asText(fields.enqRequest);
   const redirectURL = asText(fields.redirectURL);
