@@ -3,7 +3,7 @@
 import { paymentInitSchema, paymentMethodsSchema } from '../../server/checkout/answers';
 import { misfits } from '../../server/schema/misfits';
 import { staticContentsSchema } from '../../server/tickets/answers';
-import { gatewayRequest, payuFormBody, paytmAddress, paytmScript } from '../gatewayRequests';
+import { gatewayRequest, paytmAddress, paytmScript, payuFormBody } from '../gatewayRequests';
 import {
   cancellationPolicy,
   GATEWAY_ADDRESS_REFUSED,
