@@ -23,7 +23,7 @@ import {
 import { checkoutPaths } from '../../app/server/checkout/paths';
 import { fieldOf, isRecord, isRefused, isRefusedLoosely, listOf } from '../../app/server/result';
 import { misfits, misfitText } from '../../app/server/schema/misfits';
-import { itemsOf } from '../../app/server/schema/read';
+import { listItemsOf } from '../../app/server/schema/read';
 import { lookupPlacesSchema, versionFileSchema } from '../../app/server/site/answers';
 import { lookupPaths, sitePaths } from '../../app/server/site/paths';
 import type { BundleRecord, BundleVenue } from '../../app/server/tickets/answers';
@@ -176,7 +176,7 @@ const fits = (line: CheckLine): boolean => line.outcome === 'ok';
 
 /** The first day after `today` ("YYYY-MM-DD") that the day list marks open. */
 export function nextOpenDay(days: unknown, today: string): string | undefined {
-  return itemsOf(availableDaysSchema.item, days)
+  return listItemsOf(availableDaysSchema, days)
     .filter((day) => day.available)
     .map((day) => dayRecordDate(day))
     .filter((date) => date > today)

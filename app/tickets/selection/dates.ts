@@ -1,7 +1,7 @@
 // The visit date in its two forms, the range the date field offers, the days the first venue is closed, and
 // the booking window read from the service's clock.
 import { displayDateOf, isoDateOf } from '../../format/dates';
-import { itemsOf } from '../../server/schema/read';
+import { listItemsOf } from '../../server/schema/read';
 import { availableDaysSchema, type DayRecord } from '../../server/tickets/answers';
 import type { Refusal } from './refusal';
 
@@ -48,7 +48,7 @@ export function dayRecordDate(record: Pick<DayRecord, 'day' | 'month' | 'year'>)
  * does a day whose record the app cannot read.
  */
 export function isClosedDay(days: unknown, selectedDate: string): boolean {
-  return itemsOf(availableDaysSchema.item, days).some(
+  return listItemsOf(availableDaysSchema, days).some(
     (record) => !record.available && dayRecordDate(record) === selectedDate,
   );
 }
