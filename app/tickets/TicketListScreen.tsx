@@ -20,7 +20,6 @@ import { pressedByKey } from '../platform/keyPress';
 import { WebPageView } from '../platform/WebPageView';
 import { probe } from '../server/request';
 import { isRefusedLoosely } from '../server/result';
-import type { BundleRecord } from '../server/tickets/answers';
 import { PROBE_URL, SITE_URL } from '../settings';
 import { requestAllBundleslist, requestBundleinfo } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -31,6 +30,7 @@ import {
   descriptionText,
   INITIAL_TICKET_LIST_STATE,
   LIST_FAILED,
+  type ListedBundle,
   OFFLINE_TEXT,
   optionalAttractionsLine,
   PROBE_INTERVAL_MS,
@@ -47,14 +47,14 @@ const TERMS_TITLE = 'Terms & Conditions';
 const ORIGINS = ['*'];
 
 interface RowProps {
-  bundle: BundleRecord;
+  bundle: ListedBundle;
   index: number;
   imageUrl: string | undefined;
   expanded: boolean;
   onReadMore: (index: number) => void;
   onReadLess: () => void;
   onTerms: (terms: string) => void;
-  onBook: (bundle: BundleRecord) => void;
+  onBook: (bundle: ListedBundle) => void;
 }
 
 function BundleRow({
@@ -67,8 +67,8 @@ function BundleRow({
   onTerms,
   onBook,
 }: RowProps): React.JSX.Element {
-  const title = typeof bundle.title === 'string' ? bundle.title : '';
-  const description = typeof bundle.description === 'string' ? bundle.description : '';
+  const title = bundle.title ?? '';
+  const description = bundle.description ?? '';
   const optional = optionalAttractionsLine(bundle);
   const terms = termsOf(bundle);
   const shown = descriptionText(description, expanded);
@@ -195,12 +195,14 @@ export function TicketListScreen(_props: MainScreenProps<'ticketView'>): React.J
   );
   const closeTerms = useCallback(() => update({ type: 'closeTerms' }), []);
   const book = useCallback(
-    (bundle: BundleRecord) => {
+    ({ id }: ListedBundle) => {
+      // A bundle the list names no readable id for cannot be asked for.
+      if (id === undefined) return;
       // Not waited for: the removals reach the device store before anything the next screens read.
       void removeMultipleItems([KEYS.checkbox, KEYS.increment]);
       void removeMultipleItems(SELECTION_RESET_KEYS);
-      dispatch(requestBundleinfo(bundle.id));
-      navigation.navigate('addPassenger', { bundleid: bundle.id });
+      dispatch(requestBundleinfo(id));
+      navigation.navigate('addPassenger', { bundleid: id });
     },
     [dispatch, navigation],
   );

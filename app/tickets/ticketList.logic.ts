@@ -1,10 +1,21 @@
-// What the ticket list shows of each bundle, and the screen's own record. The list comes from the service
-// as it is: every field is tested before it is read, so a malformed bundle shows less rather than breaking
-// the list.
+// What the ticket list shows of each bundle, and the screen's own record. Every part of a bundle is read
+// through its schema where it shows, and a part that does not fit reads as missing, so a malformed bundle
+// shows less rather than breaking the list or vanishing from it.
+import * as v from 'valibot';
+
 import { serviceHtml } from '../format/serviceHtml';
-import { isFailure, isRecord, refusalMessage } from '../server/result';
+import { isFailure, refusalMessage } from '../server/result';
+import { entriesOf, fieldsOf, itemsOf } from '../server/schema/read';
+import { recordOf } from '../server/schema/values';
 import { sitePaths } from '../server/site/paths';
-import type { BundleRecord } from '../server/tickets/answers';
+import {
+  type BundleDescription,
+  bundleDescriptionSchema,
+  type BundleImage,
+  bundleImageSchema,
+  bundleListSchema,
+  type BundleSummary,
+} from '../server/tickets/answers';
 
 export const TITLE_LIMIT = 22;
 export const DESCRIPTION_LIMIT = 80;
@@ -28,11 +39,41 @@ function cut(text: string, limit: number): string {
 export const shortTitle = (title: string): string => cut(title, TITLE_LIMIT);
 export const shortDescription = (description: string): string => cut(description, DESCRIPTION_LIMIT);
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+const summaryEntries = entriesOf(bundleListSchema.item);
+const venueSchema = summaryEntries.bundleVenues.item;
+// The lists of a bundle are taken element by element: one odd venue or image costs only itself.
+const anyList = v.optional(v.array(v.unknown()));
+const listedFields = recordOf({
+  ...summaryEntries,
+  bundleVenues: anyList,
+  bundleImages: anyList,
+  bundleDescriptions: anyList,
+});
+
+/**
+ * A bundle of the list, each field as its schema reads it and a field that does not fit left out; its lists
+ * are read element by element where they show.
+ */
+export type ListedBundle = Partial<Pick<BundleSummary, 'id' | 'title' | 'description'>> & {
+  bundleVenues?: unknown[];
+  bundleImages?: unknown[];
+  bundleDescriptions?: unknown[];
+};
+
+/** Each element of a list read field by field, in its place: one that is no record reads as undefined. */
+function recordsOf<E extends v.ObjectEntries>(
+  schema: Parameters<typeof fieldsOf<E>>[0],
+  list: unknown,
+): (Partial<v.InferOutput<typeof schema>> | undefined)[] {
+  return itemsOf(v.unknown(), list).map((item) => fieldsOf(schema, item));
+}
 
 /** The bundles of the slice; anything but a list (a refusal, a failure) shows as no bundles. */
-export function bundlesOf(response: unknown): BundleRecord[] {
-  return Array.isArray(response) ? (response.filter(isRecord) as unknown as BundleRecord[]) : [];
+export function bundlesOf(response: unknown): ListedBundle[] {
+  return itemsOf(v.unknown(), response).flatMap((item) => {
+    const bundle = fieldsOf(listedFields, item);
+    return bundle === undefined ? [] : [bundle];
+  });
 }
 
 /**
@@ -48,30 +89,23 @@ export function listFailureReason(response: unknown): string | undefined {
 }
 
 /** The row's picture: the site's file of the bundle's first "THUMBNAIL" image, or none. */
-export function thumbnailUrl(bundle: BundleRecord, siteUrl: string): string | undefined {
-  const images: unknown = bundle.bundleImages;
-  if (!Array.isArray(images)) return undefined;
-  const thumbnail: unknown = images.find(
-    (image: unknown) => isRecord(image) && image.bundleImageType === 'THUMBNAIL',
-  );
-  if (!isRecord(thumbnail)) return undefined;
-  const id = thumbnail.fileBlobId;
-  if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return undefined;
+export function thumbnailUrl(bundle: ListedBundle, siteUrl: string): string | undefined {
+  const images: (Partial<BundleImage> | undefined)[] = recordsOf(bundleImageSchema, bundle.bundleImages);
+  const thumbnail = images.find((image) => image?.bundleImageType === 'THUMBNAIL');
+  const id = thumbnail?.fileBlobId;
+  if (id === undefined || id === '') return undefined;
   return siteUrl + sitePaths.file(id);
 }
 
-function venueNames(bundle: BundleRecord, optional: boolean): string[] {
-  const venues: unknown = bundle.bundleVenues;
-  if (!Array.isArray(venues)) return [];
-  return venues.flatMap((venue: unknown) =>
-    isRecord(venue) && (venue.optional === true) === optional
-      ? [textOf(isRecord(venue.event) ? venue.event.displayName : undefined)]
-      : [],
+/** The names of the bundle's venues that are (or are not) optional; a venue without a readable name keeps ''. */
+function venueNames(bundle: ListedBundle, optional: boolean): string[] {
+  return recordsOf(venueSchema, bundle.bundleVenues).flatMap((venue) =>
+    venue !== undefined && (venue.optional ?? false) === optional ? [venue.event?.displayName ?? ''] : [],
   );
 }
 
 /** "Attractions : " and each venue that is not optional, every name followed by a comma. */
-export function attractionsLine(bundle: BundleRecord): string {
+export function attractionsLine(bundle: ListedBundle): string {
   return (
     ATTRACTIONS +
     venueNames(bundle, false)
@@ -81,17 +115,18 @@ export function attractionsLine(bundle: BundleRecord): string {
 }
 
 /** "Optional Attractions :" and each optional venue with its comma; undefined when there is none. */
-export function optionalAttractionsLine(bundle: BundleRecord): string | undefined {
+export function optionalAttractionsLine(bundle: ListedBundle): string | undefined {
   const names = venueNames(bundle, true);
   return names.length === 0 ? undefined : OPTIONAL_ATTRACTIONS + names.map((name) => `${name},`).join('');
 }
 
 /** The bundle's terms: the first description entry's HTML, or undefined when it is missing or empty. */
-export function termsOf(bundle: BundleRecord): string | undefined {
-  const entries: unknown = bundle.bundleDescriptions;
-  if (!Array.isArray(entries) || entries.length === 0) return undefined;
-  const first: unknown = entries[0];
-  const html = isRecord(first) ? textOf(first.description) : '';
+export function termsOf(bundle: ListedBundle): string | undefined {
+  const [first]: (Partial<BundleDescription> | undefined)[] = recordsOf(
+    bundleDescriptionSchema,
+    bundle.bundleDescriptions,
+  );
+  const html = first?.description ?? '';
   return html === '' ? undefined : html;
 }
 
@@ -117,7 +152,7 @@ export interface ReadMoreEntry {
 
 /** The ticket list's own fields. */
 export interface TicketListState {
-  ticketsArray: BundleRecord[];
+  ticketsArray: ListedBundle[];
   imagesArray: ImageEntry[];
   showHideReadMore: ReadMoreEntry[];
   Terms: string;

@@ -23,6 +23,7 @@ import {
 import { checkoutPaths } from '../../app/server/checkout/paths';
 import { fieldOf, isRecord, isRefused, isRefusedLoosely, listOf } from '../../app/server/result';
 import { misfits, misfitText } from '../../app/server/schema/misfits';
+import { listItemsOf } from '../../app/server/schema/read';
 import { lookupPlacesSchema, versionFileSchema } from '../../app/server/site/answers';
 import { lookupPaths, sitePaths } from '../../app/server/site/paths';
 import type { BundleRecord, BundleVenue } from '../../app/server/tickets/answers';
@@ -175,10 +176,9 @@ const fits = (line: CheckLine): boolean => line.outcome === 'ok';
 
 /** The first day after `today` ("YYYY-MM-DD") that the day list marks open. */
 export function nextOpenDay(days: unknown, today: string): string | undefined {
-  return listOf(days)
-    .filter(isRecord)
-    .filter((day) => day.available === true)
-    .map((day) => dayRecordDate(day as { day: number; month: number; year: number }))
+  return listItemsOf(availableDaysSchema, days)
+    .filter((day) => day.available)
+    .map((day) => dayRecordDate(day))
     .filter((date) => date > today)
     .sort()[0];
 }
@@ -433,18 +433,19 @@ export async function runCheck(
 
   // ---- the catalogue ----
   await read('short info', ticketPaths.shortInfo(), shortInfoListSchema, {
-    unread: "offer no other bundle (or one without its name) in the ticket selection's bundle chooser",
+    unread:
+      "offer in the ticket selection's bundle chooser only the entries it can read (one without a readable name as an empty entry, one without a readable order last), or, for an answer that is no list, no other bundle",
   });
   const listPath = ticketPaths.bundleList();
   const list = await read('bundle list', listPath, bundleListSchema, {
     unread:
-      'show those bundles with empty parts on the ticket list, or, for an answer that is no list, no bundles (its spinner never ends)',
+      'show those bundles with empty parts on the ticket list (one without a readable id does not open), or, for an answer that is no list, no bundles (its spinner never ends)',
   });
   const firstId = fieldOf(listOf(bodyOf(list.reply)).find(isRecord), 'id');
 
   let bundle: BundleRecord | undefined;
   const venueDays = new Map<string, unknown>();
-  const seats = new Map<string, { slot: number; seats: number | undefined }>();
+  const seats = new Map<string, { slot: number | string; seats: number | undefined }>();
   let openDay: string | undefined;
   if (typeof firstId !== 'number' && typeof firstId !== 'string') {
     add(
@@ -459,7 +460,7 @@ export async function runCheck(
   } else {
     const info = await read('bundle info', ticketPaths.bundleInfo(firstId), bundleRecordSchema, {
       unread:
-        'read the bundle without those parts on the ticket selection: a venue, slot or category it cannot read is left out, and its date and slot checks read wrong values',
+        'read the bundle without those parts on the ticket selection: a slot or visitor category it cannot read is left out, a venue it cannot read keeps its place with empty names, and its date and slot checks read wrong values',
       noAnswer: 'lower the loader silently: the ticket selection stays empty',
     });
     bundle = readBundle(bodyOf(info.reply));

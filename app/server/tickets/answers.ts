@@ -8,7 +8,8 @@ import { countValue, idValue, recordOf, timeText } from '../schema/values';
 
 /** A time slot of a venue's event. */
 export const eventSlotSchema = recordOf({
-  id: v.number(),
+  /** Compared and sent on as text, so a text id works as well. */
+  id: idValue,
   startsAt: timeText,
   endsAt: timeText,
   /** Only a slot with `enabled` true can be chosen. */
@@ -62,7 +63,8 @@ export const bundleDescriptionSchema = recordOf({
 
 /** The full record of a ticket bundle ("public/bundles/{id}"). */
 export const bundleRecordSchema = recordOf({
-  id: v.number(),
+  /** Not read: the selection books by the id it asked for. */
+  id: v.optional(v.number()),
   title: v.string(),
   description: v.string(),
   /** After this time of day the bundle cannot be booked for the same day. */
@@ -76,7 +78,8 @@ export const bundleRecordSchema = recordOf({
 
 /** A bundle as the ticket list shows it ("public/bundles" is a list of these); booking asks for the full record. */
 export const bundleSummarySchema = recordOf({
-  id: v.number(),
+  /** Passed on to ask for the full record, so a text id works as well. */
+  id: idValue,
   title: v.string(),
   description: v.string(),
   bundleVenues: v.array(
@@ -94,7 +97,8 @@ export const bundleListSchema = v.array(bundleSummarySchema);
 /** A bundle in short form ("public/bundles/short-info"): the selection's bundle chooser. */
 export const bundleShortInfoSchema = recordOf({
   id: idValue,
-  name: v.string(),
+  /** Shown as it comes, a number too. */
+  name: v.union([v.string(), v.number()]),
   /** None: listed after those that have one. */
   orderSequence: v.optional(v.number()),
 });

@@ -347,3 +347,42 @@ describe('ticket list: booking and the back button', () => {
     expect(activeRoutePath().at(-1)).toBe('Home');
   });
 });
+
+describe('ticket list: a bundle with fields it cannot read', () => {
+  const odd = [
+    {
+      // No id the selection could ask for, and a venue whose name is a number.
+      title: 'Heritage Walk',
+      description: 'Old town.',
+      bundleVenues: [
+        { event: { displayName: 'Old Town' } },
+        { event: { displayName: 7 } },
+        { event: { displayName: 'Step Well' } },
+      ],
+    },
+    { id: '107', title: 'Sunset Point Ropeway', description: 'Glide up.', bundleVenues: [] },
+  ];
+
+  beforeEach(async () => {
+    await openList();
+    await tick();
+    await deliver(odd);
+  });
+
+  it('still shows the row, every venue but the unreadable name in its place', () => {
+    expect(screen.getByRole('heading', { name: 'Heritage Walk' })).toBeOnTheScreen();
+    expect(screen.getByText('Attractions : Old Town,,Step Well,')).toBeOnTheScreen();
+  });
+
+  it('opens nothing for the bundle without an id, and books the one with a text id by it', async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Book Ticket, Heritage Walk' }));
+    await settle();
+    expect(app.sent(BUNDLEINFO_REQUEST)).toEqual([]);
+    expect(activeRoutePath().at(-1)).toBe('ticketView');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Book Ticket, Sunset Point Ropeway' }));
+    await settle();
+    expect(app.sent(BUNDLEINFO_REQUEST)).toEqual([{ type: BUNDLEINFO_REQUEST, id: '107' }]);
+    expect(activeRoutePath().at(-1)).toBe('addPassenger');
+  });
+});

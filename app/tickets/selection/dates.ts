@@ -1,7 +1,8 @@
 // The visit date in its two forms, the range the date field offers, the days the first venue is closed, and
 // the booking window read from the service's clock.
 import { displayDateOf, isoDateOf } from '../../format/dates';
-import type { DayRecord } from '../../server/tickets/answers';
+import { listItemsOf } from '../../server/schema/read';
+import { availableDaysSchema, type DayRecord } from '../../server/tickets/answers';
 import type { Refusal } from './refusal';
 
 /** Days after today that can still be chosen. */
@@ -42,15 +43,13 @@ export function dayRecordDate(record: Pick<DayRecord, 'day' | 'month' | 'year'>)
   return `${record.year}-${twoDigits(record.month)}-${twoDigits(record.day)}`;
 }
 
-/** The first venue is closed on `selectedDate`: a day record says so. Open days and unlisted days pass. */
+/**
+ * The first venue is closed on `selectedDate`: a day record says so. Open days and unlisted days pass, and so
+ * does a day whose record the app cannot read.
+ */
 export function isClosedDay(days: unknown, selectedDate: string): boolean {
-  if (!Array.isArray(days)) return false;
-  return days.some(
-    (record: unknown) =>
-      typeof record === 'object' &&
-      record !== null &&
-      (record as DayRecord).available === false &&
-      dayRecordDate(record as DayRecord) === selectedDate,
+  return listItemsOf(availableDaysSchema, days).some(
+    (record) => !record.available && dayRecordDate(record) === selectedDate,
   );
 }
 

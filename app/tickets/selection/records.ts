@@ -9,7 +9,7 @@ import type { Participant, Passenger } from '../records';
 export interface OptionalSlot {
   startsAt: string;
   endsAt: string;
-  id: number;
+  id: number | string;
 }
 
 /** One optional-attraction choice; the first is always "Not Interested" and exactly one is checked. */

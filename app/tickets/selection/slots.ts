@@ -3,6 +3,7 @@
 import { fieldOf } from '../../server/result';
 import { read } from '../../server/schema/read';
 import {
+  type AvailabilityAnswer,
   availabilitySchema,
   type BundleRecord,
   type BundleVenue,
@@ -91,8 +92,9 @@ export function positiveWholeNumber(value: unknown): number | undefined {
  * does not fit).
  */
 export function availabilityEntry(answer: unknown): AvailabilityEntry {
+  const seats: AvailabilityAnswer | undefined = read(availabilitySchema, answer);
   return {
-    availableTickets: positiveWholeNumber(read(availabilitySchema, answer)?.availableTickets) ?? 'NA',
+    availableTickets: positiveWholeNumber(seats?.availableTickets) ?? 'NA',
     noOfTicketBooked: fieldOf(answer, 'noOfTicketBooked'),
   };
 }

@@ -1,7 +1,7 @@
 // Visitor categories from the bundle record, the passengers that fit them, the count rows with their totals,
 // and the two ways the selection is rebuilt: automatically after every record and answer, and from the saved
 // ticks and counts when the screen opens again.
-import type { BundleRecord } from '../../server/tickets/answers';
+import type { BundleRecord, BundleVenueVisitor, TicketCategory } from '../../server/tickets/answers';
 import type { Participant, Passenger } from '../records';
 import type { CountRow, Counts, Limit, Marks, SelectionState, VisitorCategory } from './records';
 import type { Refusal } from './refusal';
@@ -17,7 +17,9 @@ function wholeNumber(value: unknown): number {
 }
 
 /** A venue's entries by `categoryId`, highest first; entries with the same id keep the service's order. */
-export function byCategoryDescending<E extends { categoryId: number }>(entries: readonly E[]): E[] {
+export function byCategoryDescending<E extends Pick<BundleVenueVisitor, 'categoryId'>>(
+  entries: readonly E[],
+): E[] {
   return [...entries].sort((a, b) => b.categoryId - a.categoryId);
 }
 
@@ -53,9 +55,7 @@ export function deriveCategories(bundle: BundleRecord | undefined): VisitorCateg
   return categories;
 }
 
-function categoryFields(
-  category: BundleRecord['bundleVenues'][number]['bundleVenueVisitors'][number]['ticketCategory'],
-) {
+function categoryFields(category: TicketCategory) {
   return {
     name: category.name,
     id: category.id as number | string,

@@ -48,7 +48,7 @@ export function bundle(
   title: string,
   bundleVenues: BundleVenue[],
   cutOffTime = '16:00:00',
-): BundleRecord {
+): BundleRecord & { id: number } {
   return { id, title, description: `${title} description`, cutOffTime, bundleVenues };
 }
 

@@ -109,7 +109,7 @@ export async function settleAll(rounds = 6): Promise<void> {
  */
 export async function openFromPassengers(
   h: SelectionHarness,
-  bundle: BundleRecord,
+  bundle: BundleRecord & { id: number },
   passengers: readonly Passenger[],
 ): Promise<void> {
   setData(KEYS.passengers, JSON.stringify(passengers));
