@@ -3,15 +3,14 @@
 // parameters made from the init answer.
 import type { GatewayPageParams } from '../navigation/routes';
 import {
-  listedValue,
   paymentInitRecordSchema,
   paymentMethodCodeSchema,
   paymentMethodsSchema,
   walletPaymentInitSchema,
 } from '../server/checkout/answers';
 import { asText, isFailure, isRefused, refusalMessage } from '../server/result';
-import { fieldsOf, is, itemsOf, read } from '../server/schema/read';
-import { staticContentSchema } from '../server/tickets/answers';
+import { is, itemsOf, listRecordsOf, read } from '../server/schema/read';
+import { staticContentsSchema } from '../server/tickets/answers';
 import { gatewayFields, gatewayOf, refusesGatewayAddress } from './gatewayRequests';
 
 export const METHOD_CODES = ['WALLET', 'HDFC', 'PAYTM', 'PAYU'] as const;
@@ -128,9 +127,10 @@ export const CANCELLATION = 'cancellation';
  */
 export function cancellationPolicy(answer: unknown): string | undefined {
   // Each record read field by field: one whose content cannot be read is still the policy, an empty one.
-  const records = itemsOf(listedValue, answer).map((entry) => fieldsOf(staticContentSchema, entry));
-  if (records.length === 0) return undefined;
-  const record = records.find((entry) => entry?.name?.includes(CANCELLATION) === true);
+  if (!Array.isArray(answer) || answer.length === 0) return undefined;
+  const record = listRecordsOf(staticContentsSchema, answer).find(
+    (entry) => entry.name?.includes(CANCELLATION) === true,
+  );
   return record?.content ?? '';
 }
 

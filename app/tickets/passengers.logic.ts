@@ -1,12 +1,11 @@
 // The passenger list and its form: what may be typed, what must be filled in, how a passenger record is made,
 // how the rows read, and the screen's own record with every change to it.
-import * as v from 'valibot';
 
 import { serviceHtml } from '../format/serviceHtml';
 import { isRecord } from '../server/result';
-import { fieldsOf, itemsOf } from '../server/schema/read';
+import { listRecordsOf } from '../server/schema/read';
 import type { LookupPlace } from '../server/site/calls';
-import { limitValue, type StaticContent, staticContentSchema } from '../server/tickets/answers';
+import { limitValue, staticContentsSchema } from '../server/tickets/answers';
 import type { Passenger } from './records';
 
 /** A drop-down entry: the code is the value, the name the label. */
@@ -161,10 +160,9 @@ export function stateChoices(states: readonly LookupPlace[], country: Choice): C
 /** The notice's HTML content from the static contents (the last matching record wins), or undefined. */
 export function noticeContent(answer: unknown): string | undefined {
   let content: string | undefined;
-  for (const item of itemsOf(v.unknown(), answer)) {
-    const record: Partial<StaticContent> | undefined = fieldsOf(staticContentSchema, item);
+  for (const record of listRecordsOf(staticContentsSchema, answer)) {
     // A matching record without readable HTML still wins, with an empty notice.
-    if (record?.name?.includes(NOTICE_NAME)) content = record.content ?? '';
+    if (record.name?.includes(NOTICE_NAME)) content = record.content ?? '';
   }
   return content;
 }

@@ -48,9 +48,6 @@ const gatewayValue = v.union([v.string(), v.number(), v.boolean()]);
  */
 export const paymentInitRecordSchema = mapOf(v.unknown());
 
-/** An element of a list whose elements are read one by one, each by its own schema, whatever it holds. */
-export const listedValue = v.unknown();
-
 /** The wallet (or any payment wholly with the service): an empty `enqRequest` means no gateway step. */
 export const walletPaymentInitSchema = recordOf({
   enqRequest: v.literal(''),

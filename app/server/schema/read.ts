@@ -71,3 +71,19 @@ export function listItemsOf<S extends GenericSchema>(
   const list = 'pipe' in schema ? schema.pipe[0] : schema;
   return itemsOf(list.item, value);
 }
+
+/**
+ * Each record of a list answer read field by field through the list's own element schema (`fieldsOf`): an odd
+ * field costs only itself, an element that is no record is left out. Anything but a list holds none.
+ */
+export function listRecordsOf<E extends ObjectEntries>(
+  schema: ListSchema<RecordSchema<E>>,
+  value: unknown,
+): Partial<InferOutput<RecordSchema<E>>>[] {
+  const list = 'pipe' in schema ? schema.pipe[0] : schema;
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item: unknown) => {
+    const record = fieldsOf(list.item, item);
+    return record === undefined ? [] : [record];
+  });
+}

@@ -3,7 +3,7 @@
 import * as v from 'valibot';
 
 import { isRecord } from '../../server/result';
-import { entriesOf, fieldsOf, itemsOf } from '../../server/schema/read';
+import { entriesOf, fieldsOf, itemsOf, listRecordsOf } from '../../server/schema/read';
 import { recordOf } from '../../server/schema/values';
 import {
   type BundleRecord,
@@ -94,11 +94,7 @@ export interface BundleChoice {
  * empty label, one without a readable order comes after those with one.
  */
 export function bundleChoices(bundles: unknown, currentTitle: string): BundleChoice[] {
-  const others = itemsOf(v.unknown(), bundles)
-    .flatMap((raw) => {
-      const entry = fieldsOf(shortInfoListSchema.item, raw);
-      return entry === undefined ? [] : [entry];
-    })
+  const others = listRecordsOf(shortInfoListSchema, bundles)
     .filter((entry) => entry.name !== currentTitle)
     .map((entry, at) => ({ entry, at }))
     .sort((a, b) => sequenceOf(a.entry) - sequenceOf(b.entry) || a.at - b.at)

@@ -1,7 +1,7 @@
 // Reading a record field by field through its schema: one field the app cannot read must cost only that field.
 import * as v from 'valibot';
 
-import { fieldsOf, itemsOf, listItemsOf, read } from '../read';
+import { fieldsOf, itemsOf, listItemsOf, listRecordsOf, read } from '../read';
 import { countValue, recordOf } from '../values';
 
 const seat = recordOf({
@@ -63,5 +63,22 @@ describe('the elements of a list answer', () => {
     ['no list at all', codes, { 0: 'WALLET' }, []],
   ])('%s', (_case, schema, value, expected) => {
     expect(listItemsOf(schema, value)).toEqual(expected);
+  });
+});
+
+describe('the records of a list answer, field by field', () => {
+  const places = v.pipe(v.array(recordOf({ iso2: v.string(), name: v.string() })), v.minLength(1));
+
+  it.each([
+    ['every record fits', [{ iso2: 'IN', name: 'India' }], [{ iso2: 'IN', name: 'India' }]],
+    [
+      'an odd field costs only itself',
+      [{ iso2: 4, name: 'India' }, { iso2: 'NP' }],
+      [{ name: 'India' }, { iso2: 'NP' }],
+    ],
+    ['an element that is no record is left out', [null, ['IN'], { name: 'Nepal' }], [{ name: 'Nepal' }]],
+    ['no list at all', { iso2: 'IN', name: 'India' }, []],
+  ])('%s', (_case, value, expected) => {
+    expect(listRecordsOf(places, value)).toEqual(expected);
   });
 });
