@@ -3,7 +3,7 @@
 // them; only the start time and "today" are read in the device's time zone.
 import { dayByPositions, isoDateOf } from '../format/dates';
 import { passengerLine, rupees, textOf } from '../format/texts';
-import { refundOfferSchema } from '../server/bookings/answers';
+import { type RefundOffer, refundOfferSchema } from '../server/bookings/answers';
 import { bookingPaths } from '../server/bookings/paths';
 import { fieldOf, isFailure, isRefused, refusalMessage } from '../server/result';
 import { is, read } from '../server/schema/read';
@@ -243,7 +243,7 @@ export const NO_OFFER = 'The refund for this booking could not be read. Please t
 export type OfferOutcome =
   | { kind: 'refused' }
   | { kind: 'failed'; title: string; message: string }
-  | { kind: 'offer'; refundAmount: unknown; bookingAmount: unknown };
+  | ({ kind: 'offer' } & RefundOffer);
 
 /**
  * A refused token goes to the login screen. An offer is an answer that names both the refund and the booking

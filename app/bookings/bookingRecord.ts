@@ -5,6 +5,7 @@
 import * as v from 'valibot';
 
 import {
+  type BookedTicketHolder,
   bookedTicketHolderSchema,
   bookingRecordSchema,
   bundleInfoSchema,
@@ -23,7 +24,7 @@ type Fields<S extends RecordSchema> = Partial<v.InferOutput<S>>;
 export type ReadReservation = Fields<typeof ticketReservationSchema>;
 export type ReadTransaction = Fields<typeof transactionSchema>;
 export type ReadEventInfo = Fields<typeof eventInfoSchema>;
-export type ReadTicketHolder = Fields<typeof bookedTicketHolderSchema>;
+export type ReadTicketHolder = Partial<BookedTicketHolder>;
 
 export interface ReadTicketCount extends Omit<Fields<typeof ticketCountSchema>, 'tickets'> {
   tickets: ReadTicketHolder[];
