@@ -2,17 +2,38 @@
 // payment-init answer; these functions only carry them, in the form each gateway takes them.
 import type { GatewayPageParams } from '../navigation/routes';
 import type { WebPageAddress, WebPageFormPost } from '../platform/webPageViewTypes';
+import { type PaymentInitAnswer, paymentInitSchema } from '../server/checkout/answers';
+import { fieldsOf } from '../server/schema/read';
 
 export type Gateway = 'HDFC' | 'PAYU' | 'PAYTM';
 
+const GATEWAYS: readonly Gateway[] = ['HDFC', 'PAYU', 'PAYTM'];
+
 // The gateways take the answer's values as plain text: a number 450 goes as "450", a missing value as
-// "undefined", exactly as the service's own checks expect to see them come back.
+// "undefined", exactly as the service's own checks expect to see them come back. A value the gateway's
+// schema cannot read (null, a list) goes as missing.
 const plain = (value: unknown): string => String(value);
 
+/** The init answer of one gateway, as its schema reads it. */
+type GatewayInit<G extends Gateway> = Extract<PaymentInitAnswer, { paymentMethod: G }>;
+
+const GATEWAY_READERS: { readonly [G in Gateway]: (paymentdata: unknown) => Partial<GatewayInit<G>> } = {
+  HDFC: (paymentdata) => fieldsOf(paymentInitSchema('HDFC'), paymentdata) ?? {},
+  PAYU: (paymentdata) => fieldsOf(paymentInitSchema('PAYU'), paymentdata) ?? {},
+  PAYTM: (paymentdata) => fieldsOf(paymentInitSchema('PAYTM'), paymentdata) ?? {},
+};
+
+/**
+ * The init answer's fields as this gateway's schema reads them, each on its own: a field that does not fit
+ * is left out, as if not sent. None for anything that is not a record.
+ */
+export function gatewayFields<G extends Gateway>(gateway: G, paymentdata: unknown): Partial<GatewayInit<G>> {
+  return GATEWAY_READERS[gateway](paymentdata);
+}
+
 /** The gateway that the answer's `paymentMethod` names, or undefined for any other value. */
-export function gatewayOf(paymentdata: Record<string, unknown>): Gateway | undefined {
-  const method = paymentdata.paymentMethod;
-  return method === 'HDFC' || method === 'PAYU' || method === 'PAYTM' ? method : undefined;
+export function gatewayOf(paymentdata: unknown): Gateway | undefined {
+  return GATEWAYS.find((gateway) => gatewayFields(gateway, paymentdata).paymentMethod !== undefined);
 }
 
 /** HDFC: the service's address, which already holds a query, with the request and access code unencoded. */
@@ -21,7 +42,7 @@ export function hdfcAddress(redirectURL: unknown, encrequest: unknown, accesscod
 }
 
 /** PayU form field → the answer field that gives its value, in the order they are posted. */
-export const PAYU_FIELDS: readonly (readonly [field: string, answerField: string])[] = [
+export const PAYU_FIELDS: readonly (readonly [field: string, answerField: keyof GatewayInit<'PAYU'>])[] = [
   ['firstname', 'firstName'],
   // The e-mail, not a last name: what the service signed.
   ['lastname', 'email'],
@@ -40,17 +61,18 @@ export const PAYU_FIELDS: readonly (readonly [field: string, answerField: string
 ];
 
 /** The urlencoded PayU form: names and values percent-encoded, every encoded space written "+". */
-export function payuFormBody(paymentdata: Record<string, unknown>): string {
+export function payuFormBody(paymentdata: unknown): string {
+  const fields = gatewayFields('PAYU', paymentdata);
   return PAYU_FIELDS.map(
     ([field, answerField]) =>
-      `${encodeURIComponent(field)}=${encodeURIComponent(plain(paymentdata[answerField]))}`,
+      `${encodeURIComponent(field)}=${encodeURIComponent(plain(fields[answerField]))}`,
   )
     .join('&')
     .replace(/%20/g, '+');
 }
 
 /** Paytm query key → the answer field that gives its value, in address order. */
-export const PAYTM_QUERY: readonly (readonly [key: string, answerField: string])[] = [
+export const PAYTM_QUERY: readonly (readonly [key: string, answerField: keyof GatewayInit<'PAYTM'>])[] = [
   ['MID', 'mid'],
   ['ORDER_ID', 'orderId'],
   ['CUST_ID', 'customerId'],
@@ -72,9 +94,10 @@ export const PAYTM_QUERY: readonly (readonly [key: string, answerField: string])
  * Paytm: the service's address and the query of the answer's values, unencoded but for the checksum, which
  * is Base64 and would lose its "+" and "/" otherwise.
  */
-export function paytmAddress(redirectURL: unknown, paymentdata: Record<string, unknown>): string {
+export function paytmAddress(redirectURL: unknown, paymentdata: unknown): string {
+  const fields = gatewayFields('PAYTM', paymentdata);
   const query = PAYTM_QUERY.map(([key, answerField]) => {
-    const value = plain(paymentdata[answerField]);
+    const value = plain(fields[answerField]);
     return `${key}=${key === 'CHECKSUMHASH' ? encodeURIComponent(value) : value}`;
   }).join('&');
   return `${plain(redirectURL)}?${query}`;
@@ -85,8 +108,10 @@ export function paytmAddress(redirectURL: unknown, paymentdata: Record<string, u
  * TXN_AMOUNT and submits form "f1"; on any page without them it does nothing, so the pages after the order
  * page are left alone. The values go in as JSON string literals, so no answer text can become script.
  */
-export function paytmScript(paymentdata: Record<string, unknown>): string {
-  const literal = (answerField: string): string => JSON.stringify(plain(paymentdata[answerField]));
+export function paytmScript(paymentdata: unknown): string {
+  const fields = gatewayFields('PAYTM', paymentdata);
+  const literal = (answerField: keyof GatewayInit<'PAYTM'>): string =>
+    JSON.stringify(plain(fields[answerField]));
   return [
     '(function () {',
     '  var form = document.forms["f1"];',
@@ -150,7 +175,7 @@ function gatewayPage(params: GatewayPageParams): GatewayRequest | undefined {
       return {
         gateway: 'PAYU',
         source: {
-          uri: plain(paymentdata.redirectURL),
+          uri: plain(gatewayFields('PAYU', paymentdata).redirectURL),
           method: 'POST',
           body: payuFormBody(paymentdata),
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -2,8 +2,17 @@
 // chooses, the payment-init body, the cancellation policy among the static contents, and the gateway page's
 // parameters made from the init answer.
 import type { GatewayPageParams } from '../navigation/routes';
-import { asText, fieldOf, isFailure, isRecord, isRefused, refusalMessage } from '../server/result';
-import { refusesGatewayAddress } from './gatewayRequests';
+import {
+  listedValue,
+  paymentInitRecordSchema,
+  paymentMethodCodeSchema,
+  paymentMethodsSchema,
+  walletPaymentInitSchema,
+} from '../server/checkout/answers';
+import { asText, isFailure, isRefused, refusalMessage } from '../server/result';
+import { fieldsOf, is, itemsOf, read } from '../server/schema/read';
+import { staticContentSchema } from '../server/tickets/answers';
+import { gatewayFields, gatewayOf, refusesGatewayAddress } from './gatewayRequests';
 
 export const METHOD_CODES = ['WALLET', 'HDFC', 'PAYTM', 'PAYU'] as const;
 export type MethodCode = (typeof METHOD_CODES)[number];
@@ -48,14 +57,14 @@ export function methodLabel(code: string): string {
   return isKnownCode(code) ? LABELS[code] : code;
 }
 
-/** One row per method code, in the service's order; undefined when the answer gives none. */
+/**
+ * One row per method code, in the service's order; undefined when the answer gives none. An element that is
+ * no code costs only its own row.
+ */
 export function methodRows(answer: unknown): MethodRow[] | undefined {
-  if (!Array.isArray(answer) || answer.length === 0) return undefined;
-  const rows = answer.flatMap((code: unknown) => {
-    const text = asText(code);
-    return text === undefined ? [] : [{ name: methodLabel(text), methodname: text, checked: false }];
-  });
-  return rows.length === 0 ? undefined : rows;
+  const codes = itemsOf(paymentMethodCodeSchema, answer).map(String);
+  if (!is(paymentMethodsSchema, codes)) return undefined;
+  return codes.map((code) => ({ name: methodLabel(code), methodname: code, checked: false }));
 }
 
 /** Choosing a row: it alone is checked, and each flag says whether it is that row's method. */
@@ -118,17 +127,12 @@ export const CANCELLATION = 'cancellation';
  * text, so that the methods are still offered, with no policy under them.
  */
 export function cancellationPolicy(answer: unknown): string | undefined {
-  if (!Array.isArray(answer) || answer.length === 0) return undefined;
-  const record = answer.find((entry: unknown) => {
-    const name = fieldOf(entry, 'name');
-    return typeof name === 'string' && name.includes(CANCELLATION);
-  });
-  const content = fieldOf(record, 'content');
-  return typeof content === 'string' ? content : '';
+  // Each record read field by field: one whose content cannot be read is still the policy, an empty one.
+  const records = itemsOf(listedValue, answer).map((entry) => fieldsOf(staticContentSchema, entry));
+  if (records.length === 0) return undefined;
+  const record = records.find((entry) => entry?.name?.includes(CANCELLATION) === true);
+  return record?.content ?? '';
 }
-
-/** A field of the answer as text; undefined when the answer has none. */
-const textField = (answer: Record<string, unknown>, name: string): string | undefined => asText(answer[name]);
 
 /**
  * The gateway page's parameters from the init answer. An answer with an empty `enqRequest` needs no gateway
@@ -136,8 +140,8 @@ const textField = (answer: Record<string, unknown>, name: string): string | unde
  * `enqRequest` or `accessCode`, a refusal none of them).
  */
 export function gatewayPageParams(answer: unknown, venue: string, bookingref: string): GatewayPageParams {
-  const paymentdata = isRecord(answer) ? { ...answer } : {};
-  if (paymentdata.enqRequest === '') {
+  const paymentdata = read(paymentInitRecordSchema, answer) ?? {};
+  if (is(walletPaymentInitSchema, paymentdata)) {
     return {
       confirm: 'true',
       venue,
@@ -148,9 +152,13 @@ export function gatewayPageParams(answer: unknown, venue: string, bookingref: st
       paymentdata,
     };
   }
-  const accesscode = textField(paymentdata, 'accessCode');
-  const encrequest = textField(paymentdata, 'enqRequest');
-  const redirectURL = textField(paymentdata, 'redirectURL');
+  // Where the gateway's schema reads them: an answer that names no gateway carries none on.
+  const gateway = gatewayOf(paymentdata);
+  const fields: { accessCode?: unknown; enqRequest?: unknown; redirectURL?: unknown } =
+    gateway === undefined ? {} : gatewayFields(gateway, paymentdata);
+  const accesscode = asText(fields.accessCode);
+  const encrequest = asText(fields.enqRequest);
+  const redirectURL = asText(fields.redirectURL);
   return {
     confirm: 'false',
     venue,

@@ -3,18 +3,19 @@ import { call, put, takeEvery } from 'redux-saga/effects';
 
 import { KEYS } from '../device/keys';
 import { sessionStarted } from '../navigation/sessionEnded';
+import { type CustomerRecord, customerSchema } from '../server/account/answers';
 import { editProfile, getProfile, loginUser, loginUserOtp } from '../server/account/calls';
 import {
   asText,
   fieldOf,
   isEmptyResult,
   isFailure,
-  isRecord,
   isRefused,
   isRefusedLoosely,
   isTransportFailure,
   refusalMessage,
 } from '../server/result';
+import { fieldsOf } from '../server/schema/read';
 import { type ActionOf, profileFailed, profileResponse } from '../store/actions';
 import {
   EDITProfile_REQUEST,
@@ -44,14 +45,17 @@ import {
 export const INVALID_OTP = 'Invalid otp ';
 export const PROFILE_SAVED = 'Profile updated Successfully...';
 
-/** A record the service sent as an answer, not a failure value and not null. */
-function isAnswerRecord(result: unknown): boolean {
-  return isRecord(result) && !isFailure(result);
+/**
+ * The customer's record in an answer, each field as the schema reads it (one that does not fit is left out);
+ * undefined for an answer that is no record, and for a failure value, which is no answer at all.
+ */
+function customerOf(result: unknown): Partial<CustomerRecord> | undefined {
+  return isFailure(result) ? undefined : fieldsOf(customerSchema, result);
 }
 
 /** What a verified code answers: the customer's record. Anything else must not sign the customer in. */
 function isSignIn(result: unknown): boolean {
-  return isAnswerRecord(result) && !isRefusedLoosely(result);
+  return customerOf(result) !== undefined && !isRefusedLoosely(result);
 }
 
 /** A refusal's own message, or the plain sentence when it has none. */
@@ -60,10 +64,12 @@ function refusalText(result: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : SERVICE_REFUSED;
 }
 
+// A name missing, null or of another kind is not written: the device keeps what it had.
 function* rememberNames(profile: unknown): Run {
-  yield* remember(KEYS.firstName, asText(fieldOf(profile, 'firstName')));
-  yield* remember(KEYS.lastName, asText(fieldOf(profile, 'lastName')));
-  yield* remember(KEYS.email, asText(fieldOf(profile, 'emailAddress')));
+  const customer = customerOf(profile);
+  yield* remember(KEYS.firstName, customer?.firstName ?? undefined);
+  yield* remember(KEYS.lastName, customer?.lastName ?? undefined);
+  yield* remember(KEYS.email, customer?.emailAddress ?? undefined);
 }
 
 export function* sendOtp(action: ActionOf<typeof LOGIN_REQUEST>): Run {
@@ -111,7 +117,7 @@ export function* verifyOtp(action: ActionOf<typeof LOGIN_REQUEST_OTP>): Run {
     }
 
     yield* remember(KEYS.loggedIn, 'true');
-    yield* remember(KEYS.mobile, asText(fieldOf(result, 'mobile')));
+    yield* remember(KEYS.mobile, asText(customerOf(result)?.mobile));
 
     yield* loader.raise();
     // The token write above was queued first, so this call reads it.

@@ -6,10 +6,15 @@ import { keepBooking } from '../bookings/keptBookings';
 import { KEYS } from '../device/keys';
 import { navigate } from '../navigation/navigationService';
 import type { ReservationParams } from '../navigation/routes';
-import { reservationSchema, validationSchema } from '../server/checkout/answers';
+import {
+  type ReservationAnswer,
+  reservationRefusalSchema,
+  reservationSchema,
+  type ValidationAnswer,
+  validationSchema,
+} from '../server/checkout/answers';
 import { cleanSlots, getConfirmBooking, getCustomerInfo, reserveBooking } from '../server/checkout/calls';
 import {
-  asText,
   fieldOf,
   isEmptyResult,
   isFailure,
@@ -17,7 +22,7 @@ import {
   isRefusedLoosely,
   isTransportFailure,
 } from '../server/result';
-import { read } from '../server/schema/read';
+import { fieldsOf, read } from '../server/schema/read';
 import { type ActionOf, confirmBookingResponse, confirmBoookingFailed } from '../store/actions';
 import {
   Booking_REQUEST,
@@ -44,17 +49,22 @@ export const FILL_ALL_FIELDS = 'Make sure to fill all the fields.';
 
 /** The reservation reference of a successful reservation, or undefined when the answer is not one. */
 function reservationReference(result: unknown): string | undefined {
-  const reservation = read(reservationSchema, result);
+  const reservation: ReservationAnswer | undefined = read(reservationSchema, result);
   return reservation === undefined ? undefined : String(reservation.data);
 }
 
-/** What the refusal alert says: the service's first error code, else its own message, else the generic text. */
+/**
+ * What the refusal alert says: the service's first error code, else its own message, else the generic text.
+ * Each field as the refusal's schema reads it: a code that is no text or number is not read, and the message
+ * then speaks.
+ */
 function refusalText(result: unknown): string {
-  const code = fieldOf(fieldOf(result, 'firstErrorOrNull'), 'code');
-  if (code !== undefined && code !== null) return asText(code) ?? JSON.stringify(code);
   // A failure value's message is the HTTP client's or the decoder's wording, nothing for the customer.
-  const message = isFailure(result) ? undefined : fieldOf(result, 'message');
-  return typeof message === 'string' && message !== '' ? message : API_FAILED;
+  const refusal = isFailure(result) ? undefined : fieldsOf(reservationRefusalSchema, result);
+  const code = refusal?.firstErrorOrNull?.code;
+  if (code !== undefined) return String(code);
+  const message = refusal?.message;
+  return message !== undefined && message !== '' ? message : API_FAILED;
 }
 
 /** The next checkout screen, told which reservation it works on. */
@@ -97,7 +107,8 @@ export function* validateCustomer(action: ActionOf<typeof Customerinfo_REQUEST>)
       yield* endWithError(loader, message);
       return;
     }
-    if (read(validationSchema, result)?.value === true) {
+    const validation: ValidationAnswer | undefined = read(validationSchema, result);
+    if (validation?.value === true) {
       yield* loader.lower();
       yield call(openCheckoutStep, 'Payment', {
         venue: action.venue,

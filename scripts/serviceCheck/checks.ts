@@ -334,7 +334,7 @@ export async function runCheck(
   });
   await read('static contents', ticketPaths.staticContents(), staticContentsSchema, {
     unread:
-      'show no cancellation policy on the payment screen (with no list, no payment methods either) and no notice on the passengers screen',
+      'show no cancellation policy on the payment screen from a record it cannot read, reading the other records as before (with no list, no payment methods either), and no notice on the passengers screen',
   });
 
   const lookupReading: AppReading = {
@@ -406,8 +406,7 @@ export async function runCheck(
           verified,
           customerSchema,
           {
-            unread:
-              "keep none of the customer's names: the side menu greets no one and the forms start empty",
+            unread: 'read only its mobile number, and not keep one it cannot read; the sign-in goes on',
           },
           true,
         );
@@ -421,7 +420,8 @@ export async function runCheck(
     }
     if (session.signedIn) {
       const profile = await read('customer', accountPaths.profile(), customerSchema, {
-        unread: "keep none of the customer's names: the side menu greets no one and the forms start empty",
+        unread:
+          'keep only the names it can read: one of another kind is not kept (the forms keep what they had) and the side menu greets by none of them',
         noAnswer: 'keep the names it had, silently',
       });
       customer = bodyOf(profile.reply);
@@ -524,7 +524,8 @@ export async function runCheck(
   }
 
   const methods = await read('payment methods', checkoutPaths.paymentMethods(), paymentMethodsSchema, {
-    unread: 'show neither payment methods nor cancellation policy: nothing can be paid',
+    unread:
+      'leave out the method codes it cannot read; with none left, show neither payment methods nor cancellation policy: nothing can be paid',
   });
 
   // ---- the customer's own answers ----

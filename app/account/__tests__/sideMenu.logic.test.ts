@@ -1,3 +1,5 @@
+import { customerSchema } from '../../server/account/answers';
+import { misfits } from '../../server/schema/misfits';
 import { canEditProfile, menuGreeting } from '../sideMenu.logic';
 
 describe('side menu greeting', () => {
@@ -18,6 +20,17 @@ describe('side menu greeting', () => {
     ['names that are not texts', { firstName: null, username: 42 }, 'Welcome !', 'Login'],
   ])('%s', (_case, answer, greeting, accountEntry) => {
     expect(menuGreeting(answer)).toEqual({ greeting, accountEntry });
+  });
+});
+
+describe('side menu greeting for a profile the check calls a misfit', () => {
+  it.each([
+    [{ firstName: 42, username: 'asha' }, 'asha', ['data.firstName']],
+    [{ firstName: ['Asha'], username: { name: 'asha' } }, 'Welcome !', ['data.firstName', 'data.username']],
+    [{ firstName: 'Asha', lastName: 7, mobile: true }, 'Welcome Asha', ['data.lastName', 'data.mobile']],
+  ])('%j greets %p: a name of another kind reads as none', (answer, greeting, unread) => {
+    expect(menuGreeting(answer).greeting).toBe(greeting);
+    expect(misfits(customerSchema, answer).map((misfit) => misfit.path)).toEqual(unread);
   });
 });
 

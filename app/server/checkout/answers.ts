@@ -2,7 +2,7 @@
 // and the payment init of each method. The confirmation of a booking is a booking record (bookings.ts).
 import * as v from 'valibot';
 
-import { idValue, plainValue, recordOf } from '../schema/values';
+import { idValue, mapOf, plainValue, recordOf } from '../schema/values';
 
 /** A reservation that succeeded: `data` is its reference, which every later checkout call names. */
 export const reservationSchema = recordOf({
@@ -27,11 +27,29 @@ export const validationSchema = recordOf({
   value: v.boolean(),
 });
 
+/** A method code, shown as its row's label: a code outside the known four is shown as it is, a number too. */
+export const paymentMethodCodeSchema = plainValue;
+
 /** "v2/public/venues/payment/available-methods": method codes, one row each, in the service's order. */
 export const paymentMethodsSchema = v.pipe(
-  v.array(v.string()),
+  v.array(paymentMethodCodeSchema),
   v.minLength(1, 'a list with at least one method code'),
 );
+
+/**
+ * A value a gateway takes as plain text: a text, a number or a truth value, each carried as it is written
+ * ("450", "true"). Anything else reads as missing and goes as "undefined".
+ */
+const gatewayValue = v.union([v.string(), v.number(), v.boolean()]);
+
+/**
+ * The payment-init answer as the gateway page carries it on to the result page: any record, its fields as
+ * the service sent them; each gateway then reads its own fields by its schema below.
+ */
+export const paymentInitRecordSchema = mapOf(v.unknown());
+
+/** An element of a list whose elements are read one by one, each by its own schema, whatever it holds. */
+export const listedValue = v.unknown();
 
 /** The wallet (or any payment wholly with the service): an empty `enqRequest` means no gateway step. */
 export const walletPaymentInitSchema = recordOf({
@@ -42,47 +60,47 @@ export const hdfcPaymentInitSchema = recordOf({
   paymentMethod: v.literal('HDFC'),
   /** The gateway's address, which already holds a query. */
   redirectURL: v.string(),
-  enqRequest: plainValue,
-  accessCode: plainValue,
+  enqRequest: gatewayValue,
+  accessCode: gatewayValue,
 });
 
 /** Every field the PayU form is made of, with the address it is posted to. */
 export const payuPaymentInitSchema = recordOf({
   paymentMethod: v.literal('PAYU'),
   redirectURL: v.string(),
-  firstName: plainValue,
-  email: plainValue,
-  successURL: plainValue,
-  failureURL: plainValue,
-  phone: plainValue,
-  accessCode: plainValue,
-  enqRequest: plainValue,
-  paymentId: plainValue,
-  productInfo: plainValue,
-  amount: plainValue,
-  udf1: plainValue,
-  udf2: plainValue,
+  firstName: gatewayValue,
+  email: gatewayValue,
+  successURL: gatewayValue,
+  failureURL: gatewayValue,
+  phone: gatewayValue,
+  accessCode: gatewayValue,
+  enqRequest: gatewayValue,
+  paymentId: gatewayValue,
+  productInfo: gatewayValue,
+  amount: gatewayValue,
+  udf1: gatewayValue,
+  udf2: gatewayValue,
 });
 
 /** Every value of the Paytm address and its order form. */
 export const paytmPaymentInitSchema = recordOf({
   paymentMethod: v.literal('PAYTM'),
   redirectURL: v.string(),
-  mid: plainValue,
-  orderId: plainValue,
-  customerId: plainValue,
-  amount: plainValue,
-  channelId: plainValue,
-  website: plainValue,
-  mobileNumber: plainValue,
-  industryTypeId: plainValue,
-  callbackURL: plainValue,
-  reservationId: plainValue,
-  paymentModeOnly: plainValue,
-  authMode: plainValue,
-  paymentTypeID: plainValue,
-  bankCode: plainValue,
-  checkSum: plainValue,
+  mid: gatewayValue,
+  orderId: gatewayValue,
+  customerId: gatewayValue,
+  amount: gatewayValue,
+  channelId: gatewayValue,
+  website: gatewayValue,
+  mobileNumber: gatewayValue,
+  industryTypeId: gatewayValue,
+  callbackURL: gatewayValue,
+  reservationId: gatewayValue,
+  paymentModeOnly: gatewayValue,
+  authMode: gatewayValue,
+  paymentTypeID: gatewayValue,
+  bankCode: gatewayValue,
+  checkSum: gatewayValue,
 });
 
 /** The method codes the payment screen knows; any other code is offered but cannot be paid with. */

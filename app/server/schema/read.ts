@@ -1,6 +1,7 @@
 // How the app reads an answer through its schema: the same description the service check judges answers by, so
 // what the check calls a misfit is exactly what the app refuses to read.
 import {
+  type ArraySchema,
   type GenericSchema,
   type InferOutput,
   is as fits,
@@ -53,4 +54,20 @@ export function itemsOf<S extends GenericSchema>(schema: S, value: unknown): Inf
     const result = safeParse(schema, item);
     return result.success ? [result.output as InferOutput<S>] : [];
   });
+}
+
+/** A list schema, maybe with rules of its own after it (at least one element). */
+type ListSchema<S extends GenericSchema> =
+  ArraySchema<S, undefined> | { readonly pipe: readonly [ArraySchema<S, undefined>, ...unknown[]] };
+
+/**
+ * The elements of a list answer that fit its element schema: one odd element costs only itself. The list's
+ * own rules (at least one element) are the caller's to apply to what is left.
+ */
+export function listItemsOf<S extends GenericSchema>(
+  schema: ListSchema<S>,
+  value: unknown,
+): InferOutput<S>[] {
+  const list = 'pipe' in schema ? schema.pipe[0] : schema;
+  return itemsOf(list.item, value);
 }

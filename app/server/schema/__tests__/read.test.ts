@@ -1,7 +1,7 @@
 // Reading a record field by field through its schema: one field the app cannot read must cost only that field.
 import * as v from 'valibot';
 
-import { fieldsOf, itemsOf, read } from '../read';
+import { fieldsOf, itemsOf, listItemsOf, read } from '../read';
 import { countValue, recordOf } from '../values';
 
 const seat = recordOf({
@@ -50,5 +50,18 @@ describe('the elements of a list', () => {
 
   it.each([[null], [{ 0: 1 }], ['[1]']])('%j holds none', (value) => {
     expect(itemsOf(v.number(), value)).toEqual([]);
+  });
+});
+
+describe('the elements of a list answer', () => {
+  const codes = v.pipe(v.array(v.string()), v.minLength(1));
+
+  it.each([
+    ['a plain list', v.array(v.string()), ['WALLET', 1, 'HDFC'], ['WALLET', 'HDFC']],
+    ['a list with its own rules', codes, ['WALLET', 3, 'HDFC'], ['WALLET', 'HDFC']],
+    ['a list whose every element is odd', codes, [3, null], []],
+    ['no list at all', codes, { 0: 'WALLET' }, []],
+  ])('%s', (_case, schema, value, expected) => {
+    expect(listItemsOf(schema, value)).toEqual(expected);
   });
 });
