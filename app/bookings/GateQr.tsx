@@ -11,7 +11,6 @@ import { dayByPositions } from '../format/dates';
 import { useFocusReturn } from '../platform/focusReturn';
 import { useHardwareBack } from '../platform/hardwareBack';
 import { holdScreenForScanning } from '../platform/screenForScanning';
-import type { BookingRecord } from '../server/bookings/answers';
 import { colors } from '../theme/colors';
 import { CompanyFont, heightscale, widthScale } from '../theme/layout';
 import { bookingIdOf, qrStandIn, visitDateOf } from './bookingDetail.logic';
@@ -24,7 +23,7 @@ export interface GateTicket {
 }
 
 /** The gate's view of a booking record; undefined for one that admits nobody (cancelled, failed, unprocessed). */
-export function gateTicketOf(record: BookingRecord, cancelledBookingText = ''): GateTicket | undefined {
+export function gateTicketOf(record: unknown, cancelledBookingText = ''): GateTicket | undefined {
   if (qrStandIn(record, cancelledBookingText) !== undefined) return undefined;
   const visit = visitDateOf(record);
   return {

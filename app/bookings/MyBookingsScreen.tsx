@@ -161,7 +161,7 @@ export function MyBookingsScreen({ route }: MainScreenProps<'MyBookings'>): Reac
   const openGateQr = (): void => {
     const { responseArray, selectedQRCODE } = latest.current;
     const record = selectedQRCODE === undefined ? undefined : recordOfRow(responseArray, selectedQRCODE);
-    const ticket = record === undefined ? undefined : gateTicketOf(record as BookingRecord);
+    const ticket = record === undefined ? undefined : gateTicketOf(record);
     if (ticket === undefined) return;
     send({ type: 'closeQr' });
     setGateTicket(ticket);

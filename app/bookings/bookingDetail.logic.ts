@@ -3,11 +3,12 @@
 // them; only the start time and "today" are read in the device's time zone.
 import { dayByPositions, isoDateOf } from '../format/dates';
 import { passengerLine, rupees, textOf } from '../format/texts';
-import { type BookingRecord, refundOfferSchema } from '../server/bookings/answers';
+import { type RefundOffer, refundOfferSchema } from '../server/bookings/answers';
 import { bookingPaths } from '../server/bookings/paths';
-import { fieldOf, isFailure, isRecord, isRefused, listOf, refusalMessage } from '../server/result';
+import { fieldOf, isFailure, isRefused, refusalMessage } from '../server/result';
 import { is, read } from '../server/schema/read';
 import { amountValue } from '../server/schema/values';
+import { readBooking, type ReadReservation, type ReadTicketHolder } from './bookingRecord';
 
 /** One line of the body: a label and its value (a line without label shows the value alone). */
 export interface DetailLine {
@@ -25,21 +26,22 @@ export function fromHundredths(value: unknown): number {
 }
 
 /** "HH:mm" from characters 12-13 and 15-16 of a date-time text. */
-function clockByPositions(text: unknown): string {
+function clockByPositions(text: string | null | undefined): string {
   const s = textOf(text);
   return `${s.slice(11, 13)}:${s.slice(14, 16)}`;
 }
 
-function reservationOf(record: BookingRecord): Record<string, unknown> {
-  const reservation = fieldOf(record, 'ticketReservation');
-  return isRecord(reservation) ? reservation : {};
+// The screen's functions take the record as the route or the service gave it, which may not fit what the app
+// reads; each reads it through `readBooking`.
+function reservationOf(record: unknown): ReadReservation {
+  return readBooking(record).reservation ?? {};
 }
 
-export function bookingIdOf(record: BookingRecord): string {
+export function bookingIdOf(record: unknown): string {
   return textOf(reservationOf(record).id);
 }
 
-export function statusOf(record: BookingRecord): string {
+export function statusOf(record: unknown): string {
   return textOf(reservationOf(record).status);
 }
 
@@ -47,14 +49,8 @@ export function statusOf(record: BookingRecord): string {
  * The visit date: the `ticket.eventDate` of the last entry in the first category of the first group of
  * `ticketEventMaps`, in the record's key order. Undefined when the record has no ticket group.
  */
-export function visitDateOf(record: BookingRecord): string | undefined {
-  const groups = fieldOf(record, 'ticketEventMaps');
-  if (!isRecord(groups)) return undefined;
-  const firstGroup = Object.values(groups)[0];
-  if (!isRecord(firstGroup)) return undefined;
-  const entries = listOf(Object.values(firstGroup)[0]);
-  const date = fieldOf(fieldOf(entries[entries.length - 1], 'ticket'), 'eventDate');
-  return typeof date === 'string' && date !== '' ? date : undefined;
+export function visitDateOf(record: unknown): string | undefined {
+  return readBooking(record).visitDate;
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -68,12 +64,12 @@ export function localClock(moment: Date): string {
  * The visit's start time, "HH:mm" in the device's time zone: from `startsAt` of the last bundle that has one.
  * Undefined when no bundle has a start time (or it cannot be read).
  */
-export function startTimeOf(record: BookingRecord): string | undefined {
-  const bundles = listOf(fieldOf(record, 'bundleInfos'));
+export function startTimeOf(record: unknown): string | undefined {
+  const { bundles } = readBooking(record);
   for (let i = bundles.length - 1; i >= 0; i -= 1) {
-    const startsAt = fieldOf(bundles[i], 'startsAt');
+    const startsAt = bundles[i]?.startsAt;
     if (startsAt === undefined || startsAt === null || startsAt === '') continue;
-    const time = Date.parse(textOf(startsAt));
+    const time = Date.parse(startsAt);
     return Number.isNaN(time) ? undefined : localClock(new Date(time));
   }
   return undefined;
@@ -87,7 +83,7 @@ export const CANCELLED_TEXT = 'Cancelled';
  * an earlier day may not; on the visit day only before the start time ("HH:mm" compared as text, equal is too
  * late), or all day when there is none. Never once cancelled here, nor without a visit date.
  */
-export function isCancellable(record: BookingRecord, now: Date, cancelledBookingText: string): boolean {
+export function isCancellable(record: unknown, now: Date, cancelledBookingText: string): boolean {
   if (cancelledBookingText === CANCELLED_TEXT) return false;
   const visit = visitDateOf(record)?.slice(0, 10);
   if (visit === undefined) return false;
@@ -99,12 +95,12 @@ export function isCancellable(record: BookingRecord, now: Date, cancelledBooking
 }
 
 /** The delete icon shows only while the booking can be cancelled and was completed. */
-export function offersCancellation(record: BookingRecord, now: Date, cancelledBookingText: string): boolean {
+export function offersCancellation(record: unknown, now: Date, cancelledBookingText: string): boolean {
   return statusOf(record) === 'COMPLETE' && isCancellable(record, now, cancelledBookingText);
 }
 
 /** The order status line, and the refund line of a cancelled booking. */
-export function statusLines(record: BookingRecord, cancelledBookingText: string): DetailLine[] {
+export function statusLines(record: unknown, cancelledBookingText: string): DetailLine[] {
   const status = statusOf(record);
   const label = 'ORDER STATUS : ';
   if (status === 'CANCELLED') {
@@ -121,9 +117,9 @@ export function statusLines(record: BookingRecord, cancelledBookingText: string)
  * The body's lines under the QR code, top to bottom: booking id, transaction, status, the customer, validity,
  * booking date, payment type and, when some was paid from the wallet, that amount.
  */
-export function bodyLines(record: BookingRecord, cancelledBookingText: string): DetailLine[] {
+export function bodyLines(record: unknown, cancelledBookingText: string): DetailLine[] {
   const reservation = reservationOf(record);
-  const transaction = listOf(fieldOf(record, 'transactions'))[0];
+  const transaction = readBooking(record).transactions[0];
   const paid = transaction !== undefined;
   const visit = visitDateOf(record);
   const wallet = fromHundredths(reservation.walletChargedAmount);
@@ -131,7 +127,7 @@ export function bodyLines(record: BookingRecord, cancelledBookingText: string): 
     { label: 'Booking ID : ', value: bookingIdOf(record) },
     {
       label: 'Transaction ID : ',
-      value: paid ? textOf(fieldOf(transaction, 'transactionId')) : 'PAYMENT NOT PROCESSED',
+      value: paid ? textOf(transaction.transactionId) : 'PAYMENT NOT PROCESSED',
     },
     ...statusLines(record, cancelledBookingText),
     { label: '', value: textOf(reservation.fullName) },
@@ -140,7 +136,7 @@ export function bodyLines(record: BookingRecord, cancelledBookingText: string): 
     // A booking without a ticket group cannot be opened from the list; the result page might still pass one.
     { label: 'Validity : ', value: visit === undefined ? 'NA' : dayByPositions(visit) },
     { label: 'Booked On : ', value: dayByPositions(reservation.creationTimestamp) },
-    { label: 'Payment Type : ', value: paid ? textOf(fieldOf(transaction, 'paymentProxy')) : 'NA' },
+    { label: 'Payment Type : ', value: paid ? textOf(transaction.paymentProxy) : 'NA' },
     ...(wallet > 0 ? [{ label: 'Paid From Wallet : ', value: rupees(wallet) }] : []),
   ];
 }
@@ -166,43 +162,43 @@ export interface BundleBlock {
   counts: CountLine[];
 }
 
-function passengerLines(tickets: readonly unknown[]): string[] {
-  const aged = tickets.some((ticket) => Number(fieldOf(ticket, 'age')) > 0);
+function passengerLines(tickets: readonly ReadTicketHolder[]): string[] {
+  const aged = tickets.some((ticket) => Number(ticket.age) > 0);
   if (!aged) return [];
   return tickets.map((ticket) =>
     passengerLine({
-      name: fieldOf(ticket, 'fullName'),
-      age: fieldOf(ticket, 'age'),
-      gender: fieldOf(ticket, 'gender'),
-      state: fieldOf(ticket, 'state'),
-      country: fieldOf(ticket, 'country'),
+      name: ticket.fullName,
+      age: ticket.age,
+      gender: ticket.gender,
+      state: ticket.state,
+      country: ticket.country,
     }),
   );
 }
 
 /** One block per booked bundle, in the record's order. */
-export function bundleBlocks(record: BookingRecord): BundleBlock[] {
-  return listOf(fieldOf(record, 'bundleInfos')).map((bundle) => ({
-    name: textOf(fieldOf(bundle, 'name')),
-    date: dayByPositions(fieldOf(bundle, 'eventDate')),
-    events: listOf(fieldOf(bundle, 'eventInfos')).map((event) => {
-      const startsAt = fieldOf(event, 'startsAt');
+export function bundleBlocks(record: unknown): BundleBlock[] {
+  return readBooking(record).bundles.map((bundle) => ({
+    name: textOf(bundle.name),
+    date: dayByPositions(bundle.eventDate),
+    events: bundle.eventInfos.map((event) => {
+      const { startsAt } = event;
       const timed = startsAt !== undefined && startsAt !== null && startsAt !== '';
       return {
-        name: textOf(fieldOf(event, 'eventName')),
-        time: timed ? `${clockByPositions(startsAt)} - ${clockByPositions(fieldOf(event, 'endsAt'))}` : '',
+        name: textOf(event.eventName),
+        time: timed ? `${clockByPositions(startsAt)} - ${clockByPositions(event.endsAt)}` : '',
       };
     }),
-    counts: listOf(fieldOf(bundle, 'ticketCounts')).map((count) => ({
-      name: textOf(fieldOf(count, 'name')),
-      count: textOf(fieldOf(count, 'count')),
-      price: rupees(fieldOf(count, 'totalPrice')),
-      passengers: passengerLines(listOf(fieldOf(count, 'tickets'))),
+    counts: bundle.ticketCounts.map((count) => ({
+      name: textOf(count.name),
+      count: textOf(count.count),
+      price: rupees(count.totalPrice),
+      passengers: passengerLines(count.tickets),
     })),
   }));
 }
 
-export function grandTotal(record: BookingRecord): string {
+export function grandTotal(record: unknown): string {
   return rupees(reservationOf(record).finalPrice);
 }
 
@@ -247,7 +243,7 @@ export const NO_OFFER = 'The refund for this booking could not be read. Please t
 export type OfferOutcome =
   | { kind: 'refused' }
   | { kind: 'failed'; title: string; message: string }
-  | { kind: 'offer'; refundAmount: unknown; bookingAmount: unknown };
+  | ({ kind: 'offer' } & RefundOffer);
 
 /**
  * A refused token goes to the login screen. An offer is an answer that names both the refund and the booking
@@ -296,10 +292,9 @@ export const NOT_VALID_FOR_ENTRY = 'Not valid for entry';
  * cancelled here, its tickets issued), which shows its QR code; for any other its status, so that nothing
  * that could pass for a ticket is drawn. A record that says nothing of its entries is taken as issued.
  */
-export function qrStandIn(record: BookingRecord, cancelledBookingText: string): string | undefined {
+export function qrStandIn(record: unknown, cancelledBookingText: string): string | undefined {
   if (cancelledBookingText === CANCELLED_TEXT) return CANCELLED_TEXT;
   const status = statusOf(record);
   if (status !== 'COMPLETE') return status === '' ? 'NOT PROCESSED' : status;
-  const entries = fieldOf(record, 'entrySet');
-  return Array.isArray(entries) && entries.length === 0 ? 'NOT PROCESSED' : undefined;
+  return readBooking(record).entrySet?.length === 0 ? 'NOT PROCESSED' : undefined;
 }

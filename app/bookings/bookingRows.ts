@@ -3,10 +3,11 @@
 // however many came before it.
 import { displayDateOf } from '../format/dates';
 import { textOf } from '../format/texts';
-import { fieldOf, isFailure, isRecord, refusalMessage } from '../server/result';
+import { isFailure, refusalMessage } from '../server/result';
 import type { BookingsPageOutcome } from '../store/reducers/retrieveBookingsReducer';
 import type { CancelledBooking } from '../store/reducers/updatemybookingReducer';
 import { colors } from '../theme/colors';
+import { cancelledRecord, readBooking } from './bookingRecord';
 import type { BookingRow } from './records';
 
 /** The rows of one page and the records they came from, in the order the service sent them. */
@@ -19,21 +20,18 @@ const NO_ROWS: PageRows = { rows: [], records: [] };
 
 /** The first bundle's name; without one, the group names of the booked tickets. */
 function venuesOf(record: unknown): BookingRow['venues'] {
-  const bundles = fieldOf(record, 'bundleInfos');
-  if (Array.isArray(bundles) && bundles.length > 0) {
-    const name = fieldOf(bundles[0], 'bundleName');
-    if (typeof name === 'string') return name;
-  }
-  const groups = fieldOf(record, 'ticketEventMaps');
-  return isRecord(groups) ? Object.keys(groups) : [];
+  const { bundles, groups } = readBooking(record);
+  return bundles[0]?.bundleName ?? groups;
 }
 
-/** The row of one booking record; none for an element that is not a booking (it has no reservation). */
+/**
+ * The row of one booking record; none for an element that is not a booking (it has no reservation record). A
+ * field of the reservation that cannot be read shows empty, and the booking keeps its row.
+ */
 export function rowOf(record: unknown): BookingRow | undefined {
-  const reservation = fieldOf(record, 'ticketReservation');
-  if (!isRecord(reservation)) return undefined;
-  const id = reservation.id;
-  const amount = reservation.finalPrice;
+  const { reservation } = readBooking(record);
+  if (reservation === undefined) return undefined;
+  const { id, finalPrice: amount } = reservation;
   return {
     bid: typeof id === 'number' ? id : textOf(id),
     bfulldate: textOf(reservation.creationTimestamp),
@@ -112,15 +110,14 @@ export function entryStandIn(row: BookingRow): string | undefined {
 export function recordOfRow(records: readonly unknown[], bid: BookingRow['bid']): unknown {
   const wanted = String(bid);
   return records.find((record) => {
-    const id = fieldOf(fieldOf(record, 'ticketReservation'), 'id');
-    return id !== undefined && id !== null && String(id) === wanted;
+    const id = readBooking(record).reservation?.id;
+    return id !== undefined && String(id) === wanted;
   });
 }
 
 /** A booking opens only when it was processed: its `entrySet` holds at least one element. */
 export function canOpenBooking(record: unknown): boolean {
-  const entries = fieldOf(record, 'entrySet');
-  return Array.isArray(entries) && entries.length > 0;
+  return (readBooking(record).entrySet?.length ?? 0) > 0;
 }
 
 /** The store values the list follows. */
@@ -292,20 +289,13 @@ function cancelRecords(
   const ids = new Set(rows.filter((row) => row.bstatus === 'CANCELLED').map((row) => String(row.bid)));
   let changed = false;
   const next = records.map((record) => {
-    const reservation = fieldOf(record, 'ticketReservation');
-    if (!isRecord(reservation) || reservation.status === 'CANCELLED') return record;
+    const { reservation } = readBooking(record);
+    if (reservation === undefined || reservation.status === 'CANCELLED') return record;
     const id = textOf(reservation.id);
     if (!ids.has(id)) return record;
     changed = true;
     const refund = cancelled?.id === id ? cancelled.cancelAmount : undefined;
-    return {
-      ...(record as Record<string, unknown>),
-      ticketReservation: {
-        ...reservation,
-        status: 'CANCELLED',
-        cancelAmount: refund ?? reservation.cancelAmount,
-      },
-    };
+    return cancelledRecord(record, refund);
   });
   return changed ? next : records;
 }

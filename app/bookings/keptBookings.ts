@@ -5,7 +5,8 @@ import { getData, removeBookingView, updateData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
 import { displayDateOf } from '../format/dates';
 import { textOf } from '../format/texts';
-import { fieldOf, isRecord } from '../server/result';
+import { isRecord } from '../server/result';
+import { cancelledRecord, readBooking } from './bookingRecord';
 import { newestFirst, rowOf } from './bookingRows';
 import type { BookingRow, PageNumber } from './records';
 
@@ -42,10 +43,10 @@ export function parseKept(text: string | undefined): KeptBookings | undefined {
   return { customer, updatedAt, bookings: bookings.filter((record) => idOf(record) !== undefined) };
 }
 
+/** A kept booking's id; none for a record that is no booking, or whose id cannot be read. */
 function idOf(record: unknown): string | undefined {
-  if (rowOf(record) === undefined) return undefined;
-  const id = fieldOf(fieldOf(record, 'ticketReservation'), 'id');
-  return id === undefined || id === null || id === '' ? undefined : textOf(id);
+  const id = readBooking(record).reservation?.id;
+  return id === undefined || id === '' ? undefined : textOf(id);
 }
 
 /** The bookings kept for this customer: another customer's (or none signed in) are never shown. */
@@ -97,15 +98,7 @@ export function withCancelled(
 ): readonly unknown[] {
   const record = bookings.find((kept) => idOf(kept) === bookingId);
   if (record === undefined) return bookings;
-  const reservation = fieldOf(record, 'ticketReservation') as Record<string, unknown>;
-  return withBooking(bookings, {
-    ...(record as Record<string, unknown>),
-    ticketReservation: {
-      ...reservation,
-      status: 'CANCELLED',
-      cancelAmount: cancelAmount ?? reservation.cancelAmount,
-    },
-  });
+  return withBooking(bookings, cancelledRecord(record, cancelAmount));
 }
 
 /**

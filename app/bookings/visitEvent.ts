@@ -3,9 +3,8 @@
 // and the browser's ".ics" file are both made from it.
 import { type CalendarEvent, type FixedZone, instantOf, type WallClock } from '../format/iCalendar';
 import { textOf } from '../format/texts';
-import type { BookingRecord } from '../server/bookings/answers';
-import { fieldOf, listOf } from '../server/result';
 import { bookingIdOf, bundleBlocks, visitDateOf } from './bookingDetail.logic';
+import { readBooking } from './bookingRecord';
 
 /** The venue's time zone: India keeps one offset all year. */
 const VENUE_ZONE: FixedZone = { id: 'Asia/Kolkata', offsetMinutes: 330, abbreviation: 'IST' };
@@ -73,25 +72,20 @@ function latest(clocks: WallClock[]): WallClock | undefined {
 const present = <T>(value: T | undefined): value is T => value !== undefined;
 
 /** From the first slot's start to the last slot's end; an hour from the start when no slot names its end. */
-function slotSpan(record: BookingRecord): { start: WallClock; end: WallClock } | undefined {
-  const bundles = listOf(fieldOf(record, 'bundleInfos'));
-  const events = bundles.flatMap((bundle) => listOf(fieldOf(bundle, 'eventInfos')));
-  const start = earliest(
-    [...bundles, ...events].map((item) => venueClockOf(fieldOf(item, 'startsAt'))).filter(present),
-  );
+function slotSpan(record: unknown): { start: WallClock; end: WallClock } | undefined {
+  const { bundles } = readBooking(record);
+  const events = bundles.flatMap((bundle) => bundle.eventInfos);
+  const start = earliest([...bundles, ...events].map((item) => venueClockOf(item.startsAt)).filter(present));
   if (start === undefined) return undefined;
-  const end = latest(events.map((event) => venueClockOf(fieldOf(event, 'endsAt'))).filter(present));
+  const end = latest(events.map((event) => venueClockOf(event.endsAt)).filter(present));
   if (end !== undefined && order(end) > order(start)) return { start, end };
   const fallback = instantOf(start, VENUE_ZONE).getTime() + DEFAULT_LENGTH_MINUTES * 60_000;
   return { start, end: clockOfInstant(fallback, VENUE_ZONE) };
 }
 
 /** The visit day, "YYYY-MM-DD": the ticket's visit date, or the first bundle's when the tickets say none. */
-function visitDayOf(record: BookingRecord): string | undefined {
-  const candidates = [
-    visitDateOf(record),
-    ...listOf(fieldOf(record, 'bundleInfos')).map((bundle) => fieldOf(bundle, 'eventDate')),
-  ];
+function visitDayOf(record: unknown): string | undefined {
+  const candidates = [visitDateOf(record), ...readBooking(record).bundles.map((bundle) => bundle.eventDate)];
   for (const candidate of candidates) {
     const day = textOf(candidate).slice(0, 10);
     if (venueClockOf(`${day}T00:00`) !== undefined) return day;
@@ -103,7 +97,7 @@ function titleOf(names: string[]): string {
   return names.length === 0 ? `${VENUE_NAME} visit` : `${VENUE_NAME} visit: ${names.join(', ')}`;
 }
 
-function descriptionOf(record: BookingRecord, id: string): string {
+function descriptionOf(record: unknown, id: string): string {
   const lines = [`Booking ID: ${id}`];
   for (const block of bundleBlocks(record)) {
     lines.push(block.date === '--' ? block.name : `${block.name} (${block.date})`);
@@ -118,7 +112,7 @@ function descriptionOf(record: BookingRecord, id: string): string {
  * The calendar event of a booking's visit, or undefined when the record gives no day to put it on. A booking
  * with slot times is an event from the first slot's start to the last one's end; one without is all day.
  */
-export function visitEventOf(record: BookingRecord): CalendarEvent | undefined {
+export function visitEventOf(record: unknown): CalendarEvent | undefined {
   const id = bookingIdOf(record);
   const day = visitDayOf(record);
   if (id === '' || day === undefined) return undefined;

@@ -1,5 +1,7 @@
 // When the gateway page asks for the booking, and what it shows once the service has answered.
+import { readBooking } from '../bookings/bookingRecord';
 import { dayByPositions } from '../format/dates';
+import { textOf } from '../format/texts';
 import { fieldOf, isFailure, isRecord, isRefusedLoosely } from '../server/result';
 
 /** Only the whole configured address counts: the same page with a query, or over another scheme, does not. */
@@ -84,33 +86,34 @@ export function bookingOutcome(answer: unknown, failed = false): BookingOutcome 
   if (failed || isFailure(answer)) return { kind: 'unconfirmed', signIn: false };
   if (answer === '') return { kind: 'none' };
   if (!isRecord(answer)) return { kind: 'unconfirmed', signIn: false };
-  const reservation = answer.ticketReservation;
-  if (!isRecord(reservation)) {
+  // A booking is an answer with a reservation record; each of its fields is read on its own, so a field that
+  // cannot be read shows as missing and the outcome still follows the status.
+  const { reservation, transactions } = readBooking(answer);
+  if (reservation === undefined) {
     if (isRefusedLoosely(answer)) return { kind: 'unconfirmed', signIn: true };
     return isRefusalOfBooking(answer)
       ? { kind: 'refused', message: serviceMessage(answer) }
       : { kind: 'unconfirmed', signIn: false };
   }
+  const price = textOf(reservation.finalPrice);
   if (reservation.status === 'COMPLETE') {
     return {
       kind: 'success',
-      greeting: `Congratulation ${String(reservation.firstName ?? '')} ! Your tickets has been successfully Booked`,
+      greeting: `Congratulation ${textOf(reservation.firstName)} ! Your tickets has been successfully Booked`,
     };
   }
   if (reservation.status === 'PAYMENT_PENDING') {
     return {
       kind: 'pending',
-      pending: `The payment of Rs.${String(reservation.finalPrice)} for this booking has not gone through yet. If you have paid, check again in a moment.`,
+      pending: `The payment of Rs.${price} for this booking has not gone through yet. If you have paid, check again in a moment.`,
     };
   }
-  const transactions = answer.transactions;
-  const first: unknown = Array.isArray(transactions) ? transactions[0] : undefined;
-  const transactionId = fieldOf(first, 'transactionId');
+  const transactionId = transactions[0]?.transactionId;
   const date = bookingDate(reservation.creationTimestamp);
   return {
     kind: 'declined',
-    declined: `Sorry ! Your payment of Rs.${String(reservation.finalPrice)} was declined`,
-    ...(transactionId === undefined || transactionId === null || transactionId === ''
+    declined: `Sorry ! Your payment of Rs.${price} was declined`,
+    ...(transactionId === undefined || transactionId === ''
       ? {}
       : { transaction: `Transaction ID for booking is ${String(transactionId)}` }),
     ...(date === undefined ? {} : { date: `Booking Date : ${date}` }),

@@ -1,6 +1,7 @@
 // At start, the payments that an earlier run left without an outcome (the tab was reloaded, the app closed or
 // it crashed while a gateway page or its confirmation was open): the service is asked how each ended, the
 // visitor is told of a booking made or a payment declined, and the entry is forgotten.
+import { readBooking } from '../bookings/bookingRecord';
 import { type BookingOutcome, bookingOutcome } from '../checkout/gatewayResult';
 import {
   forgetPendingConfirmation,
@@ -14,7 +15,7 @@ import { onNextSessionStart, sendToLogin } from '../navigation/sessionEnded';
 import { showAlert } from '../platform/alert';
 import type { BookingRecord } from '../server/bookings/answers';
 import { getConfirmBooking } from '../server/checkout/calls';
-import { fieldOf, isEmptyResult, isRefusedLoosely, isTransportFailure, listOf } from '../server/result';
+import { isEmptyResult, isRefusedLoosely, isTransportFailure } from '../server/result';
 
 export const BOOKED_TITLE = 'Booking confirmed';
 export const DECLINED_TITLE = 'Payment declined';
@@ -46,21 +47,19 @@ export type PendingDecision =
  */
 /** What the booking was for, as the visitor knows it: " for <bundle> on <DD-MM-YYYY>", or nothing. */
 export function bookedFor(answer: unknown): string {
-  const first = listOf(fieldOf(answer, 'bundleInfos'))[0];
-  const name = fieldOf(first, 'name');
-  const date = fieldOf(first, 'eventDate');
-  if (typeof name !== 'string' || name === '') return '';
-  return typeof date === 'string' && date.length >= 10
-    ? ` for ${name} on ${dayByPositions(date)}`
-    : ` for ${name}`;
+  const first = readBooking(answer).bundles[0];
+  const name = first?.name;
+  if (name === undefined || name === '') return '';
+  return first?.eventDate === undefined
+    ? ` for ${name}`
+    : ` for ${name} on ${dayByPositions(first.eventDate)}`;
 }
 
 export function decidePending(answer: unknown, outcome: BookingOutcome, pastHold: boolean): PendingDecision {
   switch (outcome.kind) {
     case 'success': {
-      const price = fieldOf(fieldOf(answer, 'ticketReservation'), 'finalPrice');
-      const paid =
-        price === undefined || price === null ? 'Your payment' : `Your payment of Rs.${String(price)}`;
+      const price = readBooking(answer).reservation?.finalPrice;
+      const paid = price === undefined ? 'Your payment' : `Your payment of Rs.${String(price)}`;
       return {
         tell: 'booked',
         text: `${paid}${bookedFor(answer)} went through and your booking is confirmed.`,

@@ -11,7 +11,6 @@ import { reservationRequest } from '../../app/checkout/reservation';
 import { isoDateOf } from '../../app/format/dates';
 import { customerSchema } from '../../app/server/account/answers';
 import { accountPaths } from '../../app/server/account/paths';
-import type { BookingRecord } from '../../app/server/bookings/answers';
 import { bookingsPageSchema, refundOfferSchema } from '../../app/server/bookings/answers';
 import { bookingPaths } from '../../app/server/bookings/paths';
 import {
@@ -535,11 +534,11 @@ export async function runCheck(
     const pagePath = bookingPaths.myBookings(1);
     const page = await read('my bookings, page 1', pagePath, bookingsPageSchema, {
       unread:
-        'leave out the bookings it cannot read (no reservation record) and show the others with empty lines; for an answer that is no list, no bookings',
+        'show every booking with a reservation record, each field it cannot read as an empty line (an unreadable entry list: the booking cannot be opened); leave out elements without one; for an answer that is no list, no bookings',
     });
     const cancellable = listOf(bodyOf(page.reply)).find(
-      (record) => isRecord(record) && offersCancellation(record as BookingRecord, now(), ''),
-    ) as BookingRecord | undefined;
+      (record) => isRecord(record) && offersCancellation(record, now(), ''),
+    );
     if (cancellable === undefined) {
       add(
         unchecked(
@@ -555,7 +554,7 @@ export async function runCheck(
         refundOfferSchema,
         {
           unread:
-            'open the cancellation dialog without amounts, and send back a refund the service may refuse',
+            'open no cancellation dialog: alert "KVN ERROR !" with the service\'s message of a refusal, else "The refund for this booking could not be read. Please try again."',
         },
       );
     }

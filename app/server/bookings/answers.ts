@@ -49,14 +49,15 @@ export const ticketReservationSchema = recordOf({
   creationTimestamp: datedText,
   /** Rupees. */
   finalPrice: plainValue,
-  /** Hundredths of a rupee, divided by 100 to show. */
-  walletChargedAmount: v.nullish(v.number()),
+  /** Hundredths of a rupee, divided by 100 to show; a text holding the number reads the same. */
+  walletChargedAmount: v.nullish(amountValue),
   /** Hundredths of a rupee: the refund of a cancelled booking. */
-  cancelAmount: v.nullish(v.number()),
+  cancelAmount: v.nullish(amountValue),
   fullName: v.optional(v.string()),
   /** The booking result greets the customer with it. */
   firstName: v.optional(v.string()),
-  mobile: v.optional(v.string()),
+  /** Shown as it is: a number shows its digits. */
+  mobile: v.optional(plainValue),
   email: v.optional(v.string()),
 });
 
@@ -65,13 +66,16 @@ export const transactionSchema = recordOf({
   paymentProxy: v.optional(v.string()),
 });
 
+/** A ticket of a group and category: its visit day. */
+export const ticketEntrySchema = recordOf({ ticket: recordOf({ eventDate: datedText }) });
+
 /** One booking: an element of "public/customer/mybookings" and the answer of the book call. */
 export const bookingRecordSchema = recordOf({
   ticketReservation: ticketReservationSchema,
   /** Empty for a booking that was never paid. */
   transactions: v.array(transactionSchema),
   /** Group name → category name → ticket entries; the first entries give the visit date. */
-  ticketEventMaps: mapOf(mapOf(v.array(recordOf({ ticket: recordOf({ eventDate: datedText }) })))),
+  ticketEventMaps: mapOf(mapOf(v.array(ticketEntrySchema))),
   bundleInfos: v.array(bundleInfoSchema),
   /** Empty for a booking that was never processed (its payment failed or is pending). */
   entrySet: v.array(v.unknown()),
