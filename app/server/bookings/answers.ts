@@ -81,7 +81,11 @@ export const bookingRecordSchema = recordOf({
   entrySet: v.array(v.unknown()),
 });
 
-/** A page of the customer's bookings, 10 at most. */
+/**
+ * A page of the customer's bookings, 10 at most. The service check judges a page by it; the app reads a page
+ * booking by booking and each booking field by field (`readBooking`), so one odd field never costs a booking.
+ * @public
+ */
 export const bookingsPageSchema = v.array(bookingRecordSchema);
 
 /** What "check-refund-amount" offers: the dialog shows both amounts, and the refund goes back unchanged in the cancellation. */

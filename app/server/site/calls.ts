@@ -5,8 +5,8 @@ import { LOOKUP_KEY, LOOKUP_URL, SITE_URL } from '../../settings';
 import { lookupHeaders } from '../headers';
 import { outsideGet, siteRequest } from '../request';
 import type { Result } from '../result';
-import { is } from '../schema/read';
-import { type LookupPlaceRecord, lookupPlaceSchema } from './answers';
+import { listItemsOf } from '../schema/read';
+import { type LookupPlaceRecord, lookupPlacesSchema } from './answers';
 import { lookupPaths, sitePaths } from './paths';
 
 /** The newest published app version, a JSON number on the web site. */
@@ -20,9 +20,7 @@ export type LookupPlace = LookupPlaceRecord;
 function places(answer: unknown): LookupPlace[] | undefined {
   if (!Array.isArray(answer)) return undefined;
   // Entries without a code and a name cannot be offered in a drop-down: the others still are.
-  return answer.flatMap((entry: unknown) =>
-    is(lookupPlaceSchema, entry) ? [{ iso2: entry.iso2, name: entry.name }] : [],
-  );
+  return listItemsOf(lookupPlacesSchema, answer).map((entry) => ({ iso2: entry.iso2, name: entry.name }));
 }
 
 // Whatever goes wrong with the lookup (no answer, a refused key, an answer that is not a list) the caller gets

@@ -129,7 +129,14 @@ export function limitValue(answer: unknown): number | undefined {
   return v.is(constantSchema, answer) ? Number(answer) : undefined;
 }
 
-/** The service's clock ("public/venues/current-date-time"): a JSON text; its day bounds the date field. */
+/**
+ * The service's clock ("public/venues/current-date-time"): a JSON text; its day bounds the date field and its
+ * time closes the day at the bundle's cut-off. The service check holds a service to this format; the app
+ * takes any text, the day before its first blank and the time after it, as it always has, so a clock in
+ * another format changes no visitor's screen but makes the booking window wrong, which is what the check is
+ * there to report.
+ * @public
+ */
 export const serviceClockSchema = v.pipe(
   v.string(),
   v.regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, 'a "YYYY-MM-DD HH:mm:ss" text'),
@@ -160,4 +167,3 @@ export type BundleSummary = v.InferOutput<typeof bundleSummarySchema>;
 export type BundleShortInfo = v.InferOutput<typeof bundleShortInfoSchema>;
 export type DayRecord = v.InferOutput<typeof dayRecordSchema>;
 export type AvailabilityAnswer = v.InferOutput<typeof availabilitySchema>;
-export type StaticContent = v.InferOutput<typeof staticContentSchema>;
