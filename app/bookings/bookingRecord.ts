@@ -2,7 +2,7 @@
 // each field through the schema the service check judges it by. A field the app cannot read is left out as if
 // it had not been sent, so it costs only the line that shows it: the booking itself never goes missing, and a
 // bundle, an event, a category or a passenger stays with its readable fields.
-import * as v from 'valibot';
+import type * as v from 'valibot';
 
 import {
   type BookedTicketHolder,
@@ -17,7 +17,7 @@ import {
 } from '../server/bookings/answers';
 import { fieldOf, listOf } from '../server/result';
 import { entriesOf, fieldsOf, read } from '../server/schema/read';
-import { mapOf, type RecordSchema } from '../server/schema/values';
+import { anyRecord, type RecordSchema } from '../server/schema/values';
 
 type Fields<S extends RecordSchema> = Partial<v.InferOutput<S>>;
 
@@ -49,8 +49,6 @@ export interface ReadBooking {
   entrySet: unknown[] | undefined;
 }
 
-const anyMap = mapOf(v.unknown());
-
 /** Each element of a list, read field by field; an element that is no record keeps its place, empty. */
 function eachOf<S extends RecordSchema>(schema: S, list: unknown): Fields<S>[] {
   return listOf(list).map((item) => fieldsOf(schema, item) ?? {});
@@ -72,14 +70,14 @@ function bundleOf(bundle: unknown): ReadBundleInfo {
 }
 
 function visitDateIn(groups: Record<string, unknown> | undefined): string | undefined {
-  const firstGroup = read(anyMap, Object.values(groups ?? {})[0]);
+  const firstGroup = read(anyRecord, Object.values(groups ?? {})[0]);
   if (firstGroup === undefined) return undefined;
   const entries = listOf(Object.values(firstGroup)[0]);
   return read(ticketEntrySchema, entries[entries.length - 1])?.ticket.eventDate;
 }
 
 function readBookingAnew(record: unknown): ReadBooking {
-  const groups = read(anyMap, fieldOf(record, 'ticketEventMaps'));
+  const groups = read(anyRecord, fieldOf(record, 'ticketEventMaps'));
   return {
     reservation: fieldsOf(ticketReservationSchema, fieldOf(record, 'ticketReservation')),
     transactions: eachOf(transactionSchema, fieldOf(record, 'transactions')),
@@ -109,9 +107,9 @@ export function readBooking(record: unknown): ReadBooking {
  * where that is known. Every field it was sent with stays as sent, for the next reading.
  */
 export function cancelledRecord(record: unknown, cancelAmount: number | undefined): Record<string, unknown> {
-  const reservation = read(anyMap, fieldOf(record, 'ticketReservation')) ?? {};
+  const reservation = read(anyRecord, fieldOf(record, 'ticketReservation')) ?? {};
   return {
-    ...read(anyMap, record),
+    ...read(anyRecord, record),
     ticketReservation: {
       ...reservation,
       status: 'CANCELLED',

@@ -5,8 +5,8 @@ import * as v from 'valibot';
 
 import { serviceHtml } from '../format/serviceHtml';
 import { isFailure, refusalMessage } from '../server/result';
-import { entriesOf, fieldsOf, itemsOf } from '../server/schema/read';
-import { recordOf } from '../server/schema/values';
+import { entriesOf, fieldsOf, listRecordsOf } from '../server/schema/read';
+import { anyList, recordOf } from '../server/schema/values';
 import { sitePaths } from '../server/site/paths';
 import {
   type BundleDescription,
@@ -40,14 +40,14 @@ export const shortTitle = (title: string): string => cut(title, TITLE_LIMIT);
 export const shortDescription = (description: string): string => cut(description, DESCRIPTION_LIMIT);
 
 const summaryEntries = entriesOf(bundleListSchema.item);
-const venueSchema = summaryEntries.bundleVenues.item;
+const bundleImages = v.array(bundleImageSchema);
 // The lists of a bundle are taken element by element: one odd venue or image costs only itself.
-const anyList = v.optional(v.array(v.unknown()));
+const listed = v.optional(anyList);
 const listedFields = recordOf({
   ...summaryEntries,
-  bundleVenues: anyList,
-  bundleImages: anyList,
-  bundleDescriptions: anyList,
+  bundleVenues: listed,
+  bundleImages: listed,
+  bundleDescriptions: listed,
 });
 
 /**
@@ -60,20 +60,11 @@ export type ListedBundle = Partial<Pick<BundleSummary, 'id' | 'title' | 'descrip
   bundleDescriptions?: unknown[];
 };
 
-/** Each element of a list read field by field, in its place: one that is no record reads as undefined. */
-function recordsOf<E extends v.ObjectEntries>(
-  schema: Parameters<typeof fieldsOf<E>>[0],
-  list: unknown,
-): (Partial<v.InferOutput<typeof schema>> | undefined)[] {
-  return itemsOf(v.unknown(), list).map((item) => fieldsOf(schema, item));
-}
+const listedBundles = v.array(listedFields);
 
 /** The bundles of the slice; anything but a list (a refusal, a failure) shows as no bundles. */
 export function bundlesOf(response: unknown): ListedBundle[] {
-  return itemsOf(v.unknown(), response).flatMap((item) => {
-    const bundle = fieldsOf(listedFields, item);
-    return bundle === undefined ? [] : [bundle];
-  });
+  return listRecordsOf(listedBundles, response);
 }
 
 /**
@@ -90,8 +81,8 @@ export function listFailureReason(response: unknown): string | undefined {
 
 /** The row's picture: the site's file of the bundle's first "THUMBNAIL" image, or none. */
 export function thumbnailUrl(bundle: ListedBundle, siteUrl: string): string | undefined {
-  const images: (Partial<BundleImage> | undefined)[] = recordsOf(bundleImageSchema, bundle.bundleImages);
-  const thumbnail = images.find((image) => image?.bundleImageType === 'THUMBNAIL');
+  const images: Partial<BundleImage>[] = listRecordsOf(bundleImages, bundle.bundleImages);
+  const thumbnail = images.find((image) => image.bundleImageType === 'THUMBNAIL');
   const id = thumbnail?.fileBlobId;
   if (id === undefined || id === '') return undefined;
   return siteUrl + sitePaths.file(id);
@@ -99,8 +90,8 @@ export function thumbnailUrl(bundle: ListedBundle, siteUrl: string): string | un
 
 /** The names of the bundle's venues that are (or are not) optional; a venue without a readable name keeps ''. */
 function venueNames(bundle: ListedBundle, optional: boolean): string[] {
-  return recordsOf(venueSchema, bundle.bundleVenues).flatMap((venue) =>
-    venue !== undefined && (venue.optional ?? false) === optional ? [venue.event?.displayName ?? ''] : [],
+  return listRecordsOf(summaryEntries.bundleVenues, bundle.bundleVenues).flatMap((venue) =>
+    (venue.optional ?? false) === optional ? [venue.event?.displayName ?? ''] : [],
   );
 }
 
@@ -122,9 +113,10 @@ export function optionalAttractionsLine(bundle: ListedBundle): string | undefine
 
 /** The bundle's terms: the first description entry's HTML, or undefined when it is missing or empty. */
 export function termsOf(bundle: ListedBundle): string | undefined {
-  const [first]: (Partial<BundleDescription> | undefined)[] = recordsOf(
+  // Only the first entry is the terms: when it cannot be read there are none, whatever follows it.
+  const first: Partial<BundleDescription> | undefined = fieldsOf(
     bundleDescriptionSchema,
-    bundle.bundleDescriptions,
+    bundle.bundleDescriptions?.[0],
   );
   const html = first?.description ?? '';
   return html === '' ? undefined : html;

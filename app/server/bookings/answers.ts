@@ -3,7 +3,7 @@
 // text will do where the app only shows one.
 import * as v from 'valibot';
 
-import { amountValue, datedText, idValue, mapOf, plainValue, recordOf } from '../schema/values';
+import { amountValue, anyList, datedText, idValue, mapOf, plainValue, recordOf } from '../schema/values';
 
 /** A passenger of a booked ticket; a ticket without age (a camera) carries the booker. */
 export const bookedTicketHolderSchema = recordOf({
@@ -78,7 +78,7 @@ export const bookingRecordSchema = recordOf({
   ticketEventMaps: mapOf(mapOf(v.array(ticketEntrySchema))),
   bundleInfos: v.array(bundleInfoSchema),
   /** Empty for a booking that was never processed (its payment failed or is pending). */
-  entrySet: v.array(v.unknown()),
+  entrySet: anyList,
 });
 
 /**

@@ -2,7 +2,7 @@
 // and the payment init of each method. The confirmation of a booking is a booking record (bookings.ts).
 import * as v from 'valibot';
 
-import { idValue, mapOf, plainValue, recordOf } from '../schema/values';
+import { anyRecord, idValue, plainValue, recordOf } from '../schema/values';
 
 /** A reservation that succeeded: `data` is its reference, which every later checkout call names. */
 export const reservationSchema = recordOf({
@@ -46,7 +46,7 @@ const gatewayValue = v.union([v.string(), v.number(), v.boolean()]);
  * The payment-init answer as the gateway page carries it on to the result page: any record, its fields as
  * the service sent them; each gateway then reads its own fields by its schema below.
  */
-export const paymentInitRecordSchema = mapOf(v.unknown());
+export const paymentInitRecordSchema = anyRecord;
 
 /** The wallet (or any payment wholly with the service): an empty `enqRequest` means no gateway step. */
 export const walletPaymentInitSchema = recordOf({

@@ -28,6 +28,12 @@ export function mapOf<const S extends v.GenericSchema>(value: S) {
   return v.pipe(aRecord, v.record(v.string(), value));
 }
 
+/** A record read only to be carried on whole, or to step into field by field: whatever its fields hold. */
+export const anyRecord = mapOf(v.unknown());
+
+/** A list whose elements are read one by one, each by its own schema, so that an odd one costs only itself. */
+export const anyList = v.array(v.unknown());
+
 /** An id the app only passes on or compares as text: a number or a text. */
 export const idValue = v.union([v.number(), v.string()]);
 

@@ -4,7 +4,7 @@ import * as v from 'valibot';
 
 import { isRecord } from '../../server/result';
 import { entriesOf, fieldsOf, itemsOf, listRecordsOf } from '../../server/schema/read';
-import { recordOf } from '../../server/schema/values';
+import { anyList, recordOf } from '../../server/schema/values';
 import {
   type BundleRecord,
   bundleRecordSchema,
@@ -22,7 +22,6 @@ import { byCategoryDescending } from './visitors';
 
 // Lists are taken element by element, so that one slot or visitor entry the app cannot read costs only that
 // element: the record's other fields and the rest of the list still show.
-const anyList = v.array(v.unknown());
 const recordFields = recordOf({ ...entriesOf(bundleRecordSchema), bundleVenues: v.optional(anyList, []) });
 const venueFields = recordOf({
   ...entriesOf(bundleVenueSchema),
