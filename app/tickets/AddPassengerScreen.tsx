@@ -13,9 +13,11 @@ import { TitleBar } from '../components/TitleBar';
 import { getPassengerData, updateData } from '../device/deviceStore';
 import { KEYS } from '../device/keys';
 import type { MainScreenProps } from '../navigation/routes';
+import { sendToLogin } from '../navigation/sessionEnded';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { WebPageView } from '../platform/WebPageView';
+import { isRefused } from '../server/result';
 import { getCountries, getStatesForCountry } from '../server/site/calls';
 import { getMaxHumanAllowed, getStaticContents } from '../server/tickets/calls';
 import { disableLoader, enableLoader, profileRequest } from '../store/actions';
@@ -197,10 +199,13 @@ export function AddPassengerScreen({ route }: MainScreenProps<'addPassenger'>): 
       }
       update({ type: 'countries', countries: countryChoices(countries) });
 
-      const maximum = maximumOf(await shownWait(() => getMaxHumanAllowed()));
+      const maximumAnswer = await shownWait(() => getMaxHumanAllowed());
       if (!open.current) return;
+      const maximum = maximumOf(maximumAnswer);
       if (maximum === undefined) {
-        showAlert('Error', LOOKUP_FAILED);
+        // A session the service no longer accepts is no network failure: only signing in again helps.
+        if (isRefused(maximumAnswer)) sendToLogin(navigation, maximumAnswer);
+        else showAlert('Error', LOOKUP_FAILED);
         return;
       }
       update({ type: 'maximum', maxHumanAllowed: maximum });
@@ -208,7 +213,7 @@ export function AddPassengerScreen({ route }: MainScreenProps<'addPassenger'>): 
       await handleState(INDIA);
     };
     void opening();
-  }, [dispatch, handleState, shownWait]);
+  }, [dispatch, handleState, navigation, shownWait]);
 
   const togglePanel = () => panel.current?.togglePanel();
 

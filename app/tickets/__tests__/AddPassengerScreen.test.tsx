@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { clearDeviceStore, setBookingView, setPassengerData } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
@@ -247,6 +248,20 @@ describe('add passengers: opening', () => {
     }
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(requested(statesOf('IN'))).toHaveLength(1);
+  });
+
+  it('sends the customer to sign in when the service refuses the session on the maximum', async () => {
+    const toasts: unknown[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1));
+    routes[MAXIMUM] = () =>
+      json({ status: 403, message: 'Your session has expired. Please sign in again.' }, 403);
+    await go('addPassenger', { bundleid: 101 });
+    await tick();
+    expect(activeRoutePath().at(-1)).toBe('Login');
+    expect(toasts).toEqual(['Your session has expired. Please sign in again.']);
+    // Not told as a network failure, and nothing more is asked behind the sign-in.
+    expect(alerts).toEqual([]);
+    expect(requested(statesOf('IN'))).toHaveLength(0);
   });
 
   it('keeps the notice empty, saying nothing, when its call fails', async () => {
