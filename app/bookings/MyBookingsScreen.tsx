@@ -126,10 +126,10 @@ export function MyBookingsScreen({ route }: MainScreenProps<'MyBookings'>): Reac
   const connectivity = useConnectivity();
   // Opened without network (nothing was asked): the bookings kept on the phone, until the service answers
   // again. How it was opened decides, once: the store then holds whatever an earlier visit asked for.
-  const [state, send] = useReducer(
-    bookingsListReducer,
-    inputs,
-    route.params?.saved === true ? openSavedBookingsList : openBookingsList,
+  const [state, send] = useReducer(bookingsListReducer, inputs, (opening) =>
+    route.params?.saved === true
+      ? openSavedBookingsList(opening, route.params.failed)
+      : openBookingsList(opening),
   );
   // Taken in while drawing, so a new page never shows for one frame without its rows.
   if (hasNews(state, inputs)) send({ type: 'inputs', inputs });

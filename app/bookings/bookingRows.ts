@@ -258,15 +258,18 @@ export function openBookingsList(inputs: BookingsListInputs): BookingsListState 
 
 /**
  * The list as it opens without network: nothing from the store (it holds whatever was last asked, maybe another
- * visit's), waiting for the bookings kept on the phone. Nothing is asked until the network is back.
+ * visit's), waiting for the bookings kept on the phone. Nothing is asked until the network is back. Opened
+ * because the first page did not come (`failed`, its reason), it shows that failure under the kept bookings,
+ * and asks again only when the customer says so.
  */
-export function openSavedBookingsList(inputs: BookingsListInputs): BookingsListState {
+export function openSavedBookingsList(inputs: BookingsListInputs, failed?: string): BookingsListState {
   return {
     ...openBookingsList(inputs),
     ticketsArray: [],
     responseArray: [],
     page: 0,
-    failure: undefined,
+    failure: failed === undefined ? undefined : { page: 1, reason: failed },
+    retryArmed: false,
     saved: { updatedAt: 0 },
   };
 }

@@ -1,7 +1,8 @@
 // The customer's bookings, page by page; the handler also opens the list that shows them.
 import { call, fork, put, takeEvery } from 'redux-saga/effects';
 
-import { keepBookingsPage } from '../bookings/keptBookings';
+import { hasSavedBookings, keepBookingsPage } from '../bookings/keptBookings';
+import { isRouteOpen, navigate } from '../navigation/navigationService';
 import { sessionEndedText } from '../navigation/sessionEnded';
 import { retrieveBookingss } from '../server/bookings/calls';
 import { isRefusedLoosely, isTransportFailure } from '../server/result';
@@ -14,6 +15,18 @@ export function* loadBookings(action: ActionOf<typeof RETRIEVEBOOKNG_REQUEST>): 
   yield* withLoader(function* (loader) {
     const result = yield call(retrieveBookingss, page);
     if (isTransportFailure(result)) {
+      // A signal too weak to reach the service, though the phone thinks it has a network (at a gate, often):
+      // the menu's ask opens the bookings kept on the phone, saying the first page did not come, rather than
+      // an alert over the menu. An open list (its own asks, or one under another screen) keeps the alert.
+      if (
+        String(page) === '1' &&
+        !(yield call(isRouteOpen, 'MyBookings')) &&
+        (yield call(hasSavedBookings))
+      ) {
+        yield* loader.lower();
+        yield call(navigate, 'MyBookings', { saved: true, failed: result.message });
+        return;
+      }
       yield* endWithError(loader, result.message);
       // The list that asked for the page learns it never came, so it can ask for that page again.
       yield put(retrieveBookingsFailed(page, result.message));

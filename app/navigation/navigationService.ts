@@ -48,6 +48,22 @@ export function getRootState(): NavigationState | undefined {
   return container && container.isReady() ? container.getRootState() : undefined;
 }
 
+interface StateTree {
+  routes: readonly { name: string; state?: unknown }[];
+}
+
+function holds(state: StateTree | undefined, name: AnyRouteName): boolean {
+  return (
+    state?.routes.some((route) => route.name === name || holds(route.state as StateTree | undefined, name)) ??
+    false
+  );
+}
+
+/** Whether a route of this name is open anywhere, in front or under another screen. */
+export function isRouteOpen(name: AnyRouteName): boolean {
+  return holds(getRootState(), name);
+}
+
 /**
  * Replaces the outer stack with the single route Home, built afresh with the drawer and the main stack in it.
  * Works without a screen of the outer stack being shown (the splash has gone by the time its version check

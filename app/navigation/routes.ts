@@ -64,7 +64,11 @@ export type MainStackParamList = {
   Booking: { bundleid: number | string; maxHumanAllowed?: number | string };
   Cart: CartParams;
   /** `saved`: opened without network, on the bookings kept on the device. */
-  MyBookings: { saved?: boolean } | undefined;
+  /**
+   * `saved`: opened with the bookings kept on the phone, for no network; `failed`: why the first page did not
+   * come, when the service could not be reached although the phone thought it had a network.
+   */
+  MyBookings: { saved?: boolean; failed?: string } | undefined;
   /** `ticketsArray`: the bookings list's rows, given only when the list opened the detail. */
   BookingDetail: { response: BookingRecord; ticketsArray?: readonly BookingRow[] };
   Payment: ReservationParams;

@@ -8,6 +8,7 @@ import { setBookingView } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import { RETRIEVEBOOKNG_REQUEST } from '../../store/actionTypes';
 import { switchConnectivity } from '../../testing/appHarness';
+import { refuse } from '../../testing/fakeFetch';
 import { bookingRecord } from '../testing/fixtures';
 import { pageAskedFor, setUpBookings } from '../testing/harness';
 
@@ -136,4 +137,33 @@ it('without network and nothing kept, the menu asks the service as always', asyn
   await h.start({ connectivity: 'offline' });
   await h.openList();
   expect(h.sent(RETRIEVEBOOKNG_REQUEST)).toHaveLength(1);
+});
+
+it('a signal too weak to reach the service opens the kept bookings, with the failed page and "Try again"', async () => {
+  await readOnceThenGoOffline();
+  // The phone thinks it has a network again; the service still cannot be reached.
+  await switchConnectivity('online');
+  h.service.once[1] = [refuse()];
+  await h.openList();
+
+  expect(h.route()).toBe('MyBookings');
+  expect(shownIds()).toEqual(['KV-2', 'KV-3', 'KV-1']);
+  expect(savedLine()).not.toBeNull();
+  expect(screen.getByText('Your bookings could not be loaded.')).toBeOnTheScreen();
+  expect(h.alerts).toEqual([]);
+  expect(pagesAskedFor().filter((page) => page === 1)).toHaveLength(2);
+
+  h.service.pages = [[bookingRecord({ id: 'KV-9', bookedOn: '2026-03-25' })]];
+  await h.press('Try again');
+  expect(shownIds()).toEqual(['KV-9']);
+  expect(savedLine()).toBeNull();
+  expect(screen.queryByText('Your bookings could not be loaded.')).toBeNull();
+});
+
+it('a signal too weak to reach the service, with nothing kept, alerts as always', async () => {
+  await h.start();
+  h.service.once[1] = [refuse()];
+  await h.openList();
+  expect(h.alerts.map(({ title, text }) => [title, text])).toEqual([['Error', 'Network request failed']]);
+  expect(h.route()).not.toBe('MyBookings');
 });
