@@ -8,9 +8,9 @@ import type { Page } from '@playwright/test';
 import { test } from '@playwright/test';
 
 import { expectNoAxeViolations } from '../axe';
-import { bookedId, card } from '../flows/bookings';
+import { bookedId, card, openMyBookings } from '../flows/bookings';
 import { payWith, toPayment, waitForSuccess } from '../flows/checkout';
-import { alertTitled, browserForJourneys, openApp, screenshot, visible } from '../harness';
+import { alertTitled, browserForJourneys, openApp, screenshot, visible, waitForDashboard } from '../harness';
 
 const browser = browserForJourneys();
 
@@ -92,4 +92,34 @@ test('offline after buying: the reloaded app shows the kept booking and its QR c
   await line.waitFor({ state: 'detached', timeout: 20_000 });
   await card(page, id).waitFor();
   assert.deepEqual(listPages(), ['1']);
+});
+
+test('a signal too weak to reach the service: the menu opens the kept booking, with the failed page', async () => {
+  const page = await openApp(browser());
+  await toPayment(page, '9811900002');
+  const id = await bookedId(page, () => payWith(page, 'WALLET'));
+  await waitForSuccess(page);
+  await page.waitForFunction(
+    (bookingId) => (localStorage.getItem('@keptbookings') ?? '').includes(bookingId),
+    id,
+  );
+  await page.reload();
+  await waitForDashboard(page);
+
+  // The browser says it is online; the service cannot be reached.
+  const pages = '**/public/customer/mybookings?*';
+  await page.route(pages, (route) => route.abort('connectionfailed'));
+  await openMyBookings(page);
+  await visible(page.getByText(SAVED_LINE)).waitFor();
+  await card(page, id).waitFor();
+  await visible(page.getByText('Your bookings could not be loaded.')).waitFor();
+  assert.equal(await alertTitled(page, 'Error').count(), 0, 'no failure alert over the kept bookings');
+  await expectNoAxeViolations(page, 'the kept bookings under a failed first page', { exclude: ['iframe'] });
+
+  // Reached again: "Try again" brings the service's own list in place of the kept one.
+  await page.unroute(pages);
+  await visible(page.getByRole('button', { name: 'Try again' })).click();
+  await visible(page.getByText(SAVED_LINE)).waitFor({ state: 'detached' });
+  await card(page, id).waitFor();
+  assert.equal(await page.getByText('Your bookings could not be loaded.').count(), 0);
 });
