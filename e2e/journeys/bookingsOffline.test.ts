@@ -27,16 +27,22 @@ function listPagesAsked(page: Page): () => string[] {
   return () => pages;
 }
 
-test('offline after buying: the reloaded app shows the kept booking and its QR code full screen', async () => {
-  const page = await openApp(browser());
-  await toPayment(page, '9811900001');
+/** A ticket bought by wallet; its booking id once it is kept in the device store (the result page shows). */
+async function buyAndKeep(page: Page, mobile: string): Promise<string> {
+  await toPayment(page, mobile);
   const id = await bookedId(page, () => payWith(page, 'WALLET'));
   await waitForSuccess(page);
-  // The kept booking is in the device store once the result page shows; the worker holds the app's files.
   await page.waitForFunction(
     (bookingId) => (localStorage.getItem('@keptbookings') ?? '').includes(bookingId),
     id,
   );
+  return id;
+}
+
+test('offline after buying: the reloaded app shows the kept booking and its QR code full screen', async () => {
+  const page = await openApp(browser());
+  const id = await buyAndKeep(page, '9811900001');
+  // The worker holds the app's files.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -96,13 +102,7 @@ test('offline after buying: the reloaded app shows the kept booking and its QR c
 
 test('a signal too weak to reach the service: the menu opens the kept booking, with the failed page', async () => {
   const page = await openApp(browser());
-  await toPayment(page, '9811900002');
-  const id = await bookedId(page, () => payWith(page, 'WALLET'));
-  await waitForSuccess(page);
-  await page.waitForFunction(
-    (bookingId) => (localStorage.getItem('@keptbookings') ?? '').includes(bookingId),
-    id,
-  );
+  const id = await buyAndKeep(page, '9811900002');
   await page.reload();
   await waitForDashboard(page);
 
