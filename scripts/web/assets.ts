@@ -6,14 +6,14 @@
 // - the splash picture as a WebP a few KB in size;
 // - the validation library cut down to the functions the app takes from it (validation.ts).
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
 
-import { validationEntries, validationNamesUsed, validationSubset } from './validation';
+import { sourceFiles, validationEntries, validationNamesUsed, validationSubset } from './validation';
 
 const ROBOTO_FACES = [
   '300Light/Roboto_300Light',
@@ -61,15 +61,6 @@ function latinText(): string {
   return LATIN_RANGES.flatMap(([low, high]) =>
     Array.from({ length: high - low + 1 }, (_, index) => String.fromCodePoint(low + index)),
   ).join('');
-}
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory())
-      return entry.name === '__tests__' || entry.name === 'testing' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
 }
 
 /** The texts written in a source file: its string literals and the fixed parts of its templates. */

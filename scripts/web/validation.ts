@@ -9,7 +9,8 @@ import ts from 'typescript';
 
 export const VALIDATION_PACKAGE = 'valibot';
 
-function sourceFiles(dir: string): string[] {
+/** The app's own source files below `dir`: neither tests nor their helpers. */
+export function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory())
