@@ -7,6 +7,7 @@ import * as Brightness from 'expo-brightness';
 import { setBookingView } from '../../device/deviceStore';
 import { KEYS } from '../../device/keys';
 import { RETRIEVEBOOKNG_REQUEST } from '../../store/actionTypes';
+import { titlesAndTexts } from '../../testing/alerts';
 import { switchConnectivity } from '../../testing/appHarness';
 import { refuse } from '../../testing/fakeFetch';
 import { bookingRecord } from '../testing/fixtures';
@@ -164,6 +165,6 @@ it('a signal too weak to reach the service, with nothing kept, alerts as always'
   await h.start();
   h.service.once[1] = [refuse()];
   await h.openList();
-  expect(h.alerts.map(({ title, text }) => [title, text])).toEqual([['Error', 'Network request failed']]);
+  expect(titlesAndTexts(h.alerts)).toEqual([['Error', 'Network request failed']]);
   expect(h.route()).not.toBe('MyBookings');
 });

@@ -224,19 +224,8 @@ describe('profile edit refused by the service', () => {
     expect(h.loaderUp()).toBe(false);
   });
 
-  it('a saved profile answered with nothing but a message is a success', async () => {
-    h.server.route(() => json({ message: 'Saved' }));
-    h.store.dispatch(A.editprofileRequest('{"firstName":"Asha"}'));
-    await h.settle();
-    expect(h.alerts()).toEqual([]);
-    expect(h.events.filter((event) => event.kind === 'toast').map((event) => event.text)).toEqual([
-      'Profile updated Successfully...',
-    ]);
-    expect(h.routes()).toEqual(['Splash']);
-  });
-
-  it.each([[true], ['Profile saved'], [1], [[{ firstName: 'Asha' }]]])(
-    'a save answered %j, not a record, is a success as well',
+  it.each([[{ message: 'Saved' }], [true], ['Profile saved'], [1], [[{ firstName: 'Asha' }]]])(
+    'a save answered %j (nothing but a message, or no record) is a success',
     async (answer) => {
       h.server.route(() => json(answer));
       h.store.dispatch(A.editprofileRequest('{"firstName":"Asha"}'));

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { clearDeviceStore, setBookingView, setPassengerData } from '../../device/deviceStore';
 import * as navigation from '../../navigation/navigationService';
 import { GetProfile_REQUEST } from '../../store/actionTypes';
-import { pressAlertButton, recordAlerts, titlesAndTexts } from '../../testing/alerts';
+import { pressAlertButton, recordAlerts, spyOnToasts, titlesAndTexts } from '../../testing/alerts';
 import {
   activeRoutePath,
   go,
@@ -252,7 +251,7 @@ describe('add passengers: opening', () => {
 
   it('sends the customer to sign in when the service refuses the session on the maximum', async () => {
     const toasts: unknown[] = [];
-    jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1));
+    spyOnToasts((text) => toasts.push(text));
     routes[MAXIMUM] = () =>
       json({ status: 403, message: 'Your session has expired. Please sign in again.' }, 403);
     await go('addPassenger', { bundleid: 101 });
